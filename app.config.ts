@@ -1,0 +1,69 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build settings come from the environment at build time and reach the app through `extra`
+// (read back by config/). Blank values fall back to the defaults in config/.
+const env = (name: string): string => (process.env[name] ?? '').trim();
+
+const PUSH_PROJECT_ID = env('KOVALO_PUSH_PROJECT_ID') || '6b0f6a52-3c1e-4e8e-9f7a-2d5c1a9e4b10';
+const BRAND_NAVY = '#0D1859';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'KOVALO',
+  slug: 'kovalo',
+  scheme: 'kovalo',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/brand/icon.png',
+  userInterfaceStyle: 'light',
+  android: {
+    package: 'ke.ac.kovalo.student',
+    versionCode: 1,
+    adaptiveIcon: {
+      foregroundImage: './assets/brand/adaptive-icon.png',
+      backgroundColor: BRAND_NAVY,
+    },
+    softwareKeyboardLayoutMode: 'resize',
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/brand/favicon.png',
+  },
+  plugins: [
+    ['expo-router', { root: './routes' }],
+    'expo-font',
+    'expo-secure-store',
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/brand/splash.png',
+        imageWidth: 220,
+        resizeMode: 'contain',
+        backgroundColor: BRAND_NAVY,
+      },
+    ],
+    [
+      'expo-notifications',
+      {
+        icon: './assets/brand/notification-icon.png',
+        color: BRAND_NAVY,
+        defaultChannel: 'kovalo-default',
+      },
+    ],
+  ],
+  experiments: {
+    typedRoutes: true,
+  },
+  extra: {
+    apiBaseUrl: env('KOVALO_API_BASE_URL'),
+    pushProjectId: PUSH_PROJECT_ID,
+    support: {
+      email: env('KOVALO_SUPPORT_EMAIL') || 'support@kovalo.ac.ke',
+      phoneDisplay: env('KOVALO_SUPPORT_PHONE_DISPLAY') || '+254 712 345 678',
+      phoneDial: env('KOVALO_SUPPORT_PHONE_DIAL') || 'tel:+254712345678',
+      office: env('KOVALO_SUPPORT_OFFICE') || 'Kovalo House, Ngong Road, Nairobi',
+    },
+    eas: { projectId: PUSH_PROJECT_ID },
+  },
+});

@@ -1,0 +1,32 @@
+// Every test runs against the platform test twins: `@/platform/<name>` resolves to
+// `platform/<name>.twin.ts` here, while Metro picks `.native.ts` or `.web.ts` for the builds.
+const platformTwins = { '^@/platform/([A-Za-z0-9]+)$': '<rootDir>/platform/$1.twin' };
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: ['<rootDir>'],
+      testMatch: ['<rootDir>/**/__tests__/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/portal/', '<rootDir>/e2e/'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      moduleNameMapper: {
+        ...platformTwins,
+        '^@/(.*)$': '<rootDir>/$1',
+      },
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*))',
+      ],
+    },
+    {
+      displayName: 'portal',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/portal'],
+      testMatch: ['<rootDir>/portal/**/__tests__/**/*.test.ts'],
+      transform: {
+        '^.+\\.ts$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }],
+      },
+    },
+  ],
+};
