@@ -24,12 +24,16 @@ function findChromium() {
   try {
     return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
   } catch {
-    throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+    throw new Error(
+      'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH',
+    );
   }
 }
 
 function fontFace(family, file) {
-  const data = readFileSync(join(root, 'node_modules', '@expo-google-fonts', file)).toString('base64');
+  const data = readFileSync(join(root, 'node_modules', '@expo-google-fonts', file)).toString(
+    'base64',
+  );
   return `@font-face{font-family:'${family}';src:url(data:font/ttf;base64,${data}) format('truetype');}`;
 }
 
@@ -132,7 +136,10 @@ function studentsScene(width, height) {
 }
 
 async function shoot(browser, { file, html, width, height, scale = 1, type = 'png', quality }) {
-  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: scale });
+  const context = await browser.newContext({
+    viewport: { width, height },
+    deviceScaleFactor: scale,
+  });
   const tab = await context.newPage();
   await tab.setContent(html);
   await tab.evaluate(() => document.fonts.ready);
