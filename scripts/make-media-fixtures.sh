@@ -1,0 +1,62 @@
+#!/bin/sh
+# Builds the small lesson media that tests and the local portal serve, so neither needs ffmpeg:
+#   fixtures/media/lesson.mp4            a progressive lesson (4 s)
+#   fixtures/media/hls/master.m3u8       master playlist naming one variant
+#   fixtures/media/hls/media.m3u8        media playlist: 6 one-second segments, AES-128,
+#                                        key1.key for segments 0-2, key2.key from segment 3
+#   fixtures/media/hls/seg{0..5}.ts      encrypted MPEG-TS segments
+#   fixtures/media/hls/key{1,2}.key      16-byte content keys
+# Needs ffmpeg and openssl. Rerunning replaces the files (keys are drawn afresh each time).
+set -eu
+
+root=$(cd "$(dirname "$0")/.." && pwd)
+out="$root/fixtures/media"
+hls="$out/hls"
+work=$(mktemp -d)
+trap 'rm -rf "$work"' EXIT
+
+mkdir -p "$hls"
+rm -f "$hls"/*.ts "$hls"/*.key "$hls"/*.m3u8 "$out/lesson.mp4"
+
+source_args="-f lavfi -i testsrc2=size=160x90:rate=10 -f lavfi -i sine=frequency=440:sample_rate=22050"
+codec_args="-c:v libx264 -preset veryslow -crf 38 -pix_fmt yuv420p -g 10 -c:a aac -b:a 24k -ac 1"
+
+# shellcheck disable=SC2086
+ffmpeg -hide_banner -loglevel error -y $source_args -t 4 $codec_args -movflags +faststart "$out/lesson.mp4"
+
+# Plain segments first; they are encrypted below so the key change can sit at a chosen segment.
+# shellcheck disable=SC2086
+ffmpeg -hide_banner -loglevel error -y $source_args -t 6 $codec_args \
+  -f hls -hls_time 1 -hls_list_size 0 -hls_segment_filename "$work/plain%d.ts" "$work/plain.m3u8"
+
+openssl rand 16 > "$hls/key1.key"
+openssl rand 16 > "$hls/key2.key"
+
+count=$(ls "$work"/plain*.ts | wc -l)
+i=0
+while [ "$i" -lt "$count" ]; do
+  if [ "$i" -lt 3 ]; then key="$hls/key1.key"; else key="$hls/key2.key"; fi
+  # Without an IV attribute a player uses the media sequence number as the IV.
+  iv=$(printf '%032x' "$i")
+  openssl enc -aes-128-cbc -K "$(od -An -tx1 "$key" | tr -d ' \n')" -iv "$iv" \
+    -in "$work/plain$i.ts" -out "$hls/seg$i.ts"
+  i=$((i + 1))
+done
+
+{
+  printf '#EXTM3U\n#EXT-X-VERSION:3\n#EXT-X-TARGETDURATION:1\n#EXT-X-MEDIA-SEQUENCE:0\n'
+  printf '#EXT-X-PLAYLIST-TYPE:VOD\n'
+  i=0
+  grep '^#EXTINF' "$work/plain.m3u8" | while read -r extinf; do
+    [ "$i" -eq 0 ] && printf '#EXT-X-KEY:METHOD=AES-128,URI="key1.key"\n'
+    [ "$i" -eq 3 ] && printf '#EXT-X-KEY:METHOD=AES-128,URI="key2.key"\n'
+    printf '%s\nseg%d.ts\n' "$extinf" "$i"
+    i=$((i + 1))
+  done
+  printf '#EXT-X-ENDLIST\n'
+} > "$hls/media.m3u8"
+
+printf '#EXTM3U\n#EXT-X-VERSION:3\n#EXT-X-STREAM-INF:BANDWIDTH=120000,RESOLUTION=160x90,CODECS="avc1.42c00d,mp4a.40.2"\nmedia.m3u8\n' \
+  > "$hls/master.m3u8"
+
+du -ab "$out" | sort -k2
