@@ -2,3 +2,13 @@ import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+
+// Real HTTP in tests: see jest/environment.js.
+type NodeHttp = Pick<
+  typeof globalThis,
+  'fetch' | 'Headers' | 'Request' | 'Response' | 'FormData' | 'Blob' | 'File'
+>;
+const nodeHttp = (globalThis as unknown as { __nodeHttp: NodeHttp }).__nodeHttp;
+for (const [name, value] of Object.entries(nodeHttp)) {
+  Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
+}

@@ -1,0 +1,164 @@
+import { secureStoreTwin } from '@/platform/secureStore.twin';
+import { setBuildExtra } from '@/test-support/buildSettings';
+import { RecordingServer } from '@/test-support/recordingServer';
+
+import { apiBaseUrl } from '../apiBaseUrl';
+import { firstErrorMessage } from '../errorMessage';
+import { request, requestMultipart } from '../request';
+import { onSeatReplaced, SEAT_REPLACED_MESSAGE, SeatReplacedError } from '../seatReplaced';
+
+let server: RecordingServer;
+
+beforeAll(async () => {
+  server = await RecordingServer.start();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  secureStoreTwin.reset();
+  server.useAsApiBase();
+});
+
+describe('apiBaseUrl', () => {
+  it.each([
+    ['  https://portal.example/api/  ', 'https://portal.example/api'],
+    ['https://portal.example/api', 'https://portal.example/api'],
+    ['', 'https://portal.kovalo.ac.ke/api'],
+    ['   ', 'https://portal.kovalo.ac.ke/api'],
+  ])('%j gives %j', (configured, expected) => {
+    setBuildExtra({ apiBaseUrl: configured });
+    expect(apiBaseUrl()).toBe(expected);
+  });
+
+  it('joins the base and the path without a doubled slash', async () => {
+    setBuildExtra({ apiBaseUrl: ` ${server.origin}/api/ ` });
+    server.on('GET /mobile/ping', { body: { ok: true } });
+    await request('/mobile/ping');
+    expect(server.last.path).toBe('/api/mobile/ping');
+  });
+});
+
+describe('request', () => {
+  it('sends the JSON, device and bearer headers, callers’ headers in between', async () => {
+    server.on('POST /mobile/thing', { body: { id: 7 } });
+    const answer = await request('/mobile/thing', {
+      method: 'POST',
+      token: 'tok-1',
+      body: '{"a":1}',
+      headers: { Authorization: 'Bearer ignored', 'X-Extra': 'yes', Accept: 'text/plain' },
+    });
+    expect(answer).toEqual({ id: 7 });
+    const { headers, json, method } = server.last;
+    expect(method).toBe('POST');
+    expect(json).toEqual({ a: 1 });
+    expect(headers.accept).toBe('text/plain');
+    expect(headers['content-type']).toBe('application/json');
+    expect(headers.authorization).toBe('Bearer tok-1');
+    expect(headers['x-extra']).toBe('yes');
+    expect(headers['x-kovalo-device']).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it('sends Content-Type without a body and no Authorization without a token', async () => {
+    server.on('GET /mobile/open', { body: {} });
+    await request('/mobile/open');
+    expect(server.last.method).toBe('GET');
+    expect(server.last.headers['content-type']).toBe('application/json');
+    expect(server.last.headers.authorization).toBeUndefined();
+  });
+
+  it('returns nothing for 204 without reading the body', async () => {
+    server.on('DELETE /mobile/gone', { status: 204 });
+    await expect(request('/mobile/gone', { method: 'DELETE' })).resolves.toBeUndefined();
+  });
+
+  it('fails with the JSON reader’s error when a success answer is not JSON', async () => {
+    server.on('GET /mobile/html', { body: '<html>oops</html>' });
+    await expect(request('/mobile/html')).rejects.toThrow(SyntaxError);
+  });
+
+  it.each([
+    [
+      422,
+      { errors: { email: [], phone: ['The phone is invalid.'] }, message: 'general' },
+      'The phone is invalid.',
+    ],
+    [422, { message: 'Only a message.' }, 'Only a message.'],
+    [500, '', 'Request failed (500)'],
+    [502, '<html>Bad gateway</html>', 'Request failed (502)'],
+    [409, { code: 'conflict', message: 'Already registered.' }, 'Already registered.'],
+    [401, { message: 'Unauthenticated.' }, 'Unauthenticated.'],
+  ])('status %i with %j fails with %j', async (status, body, message) => {
+    server.on('GET /mobile/fail', { status, body });
+    const failure = await request('/mobile/fail').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toBeInstanceOf(SeatReplacedError);
+    expect((failure as Error).message).toBe(message);
+  });
+
+  it.each([
+    [{ code: 'seat_replaced' }, SEAT_REPLACED_MESSAGE],
+    [{ code: 'seat_replaced', message: '' }, SEAT_REPLACED_MESSAGE],
+    [{ code: 'seat_replaced', message: 'Signed in elsewhere.' }, 'Signed in elsewhere.'],
+  ])('409 %j announces the replaced seat once, then fails with it', async (body, message) => {
+    server.on('GET /mobile/classes', { status: 409, body });
+    const heard: string[] = [];
+    const stop = onSeatReplaced((text) => heard.push(text));
+    const failure = await request('/mobile/classes').catch((error: unknown) => error);
+    stop();
+    expect(failure).toBeInstanceOf(SeatReplacedError);
+    expect(failure).toMatchObject({ name: 'SeatReplacedError', message });
+    expect(heard).toEqual([message]);
+  });
+
+  it('fails with the HTTP client’s own error when nothing answers', async () => {
+    setBuildExtra({ apiBaseUrl: 'http://127.0.0.1:1/api' });
+    await expect(request('/mobile/ping')).rejects.toThrow('fetch failed');
+  });
+
+  it('fails when the device key cannot be read', async () => {
+    secureStoreTwin.failOn('get', 'kovalo.device');
+    await expect(request('/mobile/ping')).rejects.toThrow('secure storage get failed');
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('requestMultipart', () => {
+  it('posts the form with its own boundary and the bearer and device headers', async () => {
+    server.on('POST /mobile/upload', { status: 201, body: { saved: true } });
+    const form = new FormData();
+    form.append('title', 'Essay');
+    await expect(requestMultipart('/mobile/upload', form, { token: 'tok-2' })).resolves.toEqual({
+      saved: true,
+    });
+    const { headers, body } = server.last;
+    expect(headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(headers.authorization).toBe('Bearer tok-2');
+    expect(headers.accept).toBe('application/json');
+    expect(headers['x-kovalo-device']).toBeTruthy();
+    expect(body.toString()).toContain('name="title"');
+  });
+
+  it('reads failures like request, including a replaced seat', async () => {
+    server.on('POST /mobile/upload', { status: 422, body: { errors: { file: ['Too big.'] } } });
+    await expect(
+      requestMultipart('/mobile/upload', new FormData(), { token: 't' }),
+    ).rejects.toThrow('Too big.');
+    server.on('POST /mobile/upload', { status: 409, body: { code: 'seat_replaced' } });
+    await expect(
+      requestMultipart('/mobile/upload', new FormData(), { token: 't' }),
+    ).rejects.toBeInstanceOf(SeatReplacedError);
+  });
+});
+
+describe('firstErrorMessage', () => {
+  it.each([
+    [{ errors: { a: ['', 'x'], b: ['From b.'] } }, 'From b.'],
+    [{ errors: { a: 'not a list' }, email: ['From email.'] }, 'From email.'],
+    [{ errors: {}, email: [], message: 'From message.' }, 'From message.'],
+    [{ errors: null, email: [3], message: 4 }, 'fallback'],
+    [null, 'fallback'],
+    ['text', 'fallback'],
+  ])('%j → %j', (answer, expected) => {
+    expect(firstErrorMessage(answer, 'fallback')).toBe(expected);
+  });
+});
