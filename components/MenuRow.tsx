@@ -1,0 +1,89 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
+
+import { IconWell } from './IconWell';
+import type { IconName } from './icons';
+import { colors, radii, spacing, typography, type Tone } from './theme';
+
+export type MenuRowProps = Omit<PressableProps, 'style' | 'children'> & {
+  icon: IconName;
+  label: string;
+  subtitle?: string;
+  tone?: Tone;
+  badge?: number | null;
+  last?: boolean;
+};
+
+/** The badge text, or null when no badge is drawn. */
+export function menuBadgeText(badge: number | null | undefined): string | null {
+  if (typeof badge !== 'number' || !(badge > 0)) return null;
+  return badge > 99 ? '99+' : String(badge);
+}
+
+export function MenuRow({
+  icon,
+  label,
+  subtitle,
+  tone = 'primary',
+  badge,
+  last = false,
+  ...pressable
+}: MenuRowProps) {
+  const badgeText = menuBadgeText(badge);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={badgeText === null ? label : `${label}, ${badge} unread`}
+      {...pressable}
+      style={({ pressed }) => [styles.row, !last && styles.divider, pressed && styles.pressed]}
+    >
+      <View>
+        <IconWell name={icon} tone={tone} />
+        {badgeText === null ? null : (
+          <View
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            style={[styles.badge, { minWidth: (badge ?? 0) > 9 ? 22 : 18 }]}
+          >
+            <Text style={styles.badgeText}>{badgeText}</Text>
+          </View>
+        )}
+      </View>
+      <View style={styles.texts}>
+        <Text style={[typography.bodyStrong, { color: colors.ink }]}>{label}</Text>
+        {subtitle ? (
+          <Text style={[typography.caption, { color: colors.muted }]}>{subtitle}</Text>
+        ) : null}
+      </View>
+      <Ionicons name="chevron-forward" size={18} color={colors.muted} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.md - 4,
+    paddingHorizontal: spacing.md,
+  },
+  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  pressed: { backgroundColor: '#F7F8FC' },
+  texts: { flex: 1, gap: 2 },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -8,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: radii.pill,
+    backgroundColor: colors.accent,
+    borderWidth: 2,
+    borderColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: colors.surface, fontFamily: 'DMSans_700Bold', fontSize: 10, lineHeight: 12 },
+});

@@ -1,0 +1,32 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+
+import { colors } from './theme';
+
+export type ScreenProps = ViewProps & {
+  children?: ReactNode;
+  contentStyle?: StyleProp<ViewStyle>;
+};
+
+const GRADIENT = [colors.canvas, '#F7F5F0', colors.canvasDeep] as const;
+
+export function Screen({ children, contentStyle, style, ...view }: ScreenProps) {
+  return (
+    <View {...view} style={[styles.fill, style]}>
+      <LinearGradient
+        colors={GRADIENT}
+        start={{ x: 0.1, y: 0 }}
+        end={{ x: 0.9, y: 1 }}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+      />
+      <View style={[styles.content, contentStyle]}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.canvas },
+  content: { flex: 1 },
+});

@@ -1,0 +1,50 @@
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
+
+import { colors, radii, spacing, typography } from './theme';
+
+export type TextFieldProps = Omit<TextInputProps, 'style'> & {
+  label: string;
+  error?: string | null;
+  style?: StyleProp<TextStyle>;
+};
+
+export function TextField({ label, error, style, ...input }: TextFieldProps) {
+  const hasError = Boolean(error);
+  return (
+    <View style={styles.field}>
+      <Text style={[typography.label, styles.label]}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        placeholderTextColor={colors.muted}
+        {...input}
+        style={[typography.body, styles.input, hasError && styles.inputError, style]}
+      />
+      {hasError ? <Text style={[typography.caption, styles.error]}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { gap: spacing.xs + 2 },
+  label: { color: colors.primaryMuted },
+  input: {
+    color: colors.ink,
+    backgroundColor: colors.surface,
+    borderWidth: 1.5,
+    borderColor: colors.line,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 14,
+    minHeight: 52,
+  },
+  inputError: { borderColor: colors.danger },
+  error: { color: colors.danger },
+});
