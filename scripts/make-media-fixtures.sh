@@ -4,7 +4,8 @@
 #   fixtures/media/hls/master.m3u8       master playlist naming one variant
 #   fixtures/media/hls/media.m3u8        media playlist: 6 one-second segments, AES-128,
 #                                        key1.key for segments 0-2, key2.key from segment 3
-#   fixtures/media/hls/seg{0..5}.ts      encrypted MPEG-TS segments
+#   fixtures/media/hls/seg{0..5}.m2ts    encrypted MPEG-TS segments (not .ts: the TypeScript
+#                                        tools would take them for sources)
 #   fixtures/media/hls/key{1,2}.key      16-byte content keys
 # Needs ffmpeg and openssl. Rerunning replaces the files (keys are drawn afresh each time).
 set -eu
@@ -16,7 +17,7 @@ work=$(mktemp -d)
 trap 'rm -rf "$work"' EXIT
 
 mkdir -p "$hls"
-rm -f "$hls"/*.ts "$hls"/*.key "$hls"/*.m3u8 "$out/lesson.mp4"
+rm -f "$hls"/*.ts "$hls"/*.m2ts "$hls"/*.key "$hls"/*.m3u8 "$out/lesson.mp4"
 
 source_args="-f lavfi -i testsrc2=size=160x90:rate=10 -f lavfi -i sine=frequency=440:sample_rate=22050"
 codec_args="-c:v libx264 -preset veryslow -crf 38 -pix_fmt yuv420p -g 10 -c:a aac -b:a 24k -ac 1"
@@ -39,7 +40,7 @@ while [ "$i" -lt "$count" ]; do
   # Without an IV attribute a player uses the media sequence number as the IV.
   iv=$(printf '%032x' "$i")
   openssl enc -aes-128-cbc -K "$(od -An -tx1 "$key" | tr -d ' \n')" -iv "$iv" \
-    -in "$work/plain$i.ts" -out "$hls/seg$i.ts"
+    -in "$work/plain$i.ts" -out "$hls/seg$i.m2ts"
   i=$((i + 1))
 done
 
@@ -50,7 +51,7 @@ done
   grep '^#EXTINF' "$work/plain.m3u8" | while read -r extinf; do
     [ "$i" -eq 0 ] && printf '#EXT-X-KEY:METHOD=AES-128,URI="key1.key"\n'
     [ "$i" -eq 3 ] && printf '#EXT-X-KEY:METHOD=AES-128,URI="key2.key"\n'
-    printf '%s\nseg%d.ts\n' "$extinf" "$i"
+    printf '%s\nseg%d.m2ts\n' "$extinf" "$i"
     i=$((i + 1))
   done
   printf '#EXT-X-ENDLIST\n'

@@ -1,0 +1,60 @@
+// The legacy module is used on purpose: its resumable download reports progress and resolves with
+// the status and response headers, which the new File/Directory API does not give.
+import * as FileSystem from 'expo-file-system/legacy';
+
+import type { Files } from './files.types';
+
+function lowerCaseKeys(headers: Record<string, string>): Record<string, string> {
+  const result: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) result[name.toLowerCase()] = value;
+  return result;
+}
+
+export const files: Files = {
+  documentDirectory: () => FileSystem.documentDirectory,
+  cacheDirectory: () => FileSystem.cacheDirectory,
+
+  async getInfo(uri) {
+    const info = await FileSystem.getInfoAsync(uri);
+    if (!info.exists) return { exists: false, isDirectory: false, size: 0 };
+    return { exists: true, isDirectory: info.isDirectory, size: info.isDirectory ? 0 : info.size };
+  },
+
+  makeDirectory: (uri) => FileSystem.makeDirectoryAsync(uri, { intermediates: true }),
+
+  writeText: (uri, text) => FileSystem.writeAsStringAsync(uri, text),
+
+  writeBase64: (uri, base64) =>
+    FileSystem.writeAsStringAsync(uri, base64, { encoding: FileSystem.EncodingType.Base64 }),
+
+  readBase64: (uri) =>
+    FileSystem.readAsStringAsync(uri, { encoding: FileSystem.EncodingType.Base64 }),
+
+  deletePath: (uri) => FileSystem.deleteAsync(uri, { idempotent: true }),
+
+  listDirectory: (uri) => FileSystem.readDirectoryAsync(uri),
+
+  async downloadToFile(url, uri, options = {}) {
+    const { onProgress } = options;
+    const task = FileSystem.createDownloadResumable(
+      url,
+      uri,
+      { headers: options.headers ?? {} },
+      onProgress
+        ? (data) =>
+            onProgress({
+              bytesWritten: data.totalBytesWritten,
+              bytesExpected: data.totalBytesExpectedToWrite,
+            })
+        : undefined,
+    );
+    const result = await task.downloadAsync();
+    if (!result) return null;
+    return { uri: result.uri, status: result.status, headers: lowerCaseKeys(result.headers) };
+  },
+
+  async fetchText(url) {
+    const response = await fetch(url);
+    return { status: response.status, text: await response.text() };
+  },
+};
