@@ -1,0 +1,70 @@
+import { files } from '@/platform/files';
+import { apiBaseUrl } from '@/service/apiBaseUrl';
+
+import { saveEntry } from './manifest';
+import { getOfflineEntry, removeOfflineEntry } from './offlineEntries';
+import type { OfflineEntry } from './offlineEntry';
+import { assertSafeEntryId, docsDir, ensureProtectedDirs } from './protectedDirs';
+import { contentLength } from './responseHeaders';
+import { isOfflineStale } from './staleness';
+
+export type DocumentDownloadOptions = {
+  id: string;
+  title: string;
+  streamPath: string;
+  token: string;
+  mimeType?: string | null;
+  sourceUpdatedAt?: string | null;
+  registrationItemId?: number | null;
+  force?: boolean;
+  onProgress?: (fraction: number) => void;
+};
+
+function extensionForMimeType(mimeType: string | null | undefined): string {
+  if (!mimeType) return 'bin';
+  if (mimeType.includes('pdf')) return 'pdf';
+  if (mimeType.includes('png')) return 'png';
+  if (mimeType.includes('jpeg') || mimeType.includes('jpg')) return 'jpg';
+  return 'bin';
+}
+
+/** Saves a protected copy of a class document fetched from the service with the session token. */
+export async function downloadDocumentForOffline(
+  options: DocumentDownloadOptions,
+): Promise<OfflineEntry> {
+  await ensureProtectedDirs();
+  assertSafeEntryId(options.id);
+  const existing = await getOfflineEntry(options.id);
+  if (existing && !options.force && !isOfflineStale(existing, options.sourceUpdatedAt)) {
+    return existing;
+  }
+  if (existing) await removeOfflineEntry(options.id);
+
+  const { streamPath } = options;
+  const address = `${apiBaseUrl()}${streamPath.startsWith('/') ? '' : '/'}${streamPath}`;
+  const target = `${docsDir()}${options.id}.${extensionForMimeType(options.mimeType)}`;
+  options.onProgress?.(0.1);
+  const result = await files.downloadToFile(address, target, {
+    headers: { Accept: '*/*', Authorization: `Bearer ${options.token}` },
+  });
+  if (!result || result.status !== 200) {
+    throw new Error(`Unable to cache document offline (${result?.status ?? 0}).`);
+  }
+  options.onProgress?.(1);
+
+  const now = new Date().toISOString();
+  const entry: OfflineEntry = {
+    id: options.id,
+    kind: 'document',
+    title: options.title,
+    localUri: result.uri,
+    streamPath,
+    mimeType: options.mimeType ?? null,
+    sourceUpdatedAt: options.sourceUpdatedAt || now,
+    bytes: contentLength(result.headers),
+    downloadedAt: now,
+    registrationItemId: options.registrationItemId ?? null,
+  };
+  await saveEntry(entry);
+  return entry;
+}

@@ -1,0 +1,83 @@
+import { files } from '@/platform/files';
+
+import { downloadHlsPlaylist } from './hlsPlaylist';
+import { saveEntry } from './manifest';
+import { getOfflineEntry, removeOfflineEntry } from './offlineEntries';
+import type { OfflineEntry } from './offlineEntry';
+import { assertSafeEntryId, ensureProtectedDirs, videosDir } from './protectedDirs';
+import { contentLength } from './responseHeaders';
+import { isOfflineStale } from './staleness';
+import { extensionFromUrl, isHlsAddress } from './urls';
+
+export type VideoDownloadOptions = {
+  id: string;
+  title: string;
+  sourceUrl: string;
+  sourceUpdatedAt?: string | null;
+  registrationItemId?: number | null;
+  videoId?: number | null;
+  partId?: number | null;
+  force?: boolean;
+  onProgress?: (fraction: number) => void;
+};
+
+type Download = { localUri: string; bytes: number | null };
+
+async function saveHls(options: VideoDownloadOptions): Promise<Download> {
+  const dir = `${videosDir()}${options.id}/`;
+  // Emptied first, so nothing left by a failed earlier attempt mixes with this copy.
+  if ((await files.getInfo(dir)).exists) await files.deletePath(dir);
+  await files.makeDirectory(dir);
+  options.onProgress?.(0.05);
+  const localUri = await downloadHlsPlaylist(options.sourceUrl, dir);
+  options.onProgress?.(1);
+  return { localUri, bytes: null };
+}
+
+async function saveProgressive(options: VideoDownloadOptions): Promise<Download> {
+  const target = `${videosDir()}${options.id}.${extensionFromUrl(options.sourceUrl, 'mp4')}`;
+  const { onProgress } = options;
+  const result = await files.downloadToFile(options.sourceUrl, target, {
+    onProgress: ({ bytesWritten, bytesExpected }) => {
+      if (bytesExpected > 0) onProgress?.(bytesWritten / bytesExpected);
+    },
+  });
+  if (!result || result.status !== 200) throw new Error('Unable to cache video for offline use.');
+  return { localUri: result.uri, bytes: contentLength(result.headers) };
+}
+
+/**
+ * Saves a protected copy of a lesson part (an HLS stream or a progressive file). A fresh copy
+ * already saved is returned as it is; a stale one, or any with `force`, is replaced.
+ */
+export async function downloadVideoForOffline(
+  options: VideoDownloadOptions,
+): Promise<OfflineEntry> {
+  await ensureProtectedDirs();
+  assertSafeEntryId(options.id);
+  const existing = await getOfflineEntry(options.id);
+  if (existing && !options.force && !isOfflineStale(existing, options.sourceUpdatedAt)) {
+    return existing;
+  }
+  if (existing) await removeOfflineEntry(options.id);
+
+  const { localUri, bytes } = isHlsAddress(options.sourceUrl)
+    ? await saveHls(options)
+    : await saveProgressive(options);
+  const now = new Date().toISOString();
+  const entry: OfflineEntry = {
+    id: options.id,
+    kind: 'video',
+    title: options.title,
+    localUri,
+    sourceUrl: options.sourceUrl,
+    sourceUpdatedAt: options.sourceUpdatedAt || now,
+    bytes,
+    downloadedAt: now,
+    registrationItemId: options.registrationItemId ?? null,
+    videoId: options.videoId ?? null,
+    partId: options.partId ?? null,
+  };
+  await saveEntry(entry);
+  return entry;
+}

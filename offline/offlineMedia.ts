@@ -1,0 +1,21 @@
+// The offline media store: protected on-device copies of lessons and documents, their manifest
+// and their access grants. Screens import it from here.
+export {
+  hasValidOfflineAccessGrant,
+  markOfflineAccessGrant,
+  OFFLINE_ACCESS_MAX_AGE_MS,
+} from './accessGrants';
+export { downloadDocumentForOffline, type DocumentDownloadOptions } from './downloadDocument';
+export { downloadVideoForOffline, type VideoDownloadOptions } from './downloadVideo';
+export { mediaKey, type MediaKeyPart } from './mediaKey';
+export {
+  clearOfflineMedia,
+  getOfflineEntry,
+  listOfflineMedia,
+  removeOfflineEntry,
+  removeOfflineForRegistrationItem,
+} from './offlineEntries';
+export type { OfflineEntry, OfflineMediaKind, OfflineStorageSummary } from './offlineEntry';
+export { readOfflineFileBase64 } from './readOfflineFile';
+export { isOfflineStale } from './staleness';
+export { formatStorageBytes, getOfflineStorageSummary } from './storageSummary';

@@ -1,0 +1,55 @@
+import { files } from '@/platform/files';
+
+import { listOfflineMedia } from './offlineEntries';
+import type { OfflineEntry, OfflineStorageSummary } from './offlineEntry';
+
+const HLS_INDEX = 'index.m3u8';
+
+/** The recorded size when known, else what is on disk; 0 when measuring fails. */
+export async function entryByteSize(entry: OfflineEntry): Promise<number> {
+  const { bytes, localUri } = entry;
+  if (typeof bytes === 'number' && Number.isFinite(bytes) && bytes > 0) return bytes;
+  try {
+    if (!localUri.endsWith(`/${HLS_INDEX}`)) return (await files.getInfo(localUri)).size;
+    const dir = localUri.slice(0, -HLS_INDEX.length);
+    let total = 0;
+    for (const name of await files.listDirectory(dir))
+      total += (await files.getInfo(dir + name)).size;
+    return total;
+  } catch {
+    return 0;
+  }
+}
+
+export async function getOfflineStorageSummary(): Promise<OfflineStorageSummary> {
+  const summary = { videoBytes: 0, documentBytes: 0, videoCount: 0, documentCount: 0 };
+  const entries = await listOfflineMedia();
+  for (const entry of entries) {
+    const size = await entryByteSize(entry);
+    if (entry.kind === 'video') {
+      summary.videoBytes += size;
+      summary.videoCount += 1;
+    } else {
+      summary.documentBytes += size;
+      summary.documentCount += 1;
+    }
+  }
+  return {
+    ...summary,
+    totalBytes: summary.videoBytes + summary.documentBytes,
+    totalCount: entries.length,
+  };
+}
+
+const KB = 1024;
+const MB = 1048576;
+const GB = 1073741824;
+
+// Byte counts are whole numbers and the units powers of two, so n * 10 / MB and n * 100 / GB are
+// exact and Math.round gives true halves-upward rounding, which toFixed alone would not.
+export function formatStorageBytes(n: number): string {
+  if (!Number.isFinite(n) || n <= 0) return '0 MB';
+  if (n < MB) return `${Math.max(1, Math.round(n / KB))} KB`;
+  if (n < GB) return `${(Math.round((n * 10) / MB) / 10).toFixed(1)} MB`;
+  return `${(Math.round((n * 100) / GB) / 100).toFixed(2)} GB`;
+}
