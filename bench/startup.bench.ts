@@ -1,0 +1,155 @@
+// Start-up cost of this app against a bare one-screen expo-router app exported by the same
+// toolchain in the same run: the gzip size of the JavaScript index.html loads, and the time until
+// the first screen's text is drawn (median of cold loads, each in a fresh browser context).
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+import { launchChromium } from '../e2e/support/chromium';
+import { REPO_ROOT } from '../e2e/support/repoRoot';
+import { serveStatic } from '../e2e/support/staticServer';
+import { exportWeb, initialScripts } from '../e2e/support/webBuild';
+
+const COLD_LOADS = 7;
+const BUNDLE_TARGET = 1.25;
+const FIRST_PAINT_TARGET = 1.5;
+const OUR_MARKER = 'Learn on your terms';
+const BARE_MARKER = 'Bare app ready';
+const WORK_DIR = path.join(REPO_ROOT, '.bench');
+
+type App = { name: string; webDir: string; marker: string };
+
+/** The smallest expo-router app: one route showing one text, on this repository's packages. */
+function writeBareApp(): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'kovalo-bare-router-'));
+  symlinkSync(path.join(REPO_ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  // Expo insists on a package.json; the entry is all it needs, the packages come from the link.
+  writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: 'bare-router-app', private: true, main: 'expo-router/entry' }),
+  );
+  writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({
+      expo: {
+        name: 'bare',
+        slug: 'bare',
+        web: { bundler: 'metro', output: 'single' },
+        plugins: ['expo-router'],
+      },
+    }),
+  );
+  mkdirSync(path.join(dir, 'app'));
+  writeFileSync(
+    path.join(dir, 'app', 'index.tsx'),
+    [
+      "import { Text, View } from 'react-native';",
+      '',
+      'export default function Index() {',
+      `  return (<View><Text>${BARE_MARKER}</Text></View>);`,
+      '}',
+      '',
+    ].join('\n'),
+  );
+  return dir;
+}
+
+function initialGzipBytes(webDir: string): number {
+  return initialScripts(webDir).reduce(
+    (sum, file) => sum + gzipSync(readFileSync(path.join(webDir, file))).length,
+    0,
+  );
+}
+
+async function timeToText(browser: Browser, origin: string, marker: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    // Noted from inside the page: the first animation frame after the text enters the document,
+    // counted from the start of navigation.
+    await context.addInitScript((text: string) => {
+      const seen = new Promise<number>((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (!document.body?.textContent?.includes(text)) return;
+          observer.disconnect();
+          requestAnimationFrame(() => resolve(performance.now()));
+        });
+        observer.observe(document, { childList: true, subtree: true, characterData: true });
+      });
+      Object.assign(window, { __textDrawnAt: seen });
+    }, marker);
+    const page = await context.newPage();
+    await page.goto(origin, { waitUntil: 'commit' });
+    return await page.evaluate(
+      () => (window as unknown as { __textDrawnAt: Promise<number> }).__textDrawnAt,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
+const verdict = (ratio: number, target: number) =>
+  `target<=${target}${ratio > target ? ' (missed)' : ''}`;
+
+async function medianTimes(ours: App, bare: App): Promise<[number, number]> {
+  const sites = await Promise.all([serveStatic(ours.webDir), serveStatic(bare.webDir)]);
+  const browser = await launchChromium();
+  try {
+    const times: [number[], number[]] = [[], []];
+    // Alternating the two apps keeps a slow moment of the machine from landing on one side only.
+    for (let round = 0; round < COLD_LOADS; round += 1) {
+      times[0].push(await timeToText(browser, sites[0].origin, ours.marker));
+      times[1].push(await timeToText(browser, sites[1].origin, bare.marker));
+    }
+    return [median(times[0]), median(times[1])];
+  } finally {
+    await browser.close();
+    await Promise.all(sites.map((site) => site.close()));
+  }
+}
+
+async function main(): Promise<void> {
+  mkdirSync(WORK_DIR, { recursive: true });
+  const bareDir = writeBareApp();
+  try {
+    const ours: App = { name: 'ours', webDir: path.join(WORK_DIR, 'web'), marker: OUR_MARKER };
+    const bare: App = {
+      name: 'bare',
+      webDir: path.join(WORK_DIR, 'bare-web'),
+      marker: BARE_MARKER,
+    };
+    await exportWeb({ outputDir: ours.webDir, logFile: path.join(WORK_DIR, 'web-build.log') });
+    await exportWeb({
+      projectRoot: bareDir,
+      outputDir: bare.webDir,
+      logFile: path.join(WORK_DIR, 'bare-web-build.log'),
+    });
+
+    const [ourBytes, bareBytes] = [initialGzipBytes(ours.webDir), initialGzipBytes(bare.webDir)];
+    const sizeRatio = ourBytes / bareBytes;
+    console.log(
+      `startup.bundle-gzip ratio=${sizeRatio.toFixed(2)} (ours ${kb(ourBytes)}, bare ${kb(bareBytes)}) ${verdict(sizeRatio, BUNDLE_TARGET)}`,
+    );
+
+    const [ourMs, bareMs] = await medianTimes(ours, bare);
+    const paintRatio = ourMs / bareMs;
+    console.log(
+      `startup.first-paint ratio=${paintRatio.toFixed(2)} (ours ${Math.round(ourMs)} ms, bare ${Math.round(bareMs)} ms; ` +
+        `first screen's text drawn, median of ${COLD_LOADS} cold loads) ${verdict(paintRatio, FIRST_PAINT_TARGET)}`,
+    );
+  } finally {
+    rmSync(bareDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(`startup bench: ${error instanceof Error ? error.message : String(error)}`);
+  process.exitCode = 1;
+});

@@ -1,0 +1,48 @@
+import type { Page } from 'playwright-core';
+
+// Screens as a student sees them: found by their roles and the texts they show.
+
+export const LANDING_TITLE = 'Learn on your terms';
+export const SIGN_IN_TITLE = 'Welcome back';
+
+export async function openLanding(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByText(LANDING_TITLE, { exact: true }).waitFor();
+}
+
+export async function openSignInFromLanding(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByText(SIGN_IN_TITLE, { exact: true }).waitFor();
+}
+
+export function emailField(page: Page) {
+  return page.getByLabel('Email', { exact: true }).or(page.locator('input[type="email"]')).first();
+}
+
+export function passwordField(page: Page) {
+  return page
+    .getByLabel('Password', { exact: true })
+    .or(page.getByPlaceholder('Your password', { exact: true }))
+    .first();
+}
+
+export async function submitSignIn(page: Page, email: string, password: string): Promise<void> {
+  await emailField(page).fill(email);
+  await passwordField(page).fill(password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+}
+
+/** Landing → "Login" → signed in; the caller checks where the app went. */
+export async function signInFromLanding(page: Page, email: string, password: string) {
+  await openLanding(page);
+  await openSignInFromLanding(page);
+  await submitSignIn(page, email, password);
+}
+
+/** The signed-in world: the sign-in stack and the landing are gone and the Home tab is shown. */
+export async function waitForSignedInHome(page: Page): Promise<void> {
+  await page.waitForURL((url) => !url.pathname.includes('login'));
+  await page.getByText(SIGN_IN_TITLE, { exact: true }).waitFor({ state: 'hidden' });
+  await page.getByText(LANDING_TITLE, { exact: true }).waitFor({ state: 'hidden' });
+  await page.getByText('Home', { exact: true }).first().waitFor();
+}

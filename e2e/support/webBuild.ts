@@ -1,0 +1,74 @@
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { REPO_ROOT } from './repoRoot';
+
+export type WebBuildOptions = {
+  /** Project to export; the repository itself unless a benchmark exports another app. */
+  projectRoot?: string;
+  outputDir: string;
+  /** Baked into the build as KOVALO_API_BASE_URL; omitted for apps that call no service. */
+  apiBaseUrl?: string;
+  /** Where the export's own output goes, so a failure can be read in full. */
+  logFile: string;
+};
+
+function runExport(options: WebBuildOptions, clearCache: boolean): Promise<void> {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', options.outputDir];
+  if (clearCache) args.push('--clear');
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
+  if (options.apiBaseUrl !== undefined) env.KOVALO_API_BASE_URL = options.apiBaseUrl;
+  mkdirSync(path.dirname(options.logFile), { recursive: true });
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, {
+      cwd: options.projectRoot ?? REPO_ROOT,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const output: Buffer[] = [];
+    child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      const text = Buffer.concat(output).toString('utf8');
+      writeFileSync(options.logFile, text);
+      if (code === 0) resolve();
+      else {
+        const tail = text.split('\n').slice(-40).join('\n');
+        reject(
+          new Error(`expo export failed (exit ${code}); full log: ${options.logFile}\n${tail}`),
+        );
+      }
+    });
+  });
+}
+
+/** The scripts index.html loads at start, as paths relative to the build folder. */
+export function initialScripts(outputDir: string): string[] {
+  const html = readFileSync(path.join(outputDir, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]);
+  return sources.map((src) => decodeURIComponent(src.replace(/^\//, '').split('?')[0]));
+}
+
+function buildMentions(outputDir: string, text: string): boolean {
+  const jsDir = path.join(outputDir, '_expo', 'static', 'js', 'web');
+  if (!existsSync(jsDir)) return false;
+  return readdirSync(jsDir).some(
+    (file) => file.endsWith('.js') && readFileSync(path.join(jsDir, file), 'utf8').includes(text),
+  );
+}
+
+/**
+ * Exports the web app. Metro's transform cache does not always notice a changed build setting,
+ * so a build that does not carry the requested service address is redone with a cleared cache
+ * rather than silently talking to the wrong portal.
+ */
+export async function exportWeb(options: WebBuildOptions): Promise<void> {
+  await runExport(options, false);
+  const { apiBaseUrl } = options;
+  if (apiBaseUrl === undefined || buildMentions(options.outputDir, apiBaseUrl)) return;
+  await runExport(options, true);
+  if (!buildMentions(options.outputDir, apiBaseUrl)) {
+    throw new Error(`The web build in ${options.outputDir} does not carry ${apiBaseUrl}.`);
+  }
+}

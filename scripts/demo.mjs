@@ -1,0 +1,47 @@
+// The demo: builds the web app against the local portal, then serves both from one address with
+// the seeded demo data until Ctrl-C. PORT chooses the port (default 4000).
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const HOST = '127.0.0.1';
+const port = Number(process.env.PORT ?? 4000);
+const webRoot = path.join(ROOT, 'dist');
+
+const load = (file) => tsImport(path.join(ROOT, file), import.meta.url);
+
+async function main() {
+  const { exportWeb } = await load('e2e/support/webBuild.ts');
+  const { portalOrigin, startPortal } = await load('e2e/support/portal.ts');
+  const { demoSignIns } = await load('portal/seed/index.ts');
+
+  const origin = portalOrigin(HOST, port);
+  console.log(`Building the web app against ${origin}/api …`);
+  await exportWeb({
+    outputDir: webRoot,
+    apiBaseUrl: `${origin}/api`,
+    logFile: path.join(ROOT, '.expo', 'demo-web-build.log'),
+  });
+  const portal = await startPortal({ port, host: HOST, webRoot, testControls: false });
+
+  const accounts = demoSignIns();
+  const width = Math.max(...accounts.map((account) => account.state.length));
+  console.log(`\nKOVALO demo: open ${portal.origin}\n\nDemo sign-ins:`);
+  for (const account of accounts) {
+    console.log(`  ${account.state.padEnd(width)}  ${account.email}  /  ${account.password}`);
+  }
+  console.log('\nCtrl-C stops the demo.');
+
+  const stop = async () => {
+    await portal.close().catch(() => undefined);
+    process.exit(0);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error) => {
+  console.error(`demo: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

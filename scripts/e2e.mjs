@@ -1,0 +1,14 @@
+// Browser journeys: builds the web app, starts a fresh test portal serving it, and drives the
+// journeys in e2e/journeys/ with the machine's Chromium. Arguments keep only journeys whose names
+// contain one of them: `npm run e2e -- seat`.
+import { tsImport } from 'tsx/esm/api';
+
+let code = 1;
+try {
+  const { main } = await tsImport('../e2e/main.ts', import.meta.url);
+  code = await main(process.argv.slice(2));
+} catch (error) {
+  console.error(`e2e: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+}
+// Exit explicitly: a socket or timer left behind by a failed journey must not keep CI waiting.
+process.exit(code);

@@ -1,0 +1,49 @@
+// Installs the npm packages a fresh clone lacks, and nothing when they are already in place, so
+// every npm script can start with it. Chromium is not installed here: .ci/run does that, and the
+// browser journeys say how when it is missing.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const LOCK = path.join(ROOT, 'package-lock.json');
+// npm writes this record of what it put into node_modules at the end of every install.
+const INSTALLED = path.join(ROOT, 'node_modules', '.package-lock.json');
+
+const readPackages = (file) => JSON.parse(readFileSync(file, 'utf8')).packages ?? {};
+
+/**
+ * Why node_modules does not match the lock file, or null when it does. Content rather than file
+ * times decides: a checkout or copy gives the lock file a new time without changing it. Optional
+ * packages are left out because npm skips those that do not build or do not fit this platform.
+ */
+function staleReason() {
+  if (!existsSync(path.join(ROOT, 'node_modules'))) return 'node_modules is missing';
+  if (!existsSync(LOCK)) return null;
+  if (!existsSync(INSTALLED)) return 'node_modules has no record of an install';
+  const wanted = readPackages(LOCK);
+  const installed = readPackages(INSTALLED);
+  for (const [location, entry] of Object.entries(wanted)) {
+    if (location === '' || entry.optional || entry.link) continue;
+    if (installed[location]?.version !== entry.version) {
+      return `${location} is not at ${entry.version}`;
+    }
+  }
+  return null;
+}
+
+function main() {
+  const hasLock = existsSync(LOCK);
+  const reason = hasLock || !existsSync(path.join(ROOT, 'node_modules')) ? staleReason() : null;
+  if (reason === null) return 0;
+  const args = hasLock ? ['ci'] : ['install'];
+  console.error(`Installing npm packages (npm ${args[0]}): ${reason}`);
+  const result = spawnSync('npm', [...args, '--no-audit', '--no-fund'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  return result.status ?? 1;
+}
+
+process.exit(main());
