@@ -1,0 +1,74 @@
+import type { MessageAnswer } from './account';
+import type { ClassAccessCheck, ClassDetail, MyClass, PastAccessQuote } from './records/classes';
+import { request } from './request';
+import { servicePath } from './servicePath';
+
+type Id = number | string;
+
+export async function fetchMyClasses(token: string): Promise<MyClass[]> {
+  return request<MyClass[]>('/mobile/my-classes', { token });
+}
+
+export async function fetchClassDetail(token: string, classId: Id): Promise<ClassDetail> {
+  return request<ClassDetail>(servicePath`/mobile/my-classes/${classId}`, { token });
+}
+
+export async function fetchClassAccess(
+  token: string,
+  registrationItemId: Id,
+): Promise<ClassAccessCheck> {
+  return request<ClassAccessCheck>(servicePath`/mobile/my-classes/${registrationItemId}/access`, {
+    token,
+  });
+}
+
+export type DefermentFields = { reason: string; requested_until: string };
+
+export async function requestClassDeferment(
+  token: string,
+  classId: Id,
+  fields: DefermentFields,
+): Promise<MessageAnswer> {
+  return request<MessageAnswer>(servicePath`/mobile/my-classes/${classId}/defer`, {
+    method: 'POST',
+    token,
+    body: JSON.stringify({ reason: fields.reason, requested_until: fields.requested_until }),
+  });
+}
+
+export type ResumeFields = { reason?: string };
+
+export async function requestClassResume(
+  token: string,
+  classId: Id,
+  fields: ResumeFields = {},
+): Promise<MessageAnswer> {
+  return request<MessageAnswer>(servicePath`/mobile/my-classes/${classId}/resume`, {
+    method: 'POST',
+    token,
+    body: JSON.stringify(fields.reason ? { reason: fields.reason } : {}),
+  });
+}
+
+export async function cancelClassAccessRequest(
+  token: string,
+  requestId: Id,
+): Promise<MessageAnswer> {
+  return request<MessageAnswer>(servicePath`/mobile/access-requests/${requestId}/cancel`, {
+    method: 'POST',
+    token,
+  });
+}
+
+export async function requestPastAccess(
+  token: string,
+  registrationId: Id,
+): Promise<PastAccessQuote> {
+  return request<PastAccessQuote>(
+    servicePath`/mobile/registrations/${registrationId}/past-access`,
+    {
+      method: 'POST',
+      token,
+    },
+  );
+}

@@ -1,0 +1,59 @@
+import type {
+  AccountNote,
+  OptionalChargeList,
+  PaymentHistory,
+  StkPayment,
+} from './records/payments';
+import { request } from './request';
+import { servicePath } from './servicePath';
+
+export type StkPaymentFields = {
+  /** "registration", "optional_charge" or "past_access". */
+  purpose: string;
+  phone: string;
+  amount: number;
+  registration_id?: number | null;
+  activation_id?: number | null;
+};
+
+export async function initiateStkPayment(
+  token: string,
+  fields: StkPaymentFields,
+): Promise<StkPayment> {
+  const answer = await request<{ payment: StkPayment }>('/mobile/payments/stk', {
+    method: 'POST',
+    token,
+    body: JSON.stringify({
+      purpose: fields.purpose,
+      phone: fields.phone,
+      amount: fields.amount,
+      registration_id: fields.registration_id ?? undefined,
+      activation_id: fields.activation_id ?? undefined,
+    }),
+  });
+  return answer.payment;
+}
+
+export async function fetchStkPaymentStatus(
+  token: string,
+  paymentId: number | string,
+): Promise<StkPayment> {
+  const answer = await request<{ payment: StkPayment }>(
+    servicePath`/mobile/payments/${paymentId}/status`,
+    { token },
+  );
+  return answer.payment;
+}
+
+export async function fetchPayments(token: string): Promise<PaymentHistory> {
+  return request<PaymentHistory>('/mobile/payments', { token });
+}
+
+export async function fetchOptionalCharges(token: string): Promise<OptionalChargeList> {
+  return request<OptionalChargeList>('/mobile/optional-charges', { token });
+}
+
+export async function fetchAccountNotes(token: string): Promise<AccountNote[]> {
+  const answer = await request<{ notes: AccountNote[] }>('/mobile/account-notes', { token });
+  return answer.notes;
+}

@@ -1,0 +1,30 @@
+import { apiBaseUrl } from './apiBaseUrl';
+import { addDeviceHeader, readErrorBody, seatReplacedFailure } from './request';
+
+const BINARY_ACCEPT = 'application/pdf,image/*,application/octet-stream,*/*';
+
+/**
+ * Fetches a protected file (a class material or an attachment) at a path the service gave,
+ * with the session; resolves to its bytes, unparsed.
+ */
+export async function fetchAuthenticatedBinary(token: string, path: string): Promise<ArrayBuffer> {
+  const headers: Record<string, string> = { Accept: BINARY_ACCEPT };
+  await addDeviceHeader(headers);
+  headers.Authorization = `Bearer ${token}`;
+
+  const response = await fetch(apiBaseUrl() + (path.startsWith('/') ? path : `/${path}`), {
+    headers,
+  });
+  if (!response.ok) {
+    const body = await readErrorBody(response);
+    throw (
+      seatReplacedFailure(response.status, body) ??
+      new Error(
+        typeof body.message === 'string' && body.message !== ''
+          ? body.message
+          : `Unable to open document (${response.status})`,
+      )
+    );
+  }
+  return response.arrayBuffer();
+}

@@ -1,0 +1,59 @@
+import { appendFile } from '@/platform/formFile';
+import type { PickedFile } from '@/platform/formFile.types';
+
+import type { CourseQuestion, CourseQuestionList } from './records/questions';
+import { request, requestMultipart } from './request';
+import { servicePath } from './servicePath';
+
+type Id = number | string;
+
+export async function fetchCourseQuestions(token: string): Promise<CourseQuestionList> {
+  return request<CourseQuestionList>('/mobile/course-questions', { token });
+}
+
+export async function fetchCourseQuestion(token: string, questionId: Id): Promise<CourseQuestion> {
+  const answer = await request<{ question: CourseQuestion }>(
+    servicePath`/mobile/course-questions/${questionId}`,
+    { token },
+  );
+  return answer.question;
+}
+
+export type NewQuestion = {
+  unit_id: number;
+  subject: string;
+  body: string;
+  /** The lesson asked about; 0 or absent for none. */
+  video?: number | null;
+  file?: PickedFile | null;
+};
+
+export async function askCourseQuestion(
+  token: string,
+  fields: NewQuestion,
+): Promise<CourseQuestion> {
+  const form = new FormData();
+  form.append('unit_id', String(fields.unit_id));
+  form.append('subject', fields.subject);
+  form.append('body', fields.body);
+  if (fields.video) form.append('video', String(fields.video));
+  if (fields.file) await appendFile(form, 'attachment', fields.file);
+  const answer = await requestMultipart<{ question: CourseQuestion }>(
+    '/mobile/course-questions',
+    form,
+    { token },
+  );
+  return answer.question;
+}
+
+export async function replyToCourseQuestion(
+  token: string,
+  questionId: Id,
+  text: string,
+): Promise<CourseQuestion> {
+  const answer = await request<{ question: CourseQuestion }>(
+    servicePath`/mobile/course-questions/${questionId}/reply`,
+    { method: 'POST', token, body: JSON.stringify({ body: text }) },
+  );
+  return answer.question;
+}

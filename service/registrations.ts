@@ -1,0 +1,120 @@
+import type { MessageAnswer } from './account';
+import type {
+  AccessScope,
+  Dashboard,
+  PackageChoices,
+  Registration,
+  RegistrationCatalog,
+  RegistrationSubmission,
+  TransferOptions,
+} from './records/registrations';
+import { request } from './request';
+import { servicePath } from './servicePath';
+
+type Id = number | string;
+
+export async function fetchDashboard(token: string): Promise<Dashboard> {
+  return request<Dashboard>('/mobile/dashboard', { token });
+}
+
+export async function fetchRegistrationCatalog(token: string): Promise<RegistrationCatalog> {
+  return request<RegistrationCatalog>('/mobile/registrations/catalog', { token });
+}
+
+export type RegistrationFields = {
+  class_offering_ids: number[];
+  prerecorded_access_scope: PackageChoices;
+  coupon_code?: string;
+};
+
+export async function submitRegistration(
+  token: string,
+  fields: RegistrationFields,
+): Promise<RegistrationSubmission> {
+  return request<RegistrationSubmission>('/mobile/registrations', {
+    method: 'POST',
+    token,
+    body: JSON.stringify({
+      class_offering_ids: fields.class_offering_ids,
+      prerecorded_access_scope: fields.prerecorded_access_scope,
+      coupon_code: fields.coupon_code || undefined,
+    }),
+  });
+}
+
+export async function fetchRegistrations(token: string): Promise<Registration[]> {
+  const answer = await request<{ registrations: Registration[] }>('/mobile/registrations', {
+    token,
+  });
+  return answer.registrations;
+}
+
+export async function fetchRegistrationDetail(
+  token: string,
+  registrationId: Id,
+): Promise<Registration> {
+  const answer = await request<{ registration: Registration }>(
+    servicePath`/mobile/registrations/${registrationId}`,
+    { token },
+  );
+  return answer.registration;
+}
+
+export async function updateRegistrationUnits(
+  token: string,
+  registrationId: Id,
+  offeringIds: number[],
+  scope: PackageChoices,
+): Promise<Registration> {
+  const answer = await request<{ registration: Registration }>(
+    servicePath`/mobile/registrations/${registrationId}/units`,
+    {
+      method: 'POST',
+      token,
+      body: JSON.stringify({ class_offering_ids: offeringIds, prerecorded_access_scope: scope }),
+    },
+  );
+  return answer.registration;
+}
+
+export async function deleteRegistrationQuotation(
+  token: string,
+  registrationId: Id,
+): Promise<void> {
+  await request(servicePath`/mobile/registrations/${registrationId}`, { method: 'DELETE', token });
+}
+
+export async function fetchTransferOptions(
+  token: string,
+  registrationId: Id,
+  itemId: Id,
+): Promise<TransferOptions> {
+  return request<TransferOptions>(
+    servicePath`/mobile/registrations/${registrationId}/items/${itemId}/transfer-options`,
+    { token },
+  );
+}
+
+export async function transferRegistrationItem(
+  token: string,
+  registrationId: Id,
+  itemId: Id,
+  offeringId: number,
+): Promise<MessageAnswer> {
+  return request<MessageAnswer>(
+    servicePath`/mobile/registrations/${registrationId}/items/${itemId}/transfer`,
+    { method: 'POST', token, body: JSON.stringify({ class_offering_id: offeringId }) },
+  );
+}
+
+export async function switchPrerecordedScope(
+  token: string,
+  registrationId: Id,
+  itemId: Id,
+  scope: AccessScope,
+): Promise<MessageAnswer> {
+  return request<MessageAnswer>(
+    servicePath`/mobile/registrations/${registrationId}/items/${itemId}/prerecorded-scope`,
+    { method: 'POST', token, body: JSON.stringify({ prerecorded_access_scope: scope }) },
+  );
+}
