@@ -9,6 +9,17 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*', 'test-output/*', '.bench/*', 'node_modules/*'],
   },
   {
+    // Platform modules exist as .native/.web/.twin files only; resolve them as tsc does.
+    settings: {
+      'import/resolver': {
+        typescript: {
+          extensions: ['.native.ts', '.native.tsx', '.ts', '.tsx', '.js', '.jsx', '.json'],
+        },
+      },
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },

@@ -1,6 +1,8 @@
 import 'react-native-gesture-handler/jestSetup';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 
 // Real HTTP in tests: see jest/environment.js.

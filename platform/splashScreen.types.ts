@@ -1,0 +1,4 @@
+export type SplashScreen = {
+  keepVisible(): Promise<void>;
+  hide(): Promise<void>;
+};

@@ -1,0 +1,55 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Tabs } from 'expo-router';
+import type { ComponentProps } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '@/components/theme';
+
+type Glyph = ComponentProps<typeof Ionicons>['name'];
+
+const TABS: { name: string; title: string; focused: Glyph; idle: Glyph }[] = [
+  { name: 'index', title: 'Home', focused: 'home', idle: 'home-outline' },
+  { name: 'classes', title: 'Classes', focused: 'book', idle: 'book-outline' },
+  { name: 'register', title: 'Register', focused: 'add-circle', idle: 'add-circle-outline' },
+  { name: 'downloads', title: 'Downloads', focused: 'download', idle: 'download-outline' },
+];
+
+export default function TabsLayout() {
+  const insets = useSafeAreaInsets();
+  const below = Math.max(insets.bottom, 8);
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: colors.primary,
+        tabBarInactiveTintColor: colors.inkSoft,
+        tabBarLabelStyle: { fontFamily: 'DMSans_700Bold', fontSize: 12 },
+        tabBarStyle: {
+          backgroundColor: colors.surface,
+          borderTopWidth: 1,
+          borderTopColor: colors.line,
+          height: 62 + below,
+          paddingBottom: below,
+          paddingTop: 6,
+        },
+      }}
+    >
+      {TABS.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          options={{
+            title: tab.title,
+            tabBarIcon: ({ focused }) => (
+              <Ionicons
+                name={focused ? tab.focused : tab.idle}
+                size={24}
+                color={focused ? colors.primary : colors.inkSoft}
+              />
+            ),
+          }}
+        />
+      ))}
+    </Tabs>
+  );
+}

@@ -1,0 +1,220 @@
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import {
+  flagValue,
+  fetchMe,
+  login,
+  logout,
+  type SessionResult,
+  type Student,
+} from '@/service/account';
+import { isRecord } from '@/service/errorMessage';
+import { onSeatReplaced } from '@/service/seatReplaced';
+
+import { suppressAuthEntry } from './authEntrySuppression';
+import { AuthContext, type AuthState, type StudentFlags } from './authContext';
+import type { SessionAttachment, SessionFlags } from './sessionAttachment';
+import {
+  deleteSession,
+  MUST_CHANGE_PASSWORD_KEY,
+  MUST_VERIFY_EMAIL_KEY,
+  readStoredSession,
+  writeFlag,
+  writeSession,
+  writeStudent,
+} from './sessionStorage';
+import { useSeatChecks } from './useSeatChecks';
+
+type Session = { token: string | null; student: Student | null } & SessionFlags;
+
+const SIGNED_OUT: Session = {
+  token: null,
+  student: null,
+  mustChangePassword: false,
+  mustVerifyEmail: false,
+};
+
+const NO_ATTACHMENTS: SessionAttachment[] = [];
+
+type Props = { children: ReactNode; attachments?: SessionAttachment[] };
+
+/** The one owner of the signed-in session, its persistence and its seat. */
+export function AuthProvider({ children, attachments = NO_ATTACHMENTS }: Props) {
+  const [session, setSessionState] = useState<Session>(SIGNED_OUT);
+  const [isLoading, setIsLoading] = useState(true);
+  const [sessionEndedMessage, setSessionEndedMessage] = useState<string | null>(null);
+  // The latest session, for operations that run across awaits.
+  const current = useRef<Session>(SIGNED_OUT);
+  const attachmentsRef = useRef(attachments);
+  attachmentsRef.current = attachments;
+
+  const setSession = useCallback((next: Session) => {
+    current.current = next;
+    setSessionState(next);
+  }, []);
+
+  const announceReady = useCallback((token: string, flags: SessionFlags) => {
+    for (const attachment of attachmentsRef.current) attachment.sessionReady(token, flags);
+  }, []);
+
+  useEffect(() => {
+    let alive = true;
+    (async () => {
+      try {
+        const stored = await readStoredSession();
+        for (const attachment of attachmentsRef.current) await attachment.restore(() => alive);
+        if (alive && stored) setSession(stored);
+      } finally {
+        if (alive) setIsLoading(false);
+      }
+    })().catch(() => {});
+    return () => {
+      alive = false;
+    };
+  }, [setSession]);
+
+  const applyResult = useCallback(
+    async (result: SessionResult) => {
+      const next = {
+        token: result.token,
+        student: result.student,
+        mustChangePassword: flagValue(result.must_change_password),
+        mustVerifyEmail: flagValue(result.must_verify_email),
+      };
+      await writeSession(next);
+      setSession(next);
+      announceReady(next.token, next);
+    },
+    [announceReady, setSession],
+  );
+
+  const clearLocalSession = useCallback(async () => {
+    await deleteSession();
+    for (const attachment of attachmentsRef.current) await attachment.clear();
+    setSession(SIGNED_OUT);
+  }, [setSession]);
+
+  const signIn = useCallback(
+    async (email: string, password: string) => {
+      const result = await login(email, password);
+      setSessionEndedMessage(null);
+      await applyResult(result);
+    },
+    [applyResult],
+  );
+
+  const signOut = useCallback(async () => {
+    const oldToken = current.current.token;
+    const afterClear = attachmentsRef.current.map((attachment) => attachment.beginSignOut());
+    suppressAuthEntry(1500);
+    await clearLocalSession();
+    if (!oldToken) return;
+    for (const run of afterClear) run(oldToken);
+    logout(oldToken).catch(() => {});
+  }, [clearLocalSession]);
+
+  const updateStudent = useCallback(
+    async (student: Student, flags?: StudentFlags) => {
+      await writeStudent(student);
+      let next: Session = { ...current.current, student };
+      setSession(next);
+      if (flags?.mustChangePassword !== undefined) {
+        await writeFlag(MUST_CHANGE_PASSWORD_KEY, flags.mustChangePassword);
+        next = { ...current.current, mustChangePassword: flags.mustChangePassword };
+        setSession(next);
+      }
+      if (flags?.mustVerifyEmail !== undefined) {
+        await writeFlag(MUST_VERIFY_EMAIL_KEY, flags.mustVerifyEmail);
+        next = { ...current.current, mustVerifyEmail: flags.mustVerifyEmail };
+        setSession(next);
+      }
+    },
+    [setSession],
+  );
+
+  const clearFlag = useCallback(
+    async (key: string, member: keyof SessionFlags) => {
+      await writeFlag(key, false);
+      setSession({ ...current.current, [member]: false });
+    },
+    [setSession],
+  );
+
+  const refreshAuthStatus = useCallback(async () => {
+    const token = current.current.token;
+    if (!token) return;
+    const answer = await fetchMe(token);
+    // An answer without a student record keeps the one we hold rather than signing the
+    // student out; flags it does not carry stay as they are.
+    const student = isRecord(answer.student) ? answer.student : current.current.student;
+    if (!student) return;
+    await updateStudent(student, {
+      mustChangePassword: carriedFlag(answer.must_change_password),
+      mustVerifyEmail: carriedFlag(answer.must_verify_email),
+    });
+    if (current.current.token === token) announceReady(token, current.current);
+  }, [announceReady, updateStudent]);
+
+  // A replaced seat ends the session here, without telling the service; overlapping
+  // announcements while one is being handled are ignored.
+  const handlingSeatReplaced = useRef(false);
+  useEffect(
+    () =>
+      onSeatReplaced((message) => {
+        if (handlingSeatReplaced.current) return;
+        handlingSeatReplaced.current = true;
+        setSessionEndedMessage(message);
+        suppressAuthEntry(1500);
+        clearLocalSession()
+          .catch(() => {})
+          .finally(() => {
+            handlingSeatReplaced.current = false;
+          });
+      }),
+    [clearLocalSession],
+  );
+
+  useSeatChecks(isLoading ? null : session.token);
+
+  // A session that is (or becomes) free of both flags gets its push registration.
+  const { token, mustChangePassword, mustVerifyEmail } = session;
+  useEffect(() => {
+    if (token && !isLoading && !mustChangePassword && !mustVerifyEmail) {
+      announceReady(token, { mustChangePassword, mustVerifyEmail });
+    }
+  }, [announceReady, isLoading, mustChangePassword, mustVerifyEmail, token]);
+
+  const value = useMemo<AuthState>(
+    () => ({
+      ...session,
+      isLoading,
+      isAuthenticated: Boolean(session.token && session.student),
+      sessionEndedMessage,
+      signIn,
+      applySession: applyResult,
+      signOut,
+      clearSessionEndedMessage: () => setSessionEndedMessage(null),
+      updateStudent,
+      clearMustChangePassword: () => clearFlag(MUST_CHANGE_PASSWORD_KEY, 'mustChangePassword'),
+      clearMustVerifyEmail: () => clearFlag(MUST_VERIFY_EMAIL_KEY, 'mustVerifyEmail'),
+      refreshAuthStatus,
+    }),
+    [
+      session,
+      isLoading,
+      sessionEndedMessage,
+      signIn,
+      applyResult,
+      signOut,
+      updateStudent,
+      clearFlag,
+      refreshAuthStatus,
+    ],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+function carriedFlag(value: unknown): boolean | undefined {
+  return value === undefined || value === null ? undefined : flagValue(value);
+}

@@ -1,0 +1,63 @@
+import { secureStore } from '@/platform/secureStore';
+import { isRecord } from '@/service/errorMessage';
+import type { Student } from '@/service/account';
+
+import type { SessionFlags } from './sessionAttachment';
+
+export const TOKEN_KEY = 'kovalo.auth.token';
+export const STUDENT_KEY = 'kovalo.auth.student';
+export const MUST_CHANGE_PASSWORD_KEY = 'kovalo.auth.must_change_password';
+export const MUST_VERIFY_EMAIL_KEY = 'kovalo.auth.must_verify_email';
+
+export type StoredSession = { token: string; student: Student } & SessionFlags;
+
+const flagText = (value: boolean): string => (value ? '1' : '0');
+
+/** The stored session, or null when there is none or its student record does not parse. */
+export async function readStoredSession(): Promise<StoredSession | null> {
+  const token = await secureStore.getItem(TOKEN_KEY);
+  const studentText = await secureStore.getItem(STUDENT_KEY);
+  const mustChange = await secureStore.getItem(MUST_CHANGE_PASSWORD_KEY);
+  const mustVerify = await secureStore.getItem(MUST_VERIFY_EMAIL_KEY);
+  if (!token || !studentText) return null;
+  const student = parseStudent(studentText);
+  if (!student) return null;
+  return {
+    token,
+    student,
+    mustChangePassword: mustChange === '1',
+    mustVerifyEmail: mustVerify === '1',
+  };
+}
+
+function parseStudent(text: string): Student | null {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isRecord(parsed) ? (parsed as Student) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Writes each value to completion, in order; a failed write stops there. */
+export async function writeSession(session: StoredSession): Promise<void> {
+  await secureStore.setItem(TOKEN_KEY, session.token);
+  await writeStudent(session.student);
+  await writeFlag(MUST_CHANGE_PASSWORD_KEY, session.mustChangePassword);
+  await writeFlag(MUST_VERIFY_EMAIL_KEY, session.mustVerifyEmail);
+}
+
+export function writeStudent(student: Student): Promise<void> {
+  return secureStore.setItem(STUDENT_KEY, JSON.stringify(student));
+}
+
+export function writeFlag(key: string, value: boolean): Promise<void> {
+  return secureStore.setItem(key, flagText(value));
+}
+
+export async function deleteSession(): Promise<void> {
+  await secureStore.deleteItem(TOKEN_KEY);
+  await secureStore.deleteItem(STUDENT_KEY);
+  await secureStore.deleteItem(MUST_CHANGE_PASSWORD_KEY);
+  await secureStore.deleteItem(MUST_VERIFY_EMAIL_KEY);
+}
