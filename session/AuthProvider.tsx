@@ -45,8 +45,8 @@ export function AuthProvider({ children, attachments = NO_ATTACHMENTS }: Props) 
   const [sessionEndedMessage, setSessionEndedMessage] = useState<string | null>(null);
   // The latest session, for operations that run across awaits.
   const current = useRef<Session>(SIGNED_OUT);
-  const attachmentsRef = useRef(attachments);
-  attachmentsRef.current = attachments;
+  // Attachments are fixed for the life of the store.
+  const [attached] = useState(attachments);
 
   const setSession = useCallback((next: Session) => {
     current.current = next;
@@ -54,15 +54,15 @@ export function AuthProvider({ children, attachments = NO_ATTACHMENTS }: Props) 
   }, []);
 
   const announceReady = useCallback((token: string, flags: SessionFlags) => {
-    for (const attachment of attachmentsRef.current) attachment.sessionReady(token, flags);
-  }, []);
+    for (const attachment of attached) attachment.sessionReady(token, flags);
+  }, [attached]);
 
   useEffect(() => {
     let alive = true;
     (async () => {
       try {
         const stored = await readStoredSession();
-        for (const attachment of attachmentsRef.current) await attachment.restore(() => alive);
+        for (const attachment of attached) await attachment.restore(() => alive);
         if (alive && stored) setSession(stored);
       } finally {
         if (alive) setIsLoading(false);
@@ -71,7 +71,7 @@ export function AuthProvider({ children, attachments = NO_ATTACHMENTS }: Props) 
     return () => {
       alive = false;
     };
-  }, [setSession]);
+  }, [attached, setSession]);
 
   const applyResult = useCallback(
     async (result: SessionResult) => {
@@ -90,9 +90,9 @@ export function AuthProvider({ children, attachments = NO_ATTACHMENTS }: Props) 
 
   const clearLocalSession = useCallback(async () => {
     await deleteSession();
-    for (const attachment of attachmentsRef.current) await attachment.clear();
+    for (const attachment of attached) await attachment.clear();
     setSession(SIGNED_OUT);
-  }, [setSession]);
+  }, [attached, setSession]);
 
   const signIn = useCallback(
     async (email: string, password: string) => {
@@ -105,13 +105,13 @@ export function AuthProvider({ children, attachments = NO_ATTACHMENTS }: Props) 
 
   const signOut = useCallback(async () => {
     const oldToken = current.current.token;
-    const afterClear = attachmentsRef.current.map((attachment) => attachment.beginSignOut());
+    const afterClear = attached.map((attachment) => attachment.beginSignOut());
     suppressAuthEntry(1500);
     await clearLocalSession();
     if (!oldToken) return;
     for (const run of afterClear) run(oldToken);
     logout(oldToken).catch(() => {});
-  }, [clearLocalSession]);
+  }, [attached, clearLocalSession]);
 
   const updateStudent = useCallback(
     async (student: Student, flags?: StudentFlags) => {
