@@ -1,0 +1,15 @@
+import type { OutgoingMail, PortalState } from '@/portal/model';
+
+/** What every route and test control works with; `state` is swapped whole by a reset. */
+export type PortalContext = {
+  state: PortalState;
+  clock: () => number;
+  /** Key of this portal process for signed links; random per portal, never stored. */
+  signingKey: Buffer;
+  /** The address the portal listens on, once it does. */
+  origin: () => string | null;
+  /** Records a message in the outbox and hands it to whoever watches mail. */
+  sendMail: (mail: Omit<OutgoingMail, 'sent_at'>) => void;
+  /** A fresh institution; every seat, token and push registration is gone. */
+  reset: () => void;
+};

@@ -1,0 +1,105 @@
+import { randomBytes } from 'node:crypto';
+import type { AddressInfo } from 'node:net';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { PortalContext } from '@/portal/context';
+import { testControlRoutes } from '@/portal/controls';
+import { allowCrossOriginApi } from '@/portal/http/cors';
+import { answerFailures, answerUnknownRequests, collectRoutes } from '@/portal/http/fallbacks';
+import { acceptJsonBodies } from '@/portal/http/jsonBody';
+import { serveWebBuild } from '@/portal/http/web';
+import {
+  emptyRuntime,
+  type DeviceToken,
+  type OutgoingMail,
+  type PortalState,
+  type Seed,
+} from '@/portal/model';
+import { accountRoutes } from '@/portal/routes/account';
+import { deviceTokenRoutes } from '@/portal/routes/deviceTokens';
+import { notificationRoutes } from '@/portal/routes/notifications';
+import { demoSeed } from '@/portal/seed';
+
+export type PortalOptions = {
+  /** The institution to start with; the demo institution when absent. */
+  seed?: Seed;
+  clock?: () => number;
+  /** Serves the `/__test/*` controls; never on for a portal people use. */
+  testControls?: boolean;
+  /** Folder of an exported web build to serve at `/`. */
+  webRoot?: string;
+  /** Fastify's request log. */
+  logger?: boolean;
+  /** Called with every message the portal "sends" (verification links and the like). */
+  onMail?: (mail: OutgoingMail) => void;
+};
+
+export type Portal = {
+  /** Resolves to the origin, e.g. "http://127.0.0.1:43123"; port 0 picks a free one. */
+  listen(port?: number, host?: string): Promise<string>;
+  close(): Promise<void>;
+  /** The live state, for tests to read (and arrange) directly. */
+  state(): PortalState;
+  /** Push tokens registered for the account with this e-mail. */
+  deviceTokensOf(email: string): DeviceToken[];
+  /** Every message sent since the last reset, oldest first. */
+  outbox(): OutgoingMail[];
+};
+
+const ROUTES = [accountRoutes, notificationRoutes, deviceTokenRoutes];
+
+export async function createPortal(options: PortalOptions = {}): Promise<Portal> {
+  const clock = options.clock ?? Date.now;
+  // A given seed is kept pristine so a reset can return to it.
+  const pristine = options.seed ? structuredClone(options.seed) : null;
+  const freshSeed = (): Seed => (pristine ? structuredClone(pristine) : demoSeed(clock()));
+  let origin: string | null = null;
+
+  const ctx: PortalContext = {
+    state: { ...freshSeed(), ...emptyRuntime() },
+    clock,
+    signingKey: randomBytes(32),
+    origin: () => origin,
+    sendMail: (mail) => {
+      const sent = { ...mail, sent_at: clock() };
+      ctx.state.outbox.push(sent);
+      options.onMail?.(sent);
+    },
+    reset: () => {
+      ctx.state = { ...freshSeed(), ...emptyRuntime() };
+    },
+  };
+
+  const app: FastifyInstance = Fastify({ logger: options.logger ?? false });
+  const knownRoutes = collectRoutes(app);
+  // Error handlers are inherited by the plugins registered after them, so this comes first.
+  answerFailures(app);
+  acceptJsonBodies(app);
+  allowCrossOriginApi(app);
+  await app.register(
+    async (api) => {
+      for (const routes of ROUTES) routes(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+  if (options.testControls) testControlRoutes(app, ctx);
+  const web = options.webRoot ? await serveWebBuild(app, options.webRoot) : null;
+  answerUnknownRequests(app, knownRoutes, web);
+
+  return {
+    async listen(port = 0, host = '127.0.0.1') {
+      await app.listen({ port, host });
+      const address = app.server.address() as AddressInfo;
+      const reachable = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : address.address;
+      const hostPart = reachable.includes(':') ? `[${reachable}]` : reachable;
+      origin = `http://${hostPart}:${address.port}`;
+      return origin;
+    },
+    close: () => app.close(),
+    state: () => ctx.state,
+    deviceTokensOf: (email) => {
+      const student = ctx.state.students.find((s) => s.email.toLowerCase() === email.toLowerCase());
+      return student ? ctx.state.deviceTokens.filter((d) => d.student_id === student.id) : [];
+    },
+    outbox: () => ctx.state.outbox,
+  };
+}

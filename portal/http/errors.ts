@@ -1,0 +1,32 @@
+/** A failure with the exact answer the app reads; the error handler sends it as it is. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: Record<string, unknown>,
+    readonly headers: Record<string, string> = {},
+  ) {
+    super(typeof body.message === 'string' ? body.message : `HTTP ${status}`);
+  }
+}
+
+export type FieldErrors = Record<string, string[]>;
+
+/** The usual 422 answer: the first message, a count of the rest, and every message per field. */
+export function validationFailure(errors: FieldErrors): HttpError {
+  const messages = Object.values(errors).flat();
+  const more = messages.length - 1;
+  const suffix = more > 0 ? ` (and ${more} more error${more > 1 ? 's' : ''})` : '';
+  return new HttpError(422, { message: `${messages[0]}${suffix}`, errors });
+}
+
+export function notFound(message = 'Not found.'): HttpError {
+  return new HttpError(404, { message });
+}
+
+export const UNAUTHENTICATED = new HttpError(401, { message: 'Unauthenticated.' });
+
+export const SEAT_REPLACED = new HttpError(409, {
+  code: 'seat_replaced',
+  message:
+    'This session ended because your account signed in on another device (maximum 2 devices at a time).',
+});

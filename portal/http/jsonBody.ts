@@ -1,0 +1,19 @@
+import type { FastifyInstance } from 'fastify';
+import { HttpError } from './errors';
+
+/**
+ * The app sends `Content-Type: application/json` on every request, also on bodiless POSTs such as
+ * sign-out, so an empty JSON body means "no fields" rather than a malformed request.
+ */
+export function acceptJsonBodies(app: FastifyInstance): void {
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, { message: 'The request body is not valid JSON.' }), undefined);
+    }
+  });
+}

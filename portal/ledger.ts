@@ -1,0 +1,69 @@
+import type { OptionalCharge, PortalState, Registration } from '@/portal/model';
+
+export type RegistrationTotals = { total_fee: number; amount_paid: number; balance: number };
+
+function roundKes(amount: number): number {
+  return Math.round(amount * 100) / 100;
+}
+
+/** Fees of a registration: its units after any coupon, moved by its debit and credit notes. */
+export function registrationTotals(
+  state: PortalState,
+  registration: Registration,
+): RegistrationTotals {
+  const units = state.registrationItems
+    .filter((item) => item.registration_id === registration.id)
+    .reduce((sum, item) => sum + item.line_amount, 0);
+  const coupon = state.coupons.find((c) => c.code === registration.coupon_code);
+  const discounted = coupon ? units * (1 - coupon.percent_off / 100) : units;
+  const notes = state.accountNotes
+    .filter((note) => note.registration_id === registration.id)
+    .reduce((sum, note) => sum + (note.note_type === 'credit' ? -note.amount : note.amount), 0);
+  const total_fee = roundKes(discounted + notes);
+  const amount_paid = roundKes(
+    state.payments
+      .filter(
+        (p) =>
+          p.purpose === 'registration' &&
+          p.registration_id === registration.id &&
+          p.status === 'completed',
+      )
+      .reduce((sum, p) => sum + p.amount, 0),
+  );
+  return { total_fee, amount_paid, balance: Math.max(0, roundKes(total_fee - amount_paid)) };
+}
+
+export type ChargeTotals = { paid: number; balance: number; progress: number };
+
+export function optionalChargeTotals(state: PortalState, charge: OptionalCharge): ChargeTotals {
+  const paid = roundKes(
+    state.payments
+      .filter(
+        (p) =>
+          p.purpose === 'optional_charge' &&
+          p.activation_id === charge.activation_id &&
+          p.status === 'completed',
+      )
+      .reduce((sum, p) => sum + p.amount, 0),
+  );
+  const balance = Math.max(0, roundKes(charge.amount - paid));
+  const progress =
+    charge.amount > 0 ? Math.min(100, Math.round((paid / charge.amount) * 100)) : 100;
+  return { paid, balance, progress };
+}
+
+/** Invoices of a student past their due date with money still owed: they suspend class access. */
+export function overdueInvoices(
+  state: PortalState,
+  studentId: number,
+  now: number,
+): Registration[] {
+  return state.registrations.filter(
+    (r) =>
+      r.student_id === studentId &&
+      r.kind === 'invoice' &&
+      r.due_at !== null &&
+      r.due_at < now &&
+      registrationTotals(state, r).balance > 0,
+  );
+}

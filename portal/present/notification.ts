@@ -1,0 +1,15 @@
+import { displayDateTime } from '@/portal/format';
+import type { Notification } from '@/portal/model';
+
+export function presentNotification(n: Notification) {
+  return {
+    id: n.id,
+    type: n.type,
+    title: n.title,
+    message: n.message,
+    ...(n.detail === null ? {} : { detail: n.detail }),
+    created_at: displayDateTime(n.created_at),
+    is_unread: n.read_at === null,
+    ...(n.action_url === null ? {} : { action_url: n.action_url }),
+  };
+}

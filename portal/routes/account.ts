@@ -1,0 +1,183 @@
+import type { FastifyInstance } from 'fastify';
+import type { PortalContext } from '@/portal/context';
+import { authenticate, deviceOf } from '@/portal/http/auth';
+import { HttpError } from '@/portal/http/errors';
+import { Validator, inputOf, normaliseKenyanPhone } from '@/portal/http/validation';
+import { nextId, type Student } from '@/portal/model';
+import { hashPassword, hashPasswordSync, verifyPassword } from '@/portal/passwords';
+import { accountStatus } from '@/portal/present/student';
+import { signOut, takeSeat } from '@/portal/seats';
+import { isValidVerificationLink, sendVerificationMail } from '@/portal/verification';
+
+const BAD_CREDENTIALS = 'These credentials do not match our records.';
+
+// Compared against when the e-mail is unknown, so a wrong address costs as long as a wrong password.
+const NO_ACCOUNT_HASH = hashPasswordSync('no account has this password');
+
+function findByEmail(ctx: PortalContext, email: string): Student | undefined {
+  const wanted = email.toLowerCase();
+  return ctx.state.students.find((s) => s.email.toLowerCase() === wanted);
+}
+
+/** Checks the phone rule and returns the stored form. */
+function phoneField(v: Validator, value: string | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  const phone = normaliseKenyanPhone(value);
+  if (!phone) v.fail('phone', 'The phone field must be a valid Kenyan mobile number.');
+  return phone ?? undefined;
+}
+
+export function accountRoutes(app: FastifyInstance, ctx: PortalContext): void {
+  app.post('/mobile/auth/login', async (request) => {
+    const v = new Validator(inputOf(request.body));
+    const email = v.text('email', { required: true, email: true });
+    const password = v.text('password', { required: true, raw: true });
+    const deviceName = v.text('device_name', { max: 255 });
+    v.check();
+    const student = findByEmail(ctx, email!);
+    const matches = await verifyPassword(password!, student?.password_hash ?? NO_ACCOUNT_HASH);
+    if (!student || !matches) {
+      throw new HttpError(422, { message: BAD_CREDENTIALS, errors: { email: [BAD_CREDENTIALS] } });
+    }
+    const token = takeSeat(ctx.state, student, deviceOf(request, deviceName), ctx.clock());
+    return { token, ...accountStatus(student) };
+  });
+
+  app.post('/mobile/auth/register', async (request, reply) => {
+    const v = new Validator(inputOf(request.body));
+    const name = v.text('name', { required: true, max: 255 });
+    const email = v.text('email', { required: true, email: true, max: 255 });
+    if (email && findByEmail(ctx, email)) v.fail('email', 'The email has already been taken.');
+    const phone = phoneField(v, v.text('phone', { required: true }));
+    const password = v.text('password', { required: true, raw: true, min: 8, confirmed: true });
+    const deviceName = v.text('device_name', { max: 255 });
+    v.check();
+    const now = ctx.clock();
+    const student: Student = {
+      id: nextId(ctx.state.students),
+      name: name!,
+      email: email!,
+      phone: phone!,
+      admission_number: null,
+      password_hash: await hashPassword(password!),
+      must_change_password: false,
+      email_verified_at: null,
+      created_at: now,
+    };
+    // Another request may have taken the address while the password was hashed.
+    if (findByEmail(ctx, student.email)) {
+      v.fail('email', 'The email has already been taken.');
+      v.check();
+    }
+    ctx.state.students.push(student);
+    sendVerificationMail(ctx, student);
+    const token = takeSeat(ctx.state, student, deviceOf(request, deviceName), now);
+    reply.code(201);
+    return { token, ...accountStatus(student), message: 'Account created.' };
+  });
+
+  app.get('/mobile/auth/me', async (request) => accountStatus(authenticate(ctx, request).student));
+
+  app.patch('/mobile/auth/profile', async (request) => {
+    const { student } = authenticate(ctx, request);
+    const v = new Validator(inputOf(request.body));
+    const name = v.text('name', { sometimes: true, required: true, max: 255 });
+    const email = v.text('email', { sometimes: true, required: true, email: true, max: 255 });
+    const owner = email === undefined ? undefined : findByEmail(ctx, email);
+    if (owner && owner.id !== student.id) v.fail('email', 'The email has already been taken.');
+    const phone = phoneField(v, v.text('phone', { sometimes: true, required: true }));
+    v.check();
+    const emailChanged = email !== undefined && email.toLowerCase() !== student.email.toLowerCase();
+    if (name !== undefined) student.name = name;
+    if (phone !== undefined) student.phone = phone;
+    if (email !== undefined) student.email = email;
+    if (emailChanged) {
+      student.email_verified_at = null;
+      sendVerificationMail(ctx, student);
+    }
+    return {
+      ...accountStatus(student),
+      message: emailChanged
+        ? 'Profile updated. We sent a verification link to your new email address.'
+        : 'Profile updated.',
+    };
+  });
+
+  app.post('/mobile/auth/change-password', async (request) => {
+    const { student } = authenticate(ctx, request);
+    const v = new Validator(inputOf(request.body));
+    const current = v.text('current_password', { required: true, raw: true });
+    if (current !== undefined && !(await verifyPassword(current, student.password_hash))) {
+      v.fail('current_password', 'The current password is incorrect.');
+    }
+    const password = v.text('password', { required: true, raw: true, min: 8, confirmed: true });
+    if (password !== undefined && password === current) {
+      v.fail('password', 'The new password must be different from the current password.');
+    }
+    v.check();
+    student.password_hash = await hashPassword(password!);
+    student.must_change_password = false;
+    return { ...accountStatus(student), message: 'Password updated.' };
+  });
+
+  app.post('/mobile/auth/forgot-password', async (request) => {
+    const v = new Validator(inputOf(request.body));
+    const email = v.text('email', { required: true, email: true });
+    v.check();
+    const student = findByEmail(ctx, email!);
+    if (student) {
+      // The demo has no reset page; the outbox shows that the request reached the account.
+      ctx.sendMail({
+        to: student.email,
+        kind: 'password_reset',
+        subject: 'Reset your password',
+        link: null,
+      });
+    }
+    return { message: 'If an account exists for that email, we have sent a password reset link.' };
+  });
+
+  app.post('/mobile/auth/email/verification-notification', async (request) => {
+    const { student } = authenticate(ctx, request);
+    if (student.email_verified_at !== null) {
+      return { message: 'Your email address is already verified.' };
+    }
+    sendVerificationMail(ctx, student);
+    return { message: 'A new verification link has been sent to your email address.' };
+  });
+
+  app.get<{ Params: { id: string; hash: string }; Querystring: Record<string, unknown> }>(
+    '/mobile/auth/email/verify/:id/:hash',
+    async (request, reply) => {
+      const { id, hash } = request.params;
+      const student = ctx.state.students.find((s) => String(s.id) === id);
+      const { expires, signature } = request.query;
+      const valid = student && isValidVerificationLink(ctx, student, hash, expires, signature);
+      reply.type('text/html; charset=utf-8');
+      if (!valid) {
+        reply.code(403);
+        return page('Link not valid', 'This verification link is invalid or has expired.');
+      }
+      student.email_verified_at ??= ctx.clock();
+      return page(
+        'Email verified',
+        'Your email address is verified. Return to the app and tap I’ve verified.',
+      );
+    },
+  );
+
+  app.post('/mobile/auth/logout', async (request) => {
+    const { seat } = authenticate(ctx, request);
+    signOut(ctx.state, seat);
+    return { message: 'Signed out.' };
+  });
+
+  app.get('/mobile/session/seat', async (request) => {
+    authenticate(ctx, request);
+    return { active: true };
+  });
+}
+
+function page(title: string, text: string): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title></head><body style="font-family:sans-serif;margin:3rem auto;max-width:32rem;padding:0 1rem"><h1>${title}</h1><p>${text}</p></body></html>`;
+}
