@@ -17,7 +17,7 @@ module.exports = {
         '^@/(.*)$': '<rootDir>/$1',
       },
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|standard-navigation))',
       ],
     },
     {
@@ -25,6 +25,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/portal'],
       testMatch: ['<rootDir>/portal/**/__tests__/**/*.test.ts'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
       transform: {
         '^.+\\.ts$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }],
       },
