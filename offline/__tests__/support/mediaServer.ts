@@ -1,0 +1,69 @@
+import { readFile } from 'node:fs/promises';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+export const FIXTURES_DIR = path.join(__dirname, '..', '..', '..', 'fixtures', 'media');
+
+type Route = { status?: number; body: string | Buffer; headers?: Record<string, string> };
+export type LoggedRequest = { url: string; headers: http.IncomingHttpHeaders };
+
+/**
+ * A real HTTP server for lesson media: `/media/...` serves the committed fixtures, `route` adds
+ * made-up answers, `fail` answers a path with an error status, and `requests` logs every request.
+ */
+export async function startMediaServer() {
+  const routes = new Map<string, Route>();
+  const failures = new Map<string, number>();
+  const requests: LoggedRequest[] = [];
+
+  const server = http.createServer(async (request, response) => {
+    const url = request.url ?? '/';
+    requests.push({ url, headers: request.headers });
+    const pathname = url.split('?')[0];
+    const failure = failures.get(pathname);
+    if (failure) {
+      response.writeHead(failure).end('failed');
+      return;
+    }
+    const route = routes.get(pathname);
+    if (route) {
+      response.writeHead(route.status ?? 200, route.headers).end(route.body);
+      return;
+    }
+    if (pathname.startsWith('/media/') && !pathname.includes('..')) {
+      try {
+        const body = await readFile(path.join(FIXTURES_DIR, pathname.slice('/media/'.length)));
+        response.writeHead(200, { 'Content-Length': body.length }).end(body);
+        return;
+      } catch {
+        // falls through to 404
+      }
+    }
+    response.writeHead(404).end('not found');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+  return {
+    base,
+    url: (pathname: string) => `${base}${pathname}`,
+    requests,
+    route(pathname: string, answer: Route): void {
+      routes.set(pathname, answer);
+    },
+    fail(pathname: string, status: number): void {
+      failures.set(pathname, status);
+    },
+    heal(pathname: string): void {
+      failures.delete(pathname);
+    },
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+export type MediaServer = Awaited<ReturnType<typeof startMediaServer>>;
+
+export function fixture(name: string): Promise<Buffer> {
+  return readFile(path.join(FIXTURES_DIR, name));
+}
