@@ -3,16 +3,14 @@ import type { PickedFile } from '@/platform/formFile.types';
 
 import type { Assignment, AssignmentCreateContext } from './records/assignments';
 import { request, requestMultipart } from './request';
-import { servicePath } from './servicePath';
-
-type Id = number | string;
+import { servicePath, type PathId } from './servicePath';
 
 export async function fetchAssignments(token: string): Promise<Assignment[]> {
   const answer = await request<{ assignments: Assignment[] }>('/mobile/assignments', { token });
   return answer.assignments;
 }
 
-export async function fetchAssignment(token: string, assignmentId: Id): Promise<Assignment> {
+export async function fetchAssignment(token: string, assignmentId: PathId): Promise<Assignment> {
   const answer = await request<{ assignment: Assignment }>(
     servicePath`/mobile/assignments/${assignmentId}`,
     { token },
@@ -22,7 +20,7 @@ export async function fetchAssignment(token: string, assignmentId: Id): Promise<
 
 export async function commentOnAssignment(
   token: string,
-  assignmentId: Id,
+  assignmentId: PathId,
   text: string,
 ): Promise<Assignment> {
   const answer = await request<{ assignment: Assignment }>(

@@ -1,21 +1,19 @@
 import type { MessageAnswer } from './account';
 import type { ClassAccessCheck, ClassDetail, MyClass, PastAccessQuote } from './records/classes';
 import { request } from './request';
-import { servicePath } from './servicePath';
-
-type Id = number | string;
+import { servicePath, type PathId } from './servicePath';
 
 export async function fetchMyClasses(token: string): Promise<MyClass[]> {
   return request<MyClass[]>('/mobile/my-classes', { token });
 }
 
-export async function fetchClassDetail(token: string, classId: Id): Promise<ClassDetail> {
+export async function fetchClassDetail(token: string, classId: PathId): Promise<ClassDetail> {
   return request<ClassDetail>(servicePath`/mobile/my-classes/${classId}`, { token });
 }
 
 export async function fetchClassAccess(
   token: string,
-  registrationItemId: Id,
+  registrationItemId: PathId,
 ): Promise<ClassAccessCheck> {
   return request<ClassAccessCheck>(servicePath`/mobile/my-classes/${registrationItemId}/access`, {
     token,
@@ -26,7 +24,7 @@ export type DefermentFields = { reason: string; requested_until: string };
 
 export async function requestClassDeferment(
   token: string,
-  classId: Id,
+  classId: PathId,
   fields: DefermentFields,
 ): Promise<MessageAnswer> {
   return request<MessageAnswer>(servicePath`/mobile/my-classes/${classId}/defer`, {
@@ -40,7 +38,7 @@ export type ResumeFields = { reason?: string };
 
 export async function requestClassResume(
   token: string,
-  classId: Id,
+  classId: PathId,
   fields: ResumeFields = {},
 ): Promise<MessageAnswer> {
   return request<MessageAnswer>(servicePath`/mobile/my-classes/${classId}/resume`, {
@@ -52,7 +50,7 @@ export async function requestClassResume(
 
 export async function cancelClassAccessRequest(
   token: string,
-  requestId: Id,
+  requestId: PathId,
 ): Promise<MessageAnswer> {
   return request<MessageAnswer>(servicePath`/mobile/access-requests/${requestId}/cancel`, {
     method: 'POST',
@@ -62,7 +60,7 @@ export async function cancelClassAccessRequest(
 
 export async function requestPastAccess(
   token: string,
-  registrationId: Id,
+  registrationId: PathId,
 ): Promise<PastAccessQuote> {
   return request<PastAccessQuote>(
     servicePath`/mobile/registrations/${registrationId}/past-access`,

@@ -1,6 +1,6 @@
 import type { Notification, NotificationList } from './records/notifications';
 import { request } from './request';
-import { servicePath } from './servicePath';
+import { servicePath, type PathId } from './servicePath';
 
 export async function fetchNotifications(token: string): Promise<NotificationList> {
   return request<NotificationList>('/mobile/notifications', { token });
@@ -8,7 +8,7 @@ export async function fetchNotifications(token: string): Promise<NotificationLis
 
 export async function fetchNotification(
   token: string,
-  notificationId: number | string,
+  notificationId: PathId,
 ): Promise<Notification> {
   const answer = await request<{ notification: Notification }>(
     servicePath`/mobile/notifications/${notificationId}`,

@@ -5,7 +5,7 @@ import type {
   StkPayment,
 } from './records/payments';
 import { request } from './request';
-import { servicePath } from './servicePath';
+import { servicePath, type PathId } from './servicePath';
 
 export type StkPaymentFields = {
   /** "registration", "optional_charge" or "past_access". */
@@ -34,10 +34,7 @@ export async function initiateStkPayment(
   return answer.payment;
 }
 
-export async function fetchStkPaymentStatus(
-  token: string,
-  paymentId: number | string,
-): Promise<StkPayment> {
+export async function fetchStkPaymentStatus(token: string, paymentId: PathId): Promise<StkPayment> {
   const answer = await request<{ payment: StkPayment }>(
     servicePath`/mobile/payments/${paymentId}/status`,
     { token },

@@ -3,15 +3,16 @@ import type { PickedFile } from '@/platform/formFile.types';
 
 import type { CourseQuestion, CourseQuestionList } from './records/questions';
 import { request, requestMultipart } from './request';
-import { servicePath } from './servicePath';
-
-type Id = number | string;
+import { servicePath, type PathId } from './servicePath';
 
 export async function fetchCourseQuestions(token: string): Promise<CourseQuestionList> {
   return request<CourseQuestionList>('/mobile/course-questions', { token });
 }
 
-export async function fetchCourseQuestion(token: string, questionId: Id): Promise<CourseQuestion> {
+export async function fetchCourseQuestion(
+  token: string,
+  questionId: PathId,
+): Promise<CourseQuestion> {
   const answer = await request<{ question: CourseQuestion }>(
     servicePath`/mobile/course-questions/${questionId}`,
     { token },
@@ -48,7 +49,7 @@ export async function askCourseQuestion(
 
 export async function replyToCourseQuestion(
   token: string,
-  questionId: Id,
+  questionId: PathId,
   text: string,
 ): Promise<CourseQuestion> {
   const answer = await request<{ question: CourseQuestion }>(

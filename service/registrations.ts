@@ -9,9 +9,7 @@ import type {
   TransferOptions,
 } from './records/registrations';
 import { request } from './request';
-import { servicePath } from './servicePath';
-
-type Id = number | string;
+import { servicePath, type PathId } from './servicePath';
 
 export async function fetchDashboard(token: string): Promise<Dashboard> {
   return request<Dashboard>('/mobile/dashboard', { token });
@@ -51,7 +49,7 @@ export async function fetchRegistrations(token: string): Promise<Registration[]>
 
 export async function fetchRegistrationDetail(
   token: string,
-  registrationId: Id,
+  registrationId: PathId,
 ): Promise<Registration> {
   const answer = await request<{ registration: Registration }>(
     servicePath`/mobile/registrations/${registrationId}`,
@@ -62,7 +60,7 @@ export async function fetchRegistrationDetail(
 
 export async function updateRegistrationUnits(
   token: string,
-  registrationId: Id,
+  registrationId: PathId,
   offeringIds: number[],
   scope: PackageChoices,
 ): Promise<Registration> {
@@ -79,15 +77,15 @@ export async function updateRegistrationUnits(
 
 export async function deleteRegistrationQuotation(
   token: string,
-  registrationId: Id,
+  registrationId: PathId,
 ): Promise<void> {
   await request(servicePath`/mobile/registrations/${registrationId}`, { method: 'DELETE', token });
 }
 
 export async function fetchTransferOptions(
   token: string,
-  registrationId: Id,
-  itemId: Id,
+  registrationId: PathId,
+  itemId: PathId,
 ): Promise<TransferOptions> {
   return request<TransferOptions>(
     servicePath`/mobile/registrations/${registrationId}/items/${itemId}/transfer-options`,
@@ -97,8 +95,8 @@ export async function fetchTransferOptions(
 
 export async function transferRegistrationItem(
   token: string,
-  registrationId: Id,
-  itemId: Id,
+  registrationId: PathId,
+  itemId: PathId,
   offeringId: number,
 ): Promise<MessageAnswer> {
   return request<MessageAnswer>(
@@ -109,8 +107,8 @@ export async function transferRegistrationItem(
 
 export async function switchPrerecordedScope(
   token: string,
-  registrationId: Id,
-  itemId: Id,
+  registrationId: PathId,
+  itemId: PathId,
   scope: AccessScope,
 ): Promise<MessageAnswer> {
   return request<MessageAnswer>(
