@@ -26,7 +26,6 @@ module.exports = {
       roots: ['<rootDir>/portal'],
       testMatch: ['<rootDir>/portal/**/__tests__/**/*.test.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
       transform: {
         '^.+\\.ts$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }],
       },
