@@ -28,7 +28,9 @@ export async function startMediaServer() {
     }
     const route = routes.get(pathname);
     if (route) {
-      response.writeHead(route.status ?? 200, route.headers).end(route.body);
+      const chunked = route.headers?.['Transfer-Encoding'] === 'chunked';
+      const length = chunked ? {} : { 'Content-Length': Buffer.byteLength(route.body) };
+      response.writeHead(route.status ?? 200, { ...length, ...route.headers }).end(route.body);
       return;
     }
     if (pathname.startsWith('/media/') && !pathname.includes('..')) {
@@ -57,6 +59,12 @@ export async function startMediaServer() {
     },
     heal(pathname: string): void {
       failures.delete(pathname);
+    },
+    /** Forgets the made-up answers, the failures and the request log. */
+    reset(): void {
+      routes.clear();
+      failures.clear();
+      requests.length = 0;
     },
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };

@@ -1,0 +1,138 @@
+import path from 'node:path';
+
+import {
+  downloadDocumentForOffline,
+  type DocumentDownloadOptions,
+} from '@/offline/downloadDocument';
+import { readOfflineFileBase64 } from '@/offline/readOfflineFile';
+import { filesTwin } from '@/platform/files.twin';
+import { keyValueStoreTwin } from '@/platform/keyValueStore.twin';
+
+import { startMediaServer, type MediaServer } from './support/mediaServer';
+import {
+  documentEntry,
+  MANIFEST_KEY,
+  manifestOf,
+  protectedRoot,
+  resetPlatform,
+  storedManifest,
+  storeManifest,
+} from './support/offlineFixtures';
+
+let mockBase = '';
+jest.mock('@/service/apiBaseUrl', () => ({ apiBaseUrl: () => mockBase }));
+
+let server: MediaServer;
+const body = Buffer.from(Array.from({ length: 256 }, (_, i) => i));
+
+beforeAll(async () => {
+  server = await startMediaServer();
+  mockBase = server.url('/api');
+});
+afterAll(async () => {
+  await server.close();
+  filesTwin.dispose();
+});
+beforeEach(() => {
+  resetPlatform();
+  server.reset();
+  server.route('/api/mobile/files/9', { body });
+});
+
+function options(fields: Partial<DocumentDownloadOptions>): DocumentDownloadOptions {
+  return {
+    id: 'doc__12__88',
+    title: 'Past paper 2023',
+    streamPath: '/mobile/files/9',
+    token: 'tok-123',
+    mimeType: 'application/pdf',
+    sourceUpdatedAt: '2024-02-02T10:00:00.000Z',
+    registrationItemId: 12,
+    ...fields,
+  };
+}
+
+describe('downloadDocumentForOffline', () => {
+  it('fetches the service path with the token and saves the entry', async () => {
+    const progress: number[] = [];
+    const entry = await downloadDocumentForOffline(
+      options({ onProgress: (f) => progress.push(f) }),
+    );
+
+    expect(entry).toEqual({
+      id: 'doc__12__88',
+      kind: 'document',
+      title: 'Past paper 2023',
+      localUri: `${protectedRoot()}docs/doc__12__88.pdf`,
+      streamPath: '/mobile/files/9',
+      mimeType: 'application/pdf',
+      sourceUpdatedAt: '2024-02-02T10:00:00.000Z',
+      bytes: 256,
+      downloadedAt: expect.any(String),
+      registrationItemId: 12,
+    });
+    expect(storedManifest()).toEqual({ [entry.id]: entry });
+    expect(progress).toEqual([0.1, 1]);
+    const [request] = server.requests;
+    const { host: _host, connection: _connection, ...sent } = request.headers;
+    expect(sent).toEqual({ accept: '*/*', authorization: 'Bearer tok-123' });
+    expect(await readOfflineFileBase64(entry.localUri)).toBe(body.toString('base64'));
+  });
+
+  it('puts a "/" before a path without one and keeps the path as given', async () => {
+    const entry = await downloadDocumentForOffline(options({ streamPath: 'mobile/files/9' }));
+    expect(server.requests.map((request) => request.url)).toEqual(['/api/mobile/files/9']);
+    expect(entry.streamPath).toBe('mobile/files/9');
+  });
+
+  it.each<[string | undefined, string]>([
+    ['application/pdf', 'pdf'],
+    ['image/png', 'png'],
+    ['image/jpeg', 'jpg'],
+    ['image/jpg', 'jpg'],
+    ['APPLICATION/PDF', 'bin'],
+    ['text/plain', 'bin'],
+    [undefined, 'bin'],
+  ])('saves %s with the extension %s', async (mimeType, extension) => {
+    const entry = await downloadDocumentForOffline(options({ mimeType }));
+    expect(path.extname(entry.localUri)).toBe(`.${extension}`);
+    expect(entry.mimeType).toBe(mimeType ?? null);
+  });
+
+  it('fails with the status and leaves the manifest as it was', async () => {
+    storeManifest(manifestOf(documentEntry('other')));
+    const before = keyValueStoreTwin.values.get(MANIFEST_KEY);
+    server.route('/api/mobile/files/9', { status: 401, body: '{"message":"Unauthenticated."}' });
+    await expect(downloadDocumentForOffline(options({}))).rejects.toThrow(
+      'Unable to cache document offline (401).',
+    );
+    expect(keyValueStoreTwin.values.get(MANIFEST_KEY)).toBe(before);
+  });
+
+  it('reuses a fresh copy and replaces it when forced', async () => {
+    const first = await downloadDocumentForOffline(options({}));
+    server.reset();
+    server.route('/api/mobile/files/9', { body: 'new content' });
+    expect(await downloadDocumentForOffline(options({}))).toEqual(first);
+    expect(server.requests).toHaveLength(0);
+    const forced = await downloadDocumentForOffline(options({ force: true }));
+    expect(forced.bytes).toBe('new content'.length);
+    expect(Buffer.from(await readOfflineFileBase64(forced.localUri), 'base64').toString()).toBe(
+      'new content',
+    );
+  });
+
+  it('refuses an id that is not safe as a file name', async () => {
+    await expect(downloadDocumentForOffline(options({ id: '../../x' }))).rejects.toThrow(
+      'This offline copy has an id that cannot name a file.',
+    );
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('fails with the text when the device has no document directory', async () => {
+    filesTwin.withoutDocumentDirectory();
+    await expect(downloadDocumentForOffline(options({}))).rejects.toThrow(
+      'Protected storage is unavailable on this device.',
+    );
+  });
+});
