@@ -1,4 +1,10 @@
-import type { OptionalCharge, PortalState, Registration } from '@/portal/model';
+import type {
+  ClassAccessState,
+  OptionalCharge,
+  PortalState,
+  Registration,
+  RegistrationItem,
+} from '@/portal/model';
 
 export type RegistrationTotals = { total_fee: number; amount_paid: number; balance: number };
 
@@ -66,4 +72,16 @@ export function overdueInvoices(
       r.due_at < now &&
       registrationTotals(state, r).balance > 0,
   );
+}
+
+/** The access a class has now: a deferment stands; an overdue invoice suspends every class. */
+export function classAccessState(
+  state: PortalState,
+  item: RegistrationItem,
+  now: number,
+): ClassAccessState {
+  if (item.class_access_state !== 'active') return item.class_access_state;
+  const registration = state.registrations.find((r) => r.id === item.registration_id);
+  const overdue = registration && overdueInvoices(state, registration.student_id, now).length > 0;
+  return overdue ? 'suspended' : 'active';
 }

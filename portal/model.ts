@@ -76,7 +76,10 @@ export type Student = {
 
 export type RegistrationKind = 'quotation' | 'invoice';
 
-/** Access to one enrolled class, as the institution manages it. */
+/**
+ * Access to one enrolled class as staff set it. An overdue balance suspends a student's classes
+ * on top of this (see `classAccessState`), so paying restores them without anyone editing items.
+ */
 export type ClassAccessState = 'active' | 'deferred' | 'suspended';
 
 /** Past-semester classes stay readable only once their access fee is paid. */
