@@ -23,13 +23,24 @@ async function main() {
     apiBaseUrl: `${origin}/api`,
     logFile: path.join(ROOT, '.expo', 'demo-web-build.log'),
   });
-  const portal = await startPortal({ port, host: HOST, webRoot, testControls: false });
+  const portal = await startPortal({
+    port,
+    host: HOST,
+    webRoot,
+    testControls: false,
+    // Nothing is really mailed: the links (e-mail verification and the like) show up here.
+    onMail: (mail) =>
+      console.log(`[mail to ${mail.to}] ${mail.subject}${mail.link ? ` ${mail.link}` : ''}`),
+  });
 
   const accounts = demoSignIns();
   const width = Math.max(...accounts.map((account) => account.state.length));
+  const emailWidth = Math.max(...accounts.map((account) => account.email.length));
   console.log(`\nKOVALO demo: open ${portal.origin}\n\nDemo sign-ins:`);
   for (const account of accounts) {
-    console.log(`  ${account.state.padEnd(width)}  ${account.email}  /  ${account.password}`);
+    console.log(
+      `  ${account.state.padEnd(width)}  ${account.email.padEnd(emailWidth)}  ${account.password}`,
+    );
   }
   console.log('\nCtrl-C stops the demo.');
 

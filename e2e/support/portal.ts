@@ -1,4 +1,4 @@
-import { createPortal } from '@/portal/createPortal';
+import { createPortal, type PortalOptions as ServiceOptions } from '@/portal/createPortal';
 
 export type RunningPortal = {
   origin: string;
@@ -12,6 +12,8 @@ export type PortalOptions = {
   host: string;
   webRoot: string;
   testControls: boolean;
+  /** Messages the portal "sends", such as e-mail verification links. */
+  onMail?: ServiceOptions['onMail'];
 };
 
 /** The address the app is built against; it must be known before the build, so the port is fixed. */

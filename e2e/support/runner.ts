@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { stripVTControlCharacters } from 'node:util';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { PHONE_VIEWPORT, type Journey } from './journey';
 import type { RunningPortal } from './portal';
@@ -108,7 +109,9 @@ export async function runJourneys(options: RunOptions): Promise<RunSummary> {
       log(`  ✓ ${journey.name} (${seconds} s)`);
       if (journey.pending) log(`      passes although marked pending: remove its pending mark`);
     } else {
-      const message = failure instanceof Error ? failure.message : String(failure);
+      const message = stripVTControlCharacters(
+        failure instanceof Error ? failure.message : String(failure),
+      );
       const pages = contexts.flatMap((context) => context.pages());
       const details = await Promise.all(
         pages.map((page, index) =>
