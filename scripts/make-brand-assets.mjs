@@ -48,12 +48,12 @@ html,body{margin:0;padding:0;width:${width}px;height:${height}px;overflow:hidden
 </style></head><body>${body}</body></html>`;
 }
 
-// The word mark: "KOVALO" in bold DM Sans with a red bar under the final O; 3.4:1 box.
+// The word mark: "KOVALO" in bold DM Sans spanning the 3.4:1 box, a red bar under the final O.
 function wordMark(color, width, height) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 340 100">
-  <text x="170" y="68" text-anchor="middle" font-family="DM Sans Bold" font-size="62"
-    letter-spacing="5" fill="${color}">KOVALO</text>
-  <rect x="272" y="80" width="40" height="7" rx="3.5" fill="${RED}"/>
+  <text x="8" y="68" font-family="DM Sans Bold" font-size="70" textLength="324"
+    lengthAdjust="spacing" fill="${color}">KOVALO</text>
+  <rect x="280" y="80" width="50" height="8" rx="4" fill="${RED}"/>
 </svg>`;
 }
 

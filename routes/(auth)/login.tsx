@@ -78,60 +78,62 @@ export default function LoginScreen() {
             </Pressable>
           ) : null}
 
-          <View style={[styles.brand, compact && styles.brandCompact]}>
-            <BrandLogo variant="white" height={compact ? 36 : 48} />
-            <Text style={[typography.subtitle, styles.tagline]}>
-              {compact
-                ? 'Student portal on your phone'
-                : 'Learn with clarity — classes, materials, and payments in one place.'}
-            </Text>
-          </View>
-
-          <View style={styles.card}>
-            <View style={styles.heading}>
-              <Text accessibilityRole="header" style={[typography.display, styles.title]}>
-                Welcome back
-              </Text>
-              <Text style={[typography.body, styles.inkSoft]}>
-                Sign in with your student portal account.
+          <View style={[styles.body, compact ? styles.bodyCompact : styles.bodyTall]}>
+            <View style={[styles.brand, compact && styles.brandCompact]}>
+              <BrandLogo variant="white" height={compact ? 36 : 48} />
+              <Text style={[typography.subtitle, styles.tagline]}>
+                {compact
+                  ? 'Student portal on your phone'
+                  : 'Learn with clarity — classes, materials, and payments in one place.'}
               </Text>
             </View>
 
-            <TextField
-              label="Email"
-              value={email}
-              onChangeText={setEmail}
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              keyboardType="email-address"
-              textContentType="emailAddress"
-              placeholder="student@example.com"
-            />
-            <TextField
-              label="Password"
-              value={password}
-              onChangeText={setPassword}
-              secureTextEntry
-              autoCapitalize="none"
-              autoComplete="password"
-              textContentType="password"
-              placeholder="Your password"
-            />
+            <View style={styles.card}>
+              <View style={styles.heading}>
+                <Text accessibilityRole="header" style={[typography.display, styles.title]}>
+                  Welcome back
+                </Text>
+                <Text style={[typography.body, styles.inkSoft]}>
+                  Sign in with your student portal account.
+                </Text>
+              </View>
 
-            {shownError ? (
-              <Text accessibilityLiveRegion="polite" style={[typography.caption, styles.error]}>
-                {shownError}
+              <TextField
+                label="Email"
+                value={email}
+                onChangeText={setEmail}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="email"
+                keyboardType="email-address"
+                textContentType="emailAddress"
+                placeholder="student@example.com"
+              />
+              <TextField
+                label="Password"
+                value={password}
+                onChangeText={setPassword}
+                secureTextEntry
+                autoCapitalize="none"
+                autoComplete="password"
+                textContentType="password"
+                placeholder="Your password"
+              />
+
+              {shownError ? (
+                <Text accessibilityLiveRegion="polite" style={[typography.caption, styles.error]}>
+                  {shownError}
+                </Text>
+              ) : null}
+
+              <Button label="Sign in" loading={busy} onPress={() => void submit()} />
+
+              <TextLink label="Forgot password?" href="/(auth)/forgot-password" />
+              <Text style={[typography.caption, styles.hint]}>
+                Use your student portal email and password.
               </Text>
-            ) : null}
-
-            <Button label="Sign in" loading={busy} onPress={() => void submit()} />
-
-            <TextLink label="Forgot password?" href="/(auth)/forgot-password" />
-            <Text style={[typography.caption, styles.hint]}>
-              Use your student portal email and password.
-            </Text>
-            <TextLink label="New here? Create an account" href="/(auth)/register" />
+              <TextLink label="New here? Create an account" href="/(auth)/register" />
+            </View>
           </View>
         </ScrollView>
       </SafeAreaView>
@@ -155,9 +157,16 @@ function TextLink({ label, href }: { label: string; href: Href }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scroll: { flexGrow: 1, paddingHorizontal: spacing.lg - 4, paddingBottom: spacing.lg },
-  scrollTall: { justifyContent: 'flex-end', paddingTop: spacing.xl },
-  scrollCompact: { justifyContent: 'flex-start', paddingTop: spacing.sm },
+  scroll: {
+    flexGrow: 1,
+    paddingHorizontal: spacing.lg - 4,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.lg,
+  },
+  // Tall windows keep the form near the thumb; short ones start it at the top.
+  body: { flexGrow: 1 },
+  bodyTall: { justifyContent: 'flex-end', paddingTop: spacing.xl },
+  bodyCompact: { justifyContent: 'flex-start' },
   back: {
     flexDirection: 'row',
     alignItems: 'center',
