@@ -60,10 +60,7 @@ export default function LoginScreen() {
           bounces={false}
           overScrollMode="never"
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[
-            styles.scroll,
-            compact ? styles.scrollCompact : styles.scrollTall,
-          ]}
+          contentContainerStyle={styles.scroll}
         >
           {router.canGoBack() ? (
             <Pressable
