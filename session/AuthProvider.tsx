@@ -53,9 +53,12 @@ export function AuthProvider({ children, attachments = NO_ATTACHMENTS }: Props) 
     setSessionState(next);
   }, []);
 
-  const announceReady = useCallback((token: string, flags: SessionFlags) => {
-    for (const attachment of attached) attachment.sessionReady(token, flags);
-  }, [attached]);
+  const announceReady = useCallback(
+    (token: string, flags: SessionFlags) => {
+      for (const attachment of attached) attachment.sessionReady(token, flags);
+    },
+    [attached],
+  );
 
   useEffect(() => {
     let alive = true;

@@ -1,0 +1,362 @@
+import { useEffect } from 'react';
+import { act, render, waitFor } from '@testing-library/react-native';
+
+import { appStateTwin } from '@/platform/appState.twin';
+import { secureStoreTwin } from '@/platform/secureStore.twin';
+import { emitSeatReplaced, SEAT_REPLACED_MESSAGE } from '@/service/seatReplaced';
+import { RecordingServer } from '@/test-support/recordingServer';
+
+import { type AuthState, useAuth } from '../authContext';
+import { AuthProvider } from '../AuthProvider';
+import { shouldSuppressAuthEntry } from '../authEntrySuppression';
+import type { SessionAttachment } from '../sessionAttachment';
+
+const student = {
+  id: 3,
+  name: 'Wanjiru Kamau',
+  email: 'wanjiru@example.ke',
+  phone: '254712000111',
+};
+const stored = secureStoreTwin.values;
+
+let server: RecordingServer;
+const seen: { auth: AuthState | null } = { auth: null };
+
+function Probe() {
+  const auth = useAuth();
+  useEffect(() => {
+    seen.auth = auth;
+  });
+  return null;
+}
+
+/** The store as the probe last saw it. */
+function store(): AuthState {
+  if (!seen.auth) throw new Error('the probe has not rendered');
+  return seen.auth;
+}
+
+async function mount(attachments?: SessionAttachment[]) {
+  const view = await render(
+    <AuthProvider attachments={attachments}>
+      <Probe />
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(store().isLoading).toBe(false));
+  return view;
+}
+
+function storeSession(values: Record<string, string>) {
+  for (const [key, value] of Object.entries(values)) stored.set(`kovalo.auth.${key}`, value);
+}
+
+const requestsTo = (path: string) => server.requests.filter((r) => r.path === `/api${path}`);
+
+beforeAll(async () => {
+  server = await RecordingServer.start();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  secureStoreTwin.reset();
+  server.useAsApiBase();
+  server.on('GET /mobile/session/seat', { body: { active: true } });
+  server.on('POST /mobile/auth/logout', { status: 204 });
+});
+
+describe('restore', () => {
+  it.each([
+    ['token and student', { token: 't1', student: JSON.stringify(student) }, true],
+    ['a token only', { token: 't1' }, false],
+    ['a student only', { student: JSON.stringify(student) }, false],
+    ['a student that does not parse', { token: 't1', student: '{not json' }, false],
+    ['a student that is not a record', { token: 't1', student: '"text"' }, false],
+    ['an empty token', { token: '', student: JSON.stringify(student) }, false],
+  ])('with %s stored', async (_, values, signedIn) => {
+    storeSession(values);
+    await mount();
+    expect(store().isAuthenticated).toBe(signedIn);
+    expect(store().student).toEqual(signedIn ? student : null);
+  });
+
+  it.each([
+    ['1', '1', true, true],
+    ['true', '0', false, false],
+    ['0', '1', false, true],
+  ])('reads flag texts %j and %j', async (change, verify, mustChange, mustVerify) => {
+    storeSession({
+      token: 't1',
+      student: JSON.stringify(student),
+      must_change_password: change,
+      must_verify_email: verify,
+    });
+    await mount();
+    expect(store().mustChangePassword).toBe(mustChange);
+    expect(store().mustVerifyEmail).toBe(mustVerify);
+  });
+
+  it('ends loading signed out when a read fails', async () => {
+    storeSession({ token: 't1', student: JSON.stringify(student) });
+    secureStoreTwin.failOn('get', 'kovalo.auth.must_verify_email');
+    await mount();
+    expect(store().isAuthenticated).toBe(false);
+  });
+});
+
+describe('signIn and applySession', () => {
+  it('stores the session and signs in, clearing an ended-session message', async () => {
+    server.on('POST /mobile/auth/login', {
+      body: { token: 'new-token', student, must_change_password: true, must_verify_email: 0 },
+    });
+    await mount();
+    await act(async () => emitSeatReplaced('Ended elsewhere.'));
+    await waitFor(() => expect(store().sessionEndedMessage).toBe('Ended elsewhere.'));
+    await act(() => store().signIn('wanjiru@example.ke', 'secret'));
+    expect(store()).toMatchObject({
+      token: 'new-token',
+      student,
+      isAuthenticated: true,
+      mustChangePassword: true,
+      mustVerifyEmail: false,
+      sessionEndedMessage: null,
+    });
+    expect(Object.fromEntries(stored)).toMatchObject({
+      'kovalo.auth.token': 'new-token',
+      'kovalo.auth.student': JSON.stringify(student),
+      'kovalo.auth.must_change_password': '1',
+      'kovalo.auth.must_verify_email': '0',
+    });
+  });
+
+  it('passes a refused sign-in on and changes nothing', async () => {
+    server.on('POST /mobile/auth/login', {
+      status: 422,
+      body: { errors: { email: ['These credentials do not match our records.'] } },
+    });
+    await mount();
+    await act(async () => emitSeatReplaced('Ended elsewhere.'));
+    await expect(store().signIn('a@b.ke', 'wrong')).rejects.toThrow(
+      'These credentials do not match our records.',
+    );
+    expect(store().isAuthenticated).toBe(false);
+    expect(store().sessionEndedMessage).toBe('Ended elsewhere.');
+  });
+
+  it('sets nothing in memory when a write fails', async () => {
+    server.on('POST /mobile/auth/login', { body: { token: 'tk', student } });
+    secureStoreTwin.failOn('set', 'kovalo.auth.must_verify_email');
+    await mount();
+    await expect(store().signIn('a@b.ke', 'pw')).rejects.toThrow('secure storage set failed');
+    expect(store().isAuthenticated).toBe(false);
+  });
+
+  it('applySession keeps the ended-session message', async () => {
+    await mount();
+    await act(async () => emitSeatReplaced(SEAT_REPLACED_MESSAGE));
+    await act(() =>
+      store().applySession({
+        token: 'created',
+        student,
+        must_change_password: false,
+        must_verify_email: true,
+        email_verified_at: null,
+      }),
+    );
+    expect(store().isAuthenticated).toBe(true);
+    expect(store().mustVerifyEmail).toBe(true);
+    expect(store().sessionEndedMessage).toBe(SEAT_REPLACED_MESSAGE);
+  });
+});
+
+describe('signOut', () => {
+  beforeEach(() => storeSession({ token: 'old-token', student: JSON.stringify(student) }));
+
+  it('clears the stored session, suppresses the guard, then tells the service', async () => {
+    stored.set('kovalo.device', 'device-key');
+    await mount();
+    await act(() => store().signOut());
+    expect(store().isAuthenticated).toBe(false);
+    expect(shouldSuppressAuthEntry()).toBe(true);
+    expect([...stored.keys()]).toEqual(['kovalo.device']);
+    await waitFor(() => expect(requestsTo('/mobile/auth/logout')).toHaveLength(1));
+    expect(requestsTo('/mobile/auth/logout')[0].headers.authorization).toBe('Bearer old-token');
+  });
+
+  it('keeps the session and tells nobody when a deletion fails', async () => {
+    secureStoreTwin.failOn('delete', 'kovalo.auth.student');
+    await mount();
+    await expect(store().signOut()).rejects.toThrow('secure storage delete failed');
+    expect(store().isAuthenticated).toBe(true);
+    expect(requestsTo('/mobile/auth/logout')).toHaveLength(0);
+  });
+
+  it('ignores a failing logout', async () => {
+    server.on('POST /mobile/auth/logout', { status: 500 });
+    await mount();
+    await act(() => store().signOut());
+    expect(store().isAuthenticated).toBe(false);
+  });
+});
+
+describe('a replaced seat', () => {
+  beforeEach(() => storeSession({ token: 'tk', student: JSON.stringify(student) }));
+
+  it('reacts once to a burst, keeps the first message, and calls no service', async () => {
+    await mount();
+    await act(async () => {
+      for (let i = 0; i < 10; i += 1) emitSeatReplaced(`message ${i}`);
+    });
+    await waitFor(() => expect(store().isAuthenticated).toBe(false));
+    expect(store().sessionEndedMessage).toBe('message 0');
+    expect(shouldSuppressAuthEntry()).toBe(true);
+    expect(stored.has('kovalo.auth.token')).toBe(false);
+    expect(requestsTo('/mobile/auth/logout')).toHaveLength(0);
+  });
+
+  it('ends the session when a request meets a replaced seat', async () => {
+    server.on('GET /mobile/auth/me', { status: 409, body: { code: 'seat_replaced' } });
+    await mount();
+    await expect(store().refreshAuthStatus()).rejects.toThrow(SEAT_REPLACED_MESSAGE);
+    await waitFor(() => expect(store().isAuthenticated).toBe(false));
+    expect(store().sessionEndedMessage).toBe(SEAT_REPLACED_MESSAGE);
+  });
+});
+
+describe('seat checks', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    storeSession({ token: 'tk', student: JSON.stringify(student) });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const seatChecks = () => requestsTo('/mobile/session/seat').length;
+
+  async function advance(ms: number) {
+    await act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+  }
+
+  it('checks at 3 s, 15 s and 30 s, and on each return to the foreground', async () => {
+    await mount();
+    await advance(2999);
+    expect(seatChecks()).toBe(0);
+    await advance(1);
+    await waitFor(() => expect(seatChecks()).toBe(1));
+    await advance(12000);
+    await waitFor(() => expect(seatChecks()).toBe(2));
+    await advance(15000);
+    await waitFor(() => expect(seatChecks()).toBe(3));
+    await act(async () => appStateTwin.becomeActive());
+    await waitFor(() => expect(seatChecks()).toBe(4));
+    expect(requestsTo('/mobile/session/seat')[0].headers.authorization).toBe('Bearer tk');
+  });
+
+  it('ends the session when the seat check is refused as unauthenticated', async () => {
+    server.on('GET /mobile/session/seat', { status: 401, body: { message: 'Unauthenticated.' } });
+    await mount();
+    await advance(3000);
+    await waitFor(() => expect(store().isAuthenticated).toBe(false));
+    expect(store().sessionEndedMessage).toBe(SEAT_REPLACED_MESSAGE);
+  });
+
+  it('stops checking after sign-out', async () => {
+    await mount();
+    await act(() => store().signOut());
+    await advance(60000);
+    await act(async () => appStateTwin.becomeActive());
+    expect(seatChecks()).toBe(0);
+    expect(appStateTwin.listenerCount).toBe(0);
+  });
+});
+
+describe('refreshAuthStatus and updateStudent', () => {
+  beforeEach(() =>
+    storeSession({
+      token: 'tk',
+      student: JSON.stringify(student),
+      must_change_password: '1',
+      must_verify_email: '1',
+    }),
+  );
+
+  it('takes the fresh student and leaves flags the answer does not carry', async () => {
+    const renamed = { ...student, name: 'Wanjiru W. Kamau' };
+    server.on('GET /mobile/auth/me', { body: { student: renamed, must_verify_email: false } });
+    await mount();
+    await act(() => store().refreshAuthStatus());
+    expect(store().student).toEqual(renamed);
+    expect(store().mustChangePassword).toBe(true);
+    expect(store().mustVerifyEmail).toBe(false);
+    expect(stored.get('kovalo.auth.must_verify_email')).toBe('0');
+    expect(stored.get('kovalo.auth.must_change_password')).toBe('1');
+  });
+
+  it('keeps the student it holds when the answer carries none', async () => {
+    server.on('GET /mobile/auth/me', { body: { must_change_password: 0 } });
+    await mount();
+    await act(() => store().refreshAuthStatus());
+    expect(store().isAuthenticated).toBe(true);
+    expect(store().student).toEqual(student);
+    expect(store().mustChangePassword).toBe(false);
+  });
+
+  it('updateStudent changes only the flags it is given; the clear actions store "0"', async () => {
+    await mount();
+    await act(() => store().updateStudent({ ...student, phone: '254700000000' }, {}));
+    expect(store()).toMatchObject({ mustChangePassword: true, mustVerifyEmail: true });
+    expect(JSON.parse(stored.get('kovalo.auth.student') ?? '')).toMatchObject({
+      phone: '254700000000',
+    });
+    await act(() => store().clearMustChangePassword());
+    await act(() => store().clearMustVerifyEmail());
+    expect(store()).toMatchObject({ mustChangePassword: false, mustVerifyEmail: false });
+    expect(stored.get('kovalo.auth.must_change_password')).toBe('0');
+    expect(stored.get('kovalo.auth.must_verify_email')).toBe('0');
+  });
+});
+
+describe('attachments', () => {
+  type Event = string;
+  function recordingAttachment(events: Event[]): SessionAttachment {
+    return {
+      restore: async () => {
+        events.push('restore');
+      },
+      sessionReady: (token, flags) =>
+        events.push(`ready ${token} ${flags.mustChangePassword} ${flags.mustVerifyEmail}`),
+      clear: async () => {
+        events.push('clear');
+      },
+      beginSignOut: () => {
+        events.push('begin sign-out');
+        return (oldToken) => events.push(`after sign-out ${oldToken}`);
+      },
+    };
+  }
+
+  it('hears a free sign-in twice, a held-back one not until it is free, and the sign-out', async () => {
+    const events: Event[] = [];
+    server.on('POST /mobile/auth/login', { body: { token: 'tk', student } });
+    await mount([recordingAttachment(events)]);
+    await act(() => store().signIn('a@b.ke', 'pw'));
+    await act(() => store().signOut());
+    expect(events).toEqual([
+      'restore',
+      'ready tk false false',
+      'ready tk false false',
+      'begin sign-out',
+      'clear',
+      'after sign-out tk',
+    ]);
+  });
+
+  it('clears but removes nothing on a replaced seat', async () => {
+    const events: Event[] = [];
+    storeSession({ token: 'tk', student: JSON.stringify(student), must_verify_email: '1' });
+    await mount([recordingAttachment(events)]);
+    await act(async () => emitSeatReplaced(SEAT_REPLACED_MESSAGE));
+    await waitFor(() => expect(store().isAuthenticated).toBe(false));
+    expect(events).toEqual(['restore', 'clear']);
+  });
+});

@@ -1,0 +1,93 @@
+import { useEffect } from 'react';
+import { cleanup } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { secureStoreTwin } from '@/platform/secureStore.twin';
+import AppStackLayout from '@/routes/(app)/_layout';
+import TabsLayout from '@/routes/(app)/(tabs)/_layout';
+import AuthLayout from '@/routes/(auth)/_layout';
+import RootLayout from '@/routes/_layout';
+import { type AuthState, useAuth } from '@/session/authContext';
+
+/** The session store as the screens of the last started app saw it. */
+export const seen: { auth: AuthState | null } = { auth: null };
+
+export function currentAuth(): AuthState {
+  if (!seen.auth) throw new Error('no screen has rendered yet');
+  return seen.auth;
+}
+
+function probe(label: string) {
+  return function ProbeScreen() {
+    const auth = useAuth();
+    useEffect(() => {
+      seen.auth = auth;
+    });
+    return <Text>{label}</Text>;
+  };
+}
+
+const OTHER_STACK_ROUTES = [
+  'class/[id]',
+  'material-viewer',
+  'video-player',
+  'registrations/index',
+  'registrations/[id]',
+  'payments/index',
+  'optional-charges/index',
+  'notifications/index',
+  'notifications/[id]',
+  'assignments/index',
+  'assignments/[id]',
+  'assignments/create',
+  'questions/index',
+  'questions/[id]',
+  'questions/create',
+  'account-notes/index',
+  'offline/index',
+  'pay',
+];
+
+// The real root, stacks and guard, with screens that only say where the student is.
+const routes = {
+  _layout: RootLayout,
+  index: probe('landing'),
+  '(auth)/_layout': AuthLayout,
+  '(auth)/login': probe('login'),
+  '(app)/_layout': AppStackLayout,
+  '(app)/(tabs)/_layout': TabsLayout,
+  '(app)/(tabs)/index': probe('home'),
+  '(app)/(tabs)/classes': probe('classes'),
+  '(app)/(tabs)/register': probe('register'),
+  '(app)/(tabs)/downloads': probe('downloads'),
+  '(app)/change-password': probe('change password'),
+  '(app)/verify-email': probe('verify email'),
+  '(app)/profile': probe('profile'),
+  ...Object.fromEntries(OTHER_STACK_ROUTES.map((name) => [`(app)/${name}`, probe(name)])),
+};
+
+export const student = { id: 9, name: 'Otieno Ouma', email: 'otieno@example.ke' };
+
+export function storeSession(flags: { change?: boolean; verify?: boolean } = {}): void {
+  const values = secureStoreTwin.values;
+  values.set('kovalo.auth.token', 'tk');
+  values.set('kovalo.auth.student', JSON.stringify(student));
+  values.set('kovalo.auth.must_change_password', flags.change ? '1' : '0');
+  values.set('kovalo.auth.must_verify_email', flags.verify ? '1' : '0');
+}
+
+/** Starts the app at `initialUrl`. The render result is a thenable, so wrap what tests use. */
+export async function startApp(initialUrl = '/') {
+  seen.auth = null;
+  const view = renderRouter(routes, { initialUrl });
+  await view;
+  return {
+    getPathname: () => view.getPathname(),
+    getSegments: () => view.getSegments(),
+  };
+}
+
+export async function stopApp(): Promise<void> {
+  await cleanup();
+}
