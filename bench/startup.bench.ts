@@ -12,6 +12,7 @@ import { serveStatic } from '../e2e/support/staticServer';
 import { exportWeb, initialScripts } from '../e2e/support/webBuild';
 
 const COLD_LOADS = 7;
+const LOAD_TIMEOUT_MS = 30_000;
 const BUNDLE_TARGET = 1.25;
 const FIRST_PAINT_TARGET = 1.5;
 const OUR_MARKER = 'Learn on your terms';
@@ -80,9 +81,17 @@ async function timeToText(browser: Browser, origin: string, marker: string): Pro
     }, marker);
     const page = await context.newPage();
     await page.goto(origin, { waitUntil: 'commit' });
-    return await page.evaluate(
+    const drawn = page.evaluate(
       () => (window as unknown as { __textDrawnAt: Promise<number> }).__textDrawnAt,
     );
+    let timer: NodeJS.Timeout | undefined;
+    const missing = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`"${marker}" was not drawn within ${LOAD_TIMEOUT_MS / 1000} s`)),
+        LOAD_TIMEOUT_MS,
+      );
+    });
+    return await Promise.race([drawn, missing]).finally(() => clearTimeout(timer));
   } finally {
     await context.close();
   }

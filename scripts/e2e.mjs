@@ -14,7 +14,10 @@ try {
   const { main } = await import('../e2e/main.ts');
   code = await main(process.argv.slice(2));
 } catch (error) {
-  console.error(`e2e: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+  const expected = error instanceof Error && error.name === 'SetupError';
+  console.error(
+    `e2e: ${expected ? error.message : error instanceof Error ? error.stack : String(error)}`,
+  );
 }
 // Exit explicitly: a socket or timer left behind by a failed journey must not keep CI waiting.
 process.exit(code);

@@ -1,6 +1,7 @@
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
+import { SetupError } from './setupError';
 
 const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -34,7 +35,7 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   const configured = (env.CHROMIUM_PATH ?? '').trim();
   if (configured) {
     if (isExecutable(configured)) return configured;
-    throw new Error(`CHROMIUM_PATH=${configured} is not an executable file. ${INSTALL_HINT}`);
+    throw new SetupError(`CHROMIUM_PATH=${configured} is not an executable file. ${INSTALL_HINT}`);
   }
   const dirs = (env.PATH ?? '').split(path.delimiter).filter(Boolean);
   for (const name of CANDIDATES) {
@@ -43,7 +44,7 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
       if (isExecutable(file)) return file;
     }
   }
-  throw new Error(INSTALL_HINT);
+  throw new SetupError(INSTALL_HINT);
 }
 
 /** Launches the machine's own Chromium; a browser is never downloaded. */

@@ -1,4 +1,5 @@
 import { createPortal, type PortalOptions as ServiceOptions } from '@/portal/createPortal';
+import { SetupError } from './setupError';
 
 export type RunningPortal = {
   origin: string;
@@ -32,7 +33,9 @@ export async function startPortal(options: PortalOptions): Promise<RunningPortal
     await portal.close().catch(() => undefined);
     const code = error instanceof Error && 'code' in error ? error.code : undefined;
     if (code === 'EADDRINUSE') {
-      throw new Error(`Port ${options.port} on ${options.host} is already in use; choose another.`);
+      throw new SetupError(
+        `Port ${options.port} on ${options.host} is already in use; choose another.`,
+      );
     }
     throw error;
   }

@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { REPO_ROOT } from './repoRoot';
+import { SetupError } from './setupError';
 
 export type WebBuildOptions = {
   /** Project to export; the repository itself unless a benchmark exports another app. */
@@ -36,7 +37,9 @@ function runExport(options: WebBuildOptions, clearCache: boolean): Promise<void>
       else {
         const tail = text.split('\n').slice(-40).join('\n');
         reject(
-          new Error(`expo export failed (exit ${code}); full log: ${options.logFile}\n${tail}`),
+          new SetupError(
+            `expo export failed (exit ${code}); full log: ${options.logFile}\n${tail}`,
+          ),
         );
       }
     });
@@ -69,6 +72,6 @@ export async function exportWeb(options: WebBuildOptions): Promise<void> {
   if (apiBaseUrl === undefined || buildMentions(options.outputDir, apiBaseUrl)) return;
   await runExport(options, true);
   if (!buildMentions(options.outputDir, apiBaseUrl)) {
-    throw new Error(`The web build in ${options.outputDir} does not carry ${apiBaseUrl}.`);
+    throw new SetupError(`The web build in ${options.outputDir} does not carry ${apiBaseUrl}.`);
   }
 }
