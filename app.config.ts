@@ -31,7 +31,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/brand/favicon.png',
   },
   plugins: [
-    ['expo-router', { root: './routes' }],
+    [
+      'expo-router',
+      { root: './routes', asyncRoutes: { web: 'production', default: 'development' } },
+    ],
     'expo-font',
     'expo-secure-store',
     [
