@@ -1,21 +1,33 @@
-/**
- * Parses stored JSON that should be an object. Anything else, or text that does not parse, gives
- * an empty object. The copy has no prototype, so a member named "__proto__" stays a plain member.
- */
+/** Parses stored JSON that should be an object; anything else, or text that does not parse, gives {}. */
 export function parseJsonObject(text: string | null): Record<string, unknown> {
-  const result: Record<string, unknown> = Object.create(null);
-  if (!text) return result;
+  if (!text) return {};
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    return result;
+    return {};
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return result;
-  for (const [name, value] of Object.entries(parsed)) result[name] = value;
-  return result;
+  return isPlainObject(parsed) ? parsed : {};
 }
 
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Sets a member by name. Plain assignment of a member named "__proto__" would replace the object's
+ * prototype instead and the member would never be stored.
+ */
+export function setMember<T>(target: Record<string, T>, name: string, value: T): void {
+  Object.defineProperty(target, name, {
+    value,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
+}
+
+/** The object's own member of that name; names such as "constructor" do not reach the prototype. */
+export function ownMember<T>(source: Record<string, T>, name: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(source, name) ? source[name] : undefined;
 }

@@ -1,6 +1,6 @@
 import { keyValueStore } from '@/platform/keyValueStore';
 
-import { isPlainObject, parseJsonObject } from './jsonObject';
+import { isPlainObject, parseJsonObject, setMember } from './jsonObject';
 import type { OfflineEntry } from './offlineEntry';
 import { createSerialQueue } from './serialQueue';
 
@@ -10,12 +10,11 @@ export type Manifest = Record<string, OfflineEntry>;
 
 /** Members that are not objects cannot be entries and are left out. */
 export async function readManifest(): Promise<Manifest> {
-  const stored = parseJsonObject(await keyValueStore.getItem(MANIFEST_KEY));
-  const manifest: Manifest = Object.create(null);
-  for (const [id, value] of Object.entries(stored)) {
-    if (isPlainObject(value)) manifest[id] = value as OfflineEntry;
+  const manifest = parseJsonObject(await keyValueStore.getItem(MANIFEST_KEY));
+  for (const id of Object.keys(manifest)) {
+    if (!isPlainObject(manifest[id])) delete manifest[id];
   }
-  return manifest;
+  return manifest as Manifest;
 }
 
 export async function writeManifest(manifest: Manifest): Promise<void> {
@@ -41,7 +40,7 @@ export function updateManifest(
 
 export function saveEntry(entry: OfflineEntry): Promise<void> {
   return updateManifest((manifest) => {
-    manifest[entry.id] = entry;
+    setMember(manifest, entry.id, entry);
     return true;
   });
 }

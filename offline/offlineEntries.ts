@@ -1,5 +1,6 @@
 import { files } from '@/platform/files';
 
+import { ownMember } from './jsonObject';
 import { readManifest, updateManifest } from './manifest';
 import type { OfflineEntry, OfflineMediaKind } from './offlineEntry';
 
@@ -7,7 +8,7 @@ const HLS_INDEX = '/index.m3u8';
 
 /** The entry, or null; an entry whose file has gone is dropped from the manifest. */
 export async function getOfflineEntry(id: string): Promise<OfflineEntry | null> {
-  const entry = (await readManifest())[id];
+  const entry = ownMember(await readManifest(), id);
   if (!entry) return null;
   const { localUri } = entry;
   if (typeof localUri === 'string' && localUri && (await files.getInfo(localUri)).exists) {
@@ -15,7 +16,7 @@ export async function getOfflineEntry(id: string): Promise<OfflineEntry | null> 
   }
   await updateManifest((manifest) => {
     // A download may have replaced the entry since it was read; only the missing copy goes.
-    if (manifest[id]?.localUri !== localUri) return false;
+    if (ownMember(manifest, id)?.localUri !== localUri) return false;
     delete manifest[id];
     return true;
   });
@@ -45,7 +46,7 @@ async function deleteQuietly(uri: string): Promise<void> {
 
 export function removeOfflineEntry(id: string): Promise<void> {
   return updateManifest(async (manifest) => {
-    const entry = manifest[id];
+    const entry = ownMember(manifest, id);
     if (!entry) return false;
     const { localUri } = entry;
     if (typeof localUri === 'string' && localUri) {

@@ -1,6 +1,6 @@
 import { files } from '@/platform/files';
 
-import { listOfflineMedia } from './offlineEntries';
+import { readManifest } from './manifest';
 import type { OfflineEntry, OfflineStorageSummary } from './offlineEntry';
 
 const HLS_INDEX = 'index.m3u8';
@@ -23,7 +23,8 @@ export async function entryByteSize(entry: OfflineEntry): Promise<number> {
 
 export async function getOfflineStorageSummary(): Promise<OfflineStorageSummary> {
   const summary = { videoBytes: 0, documentBytes: 0, videoCount: 0, documentCount: 0 };
-  const entries = await listOfflineMedia();
+  // The same entries listOfflineMedia gives; sums need no order, so the sort is skipped.
+  const entries = Object.values(await readManifest());
   for (const entry of entries) {
     const size = await entryByteSize(entry);
     if (entry.kind === 'video') {

@@ -1,6 +1,6 @@
 import { keyValueStore } from '@/platform/keyValueStore';
 
-import { isPlainObject, parseJsonObject } from './jsonObject';
+import { isPlainObject, ownMember, parseJsonObject, setMember } from './jsonObject';
 import { createSerialQueue } from './serialQueue';
 
 export const VIDEO_PROGRESS_KEY = 'kovalo.video.progress.v1';
@@ -29,7 +29,7 @@ function writeMap(map: ProgressMap): Promise<void> {
 export function getVideoProgress(key: string): Promise<number | null> {
   if (!key) return Promise.resolve(null);
   return queue(async () => {
-    const record = (await readMap())[key];
+    const record = ownMember(await readMap(), key);
     if (!isPlainObject(record) || typeof record.position !== 'number') return null;
     return record.position < MIN_RESUME_SECONDS ? null : record.position;
   });
@@ -57,7 +57,7 @@ export function saveVideoProgress(key: string, position: number, duration?: numb
       // An unknown length (NaN, or Infinity for a live stream) is left out rather than stored.
       if (duration !== undefined && Number.isFinite(duration) && duration > 0)
         record.duration = duration;
-      map[key] = record;
+      setMember<unknown>(map, key, record);
     }
     await writeMap(map);
   });
@@ -67,7 +67,7 @@ export function clearVideoProgress(key: string): Promise<void> {
   if (!key) return Promise.resolve();
   return queue(async () => {
     const map = await readMap();
-    if (!(key in map)) return;
+    if (ownMember(map, key) === undefined) return;
     delete map[key];
     await writeMap(map);
   });

@@ -84,6 +84,19 @@ describe('a manifest that cannot be read', () => {
   });
 });
 
+describe('member names that objects already carry', () => {
+  it('are ordinary ids', async () => {
+    await writeProtectedFile('videos/__proto__.mp4', 3);
+    await saveEntry(videoEntry('__proto__'));
+    expect(Object.keys(storedManifest())).toEqual(['__proto__']);
+    expect((await getOfflineEntry('__proto__'))?.id).toBe('__proto__');
+    const text = keyValueStoreTwin.values.get(MANIFEST_KEY);
+    expect(await getOfflineEntry('constructor')).toBeNull();
+    await removeOfflineEntry('toString');
+    expect(keyValueStoreTwin.values.get(MANIFEST_KEY)).toBe(text);
+  });
+});
+
 describe('listOfflineMedia', () => {
   it('lists newest downloads first and keeps entries whose files are gone', async () => {
     storeManifest(

@@ -88,6 +88,13 @@ describe('reading the map', () => {
   });
 });
 
+it('treats names that objects already carry as ordinary keys', async () => {
+  await saveVideoProgress('__proto__', 30);
+  expect(await getVideoProgress('__proto__')).toBe(30);
+  expect(await getVideoProgress('constructor')).toBeNull();
+  expect(Object.keys(stored())).toEqual(['__proto__']);
+});
+
 describe('clearVideoProgress', () => {
   it('removes the record and leaves the others', async () => {
     await saveVideoProgress(KEY, 30);
