@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { AuthRedirector } from '@/session/AuthRedirector';
 import { useAuth } from '@/session/authContext';
 import { PlayUpdatePrompt } from '@/session/PlayUpdatePrompt';
+import { PushNotificationHandler } from '@/session/PushNotificationHandler';
 
 import { FullWindowSpinner } from './FullWindowSpinner';
 import { colors } from './theme';
@@ -19,6 +20,7 @@ export function RootNavigator() {
     <>
       <AuthRedirector />
       <PlayUpdatePrompt />
+      <PushNotificationHandler />
       <StatusBar style="light" />
       <Stack
         screenOptions={{

@@ -12,6 +12,7 @@ export type SupportContacts = {
 type Extra = {
   apiBaseUrl?: unknown;
   pushProjectId?: unknown;
+  eas?: { projectId?: unknown };
   support?: Partial<Record<keyof SupportContacts, unknown>>;
 };
 
@@ -37,6 +38,11 @@ export function configuredApiBaseUrl(): string {
 
 export function pushProjectId(): string {
   return text(extra().pushProjectId);
+}
+
+/** The project id the build service records for the app (app.config.ts sets both). */
+export function easProjectId(): string {
+  return text(extra().eas?.projectId);
 }
 
 export function supportContacts(): SupportContacts {

@@ -7,9 +7,12 @@ import { colors } from '@/components/theme';
 import { useStartupReady } from '@/components/useStartupReady';
 import { splashScreen } from '@/platform/splashScreen';
 import { AuthProvider } from '@/session/AuthProvider';
+import { createPushAttachment } from '@/session/pushAttachment';
 
 // Keep the system splash up from the moment the root loads until the app can draw.
 splashScreen.keepVisible().catch(() => {});
+
+const pushAttachment = createPushAttachment();
 
 export default function RootLayout() {
   const ready = useStartupReady();
@@ -21,7 +24,7 @@ export default function RootLayout() {
   if (!ready) return <FullWindowSpinner background={colors.primary} spinner={colors.surface} />;
   return (
     <SafeAreaProvider>
-      <AuthProvider>
+      <AuthProvider attachments={[pushAttachment]}>
         <RootNavigator />
       </AuthProvider>
     </SafeAreaProvider>
