@@ -27,7 +27,10 @@ module.exports = {
       testMatch: ['<rootDir>/portal/**/__tests__/**/*.test.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
       transform: {
-        '^.+\\.ts$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }],
+        '^.+\\.ts$': [
+          'babel-jest',
+          { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] },
+        ],
       },
     },
   ],
