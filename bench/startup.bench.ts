@@ -41,6 +41,20 @@ function writeBareApp(): string {
       },
     }),
   );
+  // Metro's shared transform cache does not key expo-router's route context on the app's root
+  // folder: without a cache of its own the bare app can come out with this app's routes, or none.
+  writeFileSync(
+    path.join(dir, 'metro.config.js'),
+    [
+      "const path = require('node:path');",
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      "const { FileStore } = require('metro-cache');",
+      'const config = getDefaultConfig(__dirname);',
+      "config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache') })];",
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+  );
   mkdirSync(path.join(dir, 'app'));
   writeFileSync(
     path.join(dir, 'app', 'index.tsx'),
