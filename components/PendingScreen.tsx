@@ -1,25 +1,12 @@
-import { StyleSheet, Text } from 'react-native';
-
 import { Screen } from './Screen';
-import { colors, spacing, typography } from './theme';
+import { TabTopBar } from './TabTopBar';
 
 type Props = { title?: string };
 
 /**
  * A route whose screen has not been built yet. Stack routes show their header title only;
- * tab routes, which have no header, show the title as a heading.
+ * tab routes, which have no header, show the title in a top bar with the menu button.
  */
 export function PendingScreen({ title }: Props) {
-  return <Screen>{title ? <Text style={styles.heading}>{title}</Text> : null}</Screen>;
+  return <Screen>{title ? <TabTopBar title={title} /> : null}</Screen>;
 }
-
-const styles = StyleSheet.create({
-  heading: {
-    ...typography.title,
-    fontSize: 28,
-    lineHeight: 34,
-    color: colors.primary,
-    paddingTop: spacing.xxl,
-    paddingHorizontal: spacing.lg,
-  },
-});

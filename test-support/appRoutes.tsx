@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { cleanup } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -77,10 +77,13 @@ export function storeSession(flags: { change?: boolean; verify?: boolean } = {})
   values.set('kovalo.auth.must_verify_email', flags.verify ? '1' : '0');
 }
 
-/** Starts the app at `initialUrl`. The render result is a thenable, so wrap what tests use. */
-export async function startApp(initialUrl = '/') {
+/**
+ * Starts the app at `initialUrl`, with `screens` standing in for some of the probes. The render
+ * result is a thenable, so wrap what tests use.
+ */
+export async function startApp(initialUrl = '/', screens: Record<string, ComponentType> = {}) {
   seen.auth = null;
-  const view = renderRouter(routes, { initialUrl });
+  const view = renderRouter({ ...routes, ...screens }, { initialUrl });
   await view;
   return {
     getPathname: () => view.getPathname(),

@@ -21,7 +21,8 @@ export type Reply = {
   headers?: Record<string, string>;
 };
 
-type Responder = Reply | ((request: RecordedRequest) => Reply);
+/** A function may answer later, to hold a reply back while a test acts. */
+type Responder = Reply | ((request: RecordedRequest) => Reply | Promise<Reply>);
 
 /**
  * A real HTTP server that records every request and answers from a table keyed by
@@ -87,7 +88,7 @@ export class RecordingServer {
       const apiPath = url.pathname.replace(/^\/api/, '');
       const responder = this.routes.get(`${recorded.method} ${apiPath}`);
       const reply = typeof responder === 'function' ? responder(recorded) : responder;
-      send(res, reply ?? { status: 404, body: {} });
+      void Promise.resolve(reply).then((answer) => send(res, answer ?? { status: 404, body: {} }));
     });
   }
 }
