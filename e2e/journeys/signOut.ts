@@ -4,7 +4,6 @@ import { LANDING_TITLE, signInFromLanding, waitForSignedInHome } from '../suppor
 
 export const signOutReturnsToLanding: Journey = {
   name: 'signing out from the more menu returns to the landing screen',
-  pending: 'needs the tab bar\'s "Open menu" button and the drawer\'s "Sign out"',
   async run({ context }) {
     const student = demoAccount('free');
     const page = await context.newPage();
