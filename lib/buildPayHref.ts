@@ -1,0 +1,36 @@
+/** What a caller asks the pay screen to collect. */
+export type PayRequest = {
+  purpose: 'registration' | 'optional_charge' | 'past_access';
+  amount: number;
+  title: string;
+  subtitle?: string | null;
+  registrationId?: number | null;
+  activationId?: number | null;
+  fullAmountOnly?: boolean;
+};
+
+export type PayRouteParams = {
+  purpose: string;
+  amount: string;
+  title: string;
+  subtitle?: string;
+  registration_id?: string;
+  activation_id?: string;
+  full_amount_only?: '1';
+};
+
+export type PayHref = { pathname: '/(app)/pay'; params: PayRouteParams };
+
+/** The pay route for a request; members that are not given are left out of the parameters. */
+export function buildPayHref(request: PayRequest): PayHref {
+  const params: PayRouteParams = {
+    purpose: request.purpose,
+    amount: String(request.amount),
+    title: request.title,
+  };
+  if (request.subtitle != null) params.subtitle = request.subtitle;
+  if (request.registrationId != null) params.registration_id = String(request.registrationId);
+  if (request.activationId != null) params.activation_id = String(request.activationId);
+  if (request.fullAmountOnly) params.full_amount_only = '1';
+  return { pathname: '/(app)/pay', params };
+}

@@ -1,0 +1,29 @@
+/** Rounds to cents with halves away from zero, undoing binary noise such as 1.005 × 100. */
+function roundToCents(amount: number): number {
+  const cents = Math.round(Number((Math.abs(amount) * 100).toPrecision(15)));
+  return (Math.sign(amount) * cents) / 100;
+}
+
+function englishGrouping(amount: number): string {
+  const [whole, fraction] = Math.abs(amount).toFixed(2).split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return `${amount < 0 ? '-' : ''}${grouped}.${fraction}`;
+}
+
+function localeGrouping(amount: number): string | null {
+  try {
+    if (typeof Intl === 'undefined' || typeof Intl.NumberFormat !== 'function') return null;
+    return new Intl.NumberFormat(undefined, {
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 2,
+    }).format(amount);
+  } catch {
+    return null;
+  }
+}
+
+/** The client's one amount format: "KES 1,234.50" (grouping as the device's locale writes it). */
+export function money(amount: number): string {
+  const value = Number.isFinite(amount) ? roundToCents(amount) : 0;
+  return `KES ${localeGrouping(value) ?? englishGrouping(value)}`;
+}
