@@ -12,6 +12,8 @@ const initial = () => ({
   failing: new Set<Operation>(),
 });
 let state = initial();
+// While held, token requests wait for `releaseTokens`, so a test can act mid-registration.
+let held: (() => void)[] | null = null;
 const listeners = new Set<(response: PushResponse) => void>();
 
 const asked = {
@@ -50,6 +52,8 @@ export const push: Push = {
   },
   async installationToken(projectId) {
     asked.tokenRequests.push(projectId);
+    const waiting = held;
+    if (waiting) await new Promise<void>((resolve) => waiting.push(resolve));
     check('token');
     return state.token;
   },
@@ -90,11 +94,20 @@ export const pushTwin = {
     state.last = response;
     for (const listener of [...listeners]) listener(response);
   },
+  holdTokens(): void {
+    held = [];
+  },
+  releaseTokens(): void {
+    const waiting = held ?? [];
+    held = null;
+    for (const resolve of waiting) resolve();
+  },
   get listenerCount(): number {
     return listeners.size;
   },
   reset(): void {
     state = initial();
+    held = null;
     listeners.clear();
     asked.presentWhileOpen = 0;
     asked.channels.length = 0;
