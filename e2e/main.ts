@@ -9,8 +9,15 @@ import { exportWeb } from './support/webBuild';
 
 const HOST = '127.0.0.1';
 const DEFAULT_PORT = 4310;
-const WEB_ROOT = path.join(REPO_ROOT, 'test-output', 'web');
-const OUTPUT_DIR = path.join(REPO_ROOT, 'test-output', 'e2e');
+
+/** Runs on another port keep their own build and output, so several can run side by side. */
+function outputFolders(port: number): { webRoot: string; outputDir: string } {
+  const suffix = port === DEFAULT_PORT ? '' : `-${port}`;
+  return {
+    webRoot: path.join(REPO_ROOT, 'test-output', `web${suffix}`),
+    outputDir: path.join(REPO_ROOT, 'test-output', `e2e${suffix}`),
+  };
+}
 
 const log = (line: string) => console.log(line);
 
@@ -18,6 +25,7 @@ const log = (line: string) => console.log(line);
 export async function main(filters: string[]): Promise<number> {
   const port = Number(process.env.E2E_PORT ?? DEFAULT_PORT);
   const origin = portalOrigin(HOST, port);
+  const { webRoot, outputDir } = outputFolders(port);
   findChromium();
   const journeys = await loadJourneys(path.join(__dirname, 'journeys'), filters);
   if (journeys.length === 0) {
@@ -25,23 +33,23 @@ export async function main(filters: string[]): Promise<number> {
     return 1;
   }
 
-  rmSync(OUTPUT_DIR, { recursive: true, force: true });
+  rmSync(outputDir, { recursive: true, force: true });
   log(`e2e: building the web app against ${origin}/api`);
   await exportWeb({
-    outputDir: WEB_ROOT,
+    outputDir: webRoot,
     apiBaseUrl: `${origin}/api`,
-    logFile: path.join(OUTPUT_DIR, 'web-build.log'),
+    logFile: path.join(outputDir, 'web-build.log'),
   });
 
-  const portal = await startPortal({ port, host: HOST, webRoot: WEB_ROOT, testControls: true });
+  const portal = await startPortal({ port, host: HOST, webRoot, testControls: true });
   try {
     log(`e2e: portal and app at ${portal.origin}; ${journeys.length} journeys`);
     const browser = await launchChromium();
     try {
-      const summary = await runJourneys({ browser, portal, journeys, outputDir: OUTPUT_DIR, log });
+      const summary = await runJourneys({ browser, portal, journeys, outputDir, log });
       log(
         `e2e: ${summary.passed} passed, ${summary.failed} failed, ${summary.pending} pending; ` +
-          `screenshots in ${path.relative(REPO_ROOT, OUTPUT_DIR)}/`,
+          `screenshots in ${path.relative(REPO_ROOT, outputDir)}/`,
       );
       return summary.failed === 0 ? 0 : 1;
     } finally {
