@@ -25,7 +25,9 @@ export function NotificationRow({ notification, onPress }: Props) {
         <Text style={[typography.bodyStrong, styles.title]} numberOfLines={2}>
           {notification.title}
         </Text>
-        {unread ? <View accessibilityRole="image" accessibilityLabel="Unread" style={styles.dot} /> : null}
+        {unread ? (
+          <View accessibilityRole="image" accessibilityLabel="Unread" style={styles.dot} />
+        ) : null}
       </View>
       <Text style={[typography.body, styles.message]} numberOfLines={2}>
         {notification.message}
