@@ -31,10 +31,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/brand/favicon.png',
   },
   plugins: [
-    [
-      'expo-router',
-      { root: './routes', asyncRoutes: { web: 'production', default: 'development' } },
-    ],
+    ['expo-router', { root: './routes' }],
     'expo-font',
     'expo-secure-store',
     [

@@ -14,7 +14,7 @@ import { exportWeb, initialScripts } from '../e2e/support/webBuild';
 const COLD_LOADS = 7;
 const LOAD_TIMEOUT_MS = 30_000;
 const BUNDLE_TARGET = 1.25;
-const FIRST_PAINT_TARGET = 1.5;
+const FIRST_PAINT_TARGET = 1.25;
 const OUR_MARKER = 'Learn on your terms';
 const BARE_MARKER = 'Bare app ready';
 const WORK_DIR = path.join(REPO_ROOT, '.bench');

@@ -48,6 +48,8 @@ export function Button({
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ disabled: inactive, busy: loading }}
+      // Named by its text alone: the glyph is a font character that would leak into the name.
+      accessibilityLabel={loading ? 'Please wait…' : label}
       {...pressable}
       disabled={inactive}
       style={({ pressed }) => [

@@ -8,14 +8,17 @@ import * as Font from 'expo-font';
 
 import type { Typefaces } from './typefaces.types';
 
+let loading: Promise<void> | null = null;
+
 export const typefaces: Typefaces = {
+  // One load per run, however often it is asked for.
   load: () =>
-    Font.loadAsync({
+    (loading ??= Font.loadAsync({
       Fraunces_600SemiBold,
       Fraunces_700Bold,
       DMSans_400Regular,
       DMSans_500Medium,
       DMSans_600SemiBold,
       DMSans_700Bold,
-    }),
+    })),
 };

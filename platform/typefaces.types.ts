@@ -1,4 +1,4 @@
-/** Loads the app's six typefaces under the names the theme uses. */
+/** Loads the app's six typefaces under the names the theme uses; repeated calls share one load. */
 export type Typefaces = {
   load(): Promise<void>;
 };

@@ -1,55 +1,47 @@
 import { Stack } from 'expo-router';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { colors } from '@/components/theme';
 
 const noBack = { headerBackVisible: false, gestureEnabled: false } as const;
 
-// Gestures (the drawer's swipe) are only used in the signed-in world; keeping their root here
-// keeps the gesture and animation libraries out of the landing screen's start-up.
 export default function AppStackLayout() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <Stack
-        screenOptions={{
-          headerStyle: { backgroundColor: colors.primary },
-          headerTintColor: colors.surface,
-          headerTitleStyle: { fontFamily: 'DMSans_700Bold', color: colors.surface },
-          contentStyle: { backgroundColor: colors.canvas },
-        }}
-      >
-        <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-        <Stack.Screen
-          name="class/[id]"
-          options={{ title: 'Class materials', headerBackTitle: 'Classes' }}
-        />
-        <Stack.Screen
-          name="material-viewer"
-          options={{ title: 'Read material', headerBackTitle: 'Back' }}
-        />
-        <Stack.Screen name="video-player" options={{ title: 'Lesson' }} />
-        <Stack.Screen name="registrations/index" options={{ title: 'Registrations' }} />
-        <Stack.Screen name="registrations/[id]" options={{ title: 'Registration' }} />
-        <Stack.Screen name="payments/index" options={{ title: 'Payments' }} />
-        <Stack.Screen name="optional-charges/index" options={{ title: 'Optional charges' }} />
-        <Stack.Screen name="notifications/index" options={{ title: 'Notifications' }} />
-        <Stack.Screen name="notifications/[id]" options={{ title: 'Notification' }} />
-        <Stack.Screen name="assignments/index" options={{ title: 'My Assignments' }} />
-        <Stack.Screen name="assignments/[id]" options={{ title: 'Assignment' }} />
-        <Stack.Screen name="assignments/create" options={{ title: 'Submit Assignment' }} />
-        <Stack.Screen name="questions/index" options={{ title: 'Classes Q&A' }} />
-        <Stack.Screen name="questions/[id]" options={{ title: 'Question' }} />
-        <Stack.Screen name="questions/create" options={{ title: 'Ask a question' }} />
-        <Stack.Screen name="account-notes/index" options={{ title: 'Account notes' }} />
-        <Stack.Screen name="offline/index" options={{ title: 'Offline library' }} />
-        <Stack.Screen name="pay" options={{ title: 'Pay with M-PESA' }} />
-        <Stack.Screen name="change-password" options={{ title: 'Change password', ...noBack }} />
-        <Stack.Screen name="verify-email" options={{ title: 'Verify email', ...noBack }} />
-        <Stack.Screen name="profile" options={{ title: 'Profile' }} />
-      </Stack>
-    </GestureHandlerRootView>
+    <Stack
+      screenOptions={{
+        headerStyle: { backgroundColor: colors.primary },
+        headerTintColor: colors.surface,
+        headerTitleStyle: { fontFamily: 'DMSans_700Bold', color: colors.surface },
+        contentStyle: { backgroundColor: colors.canvas },
+      }}
+    >
+      <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+      <Stack.Screen
+        name="class/[id]"
+        options={{ title: 'Class materials', headerBackTitle: 'Classes' }}
+      />
+      <Stack.Screen
+        name="material-viewer"
+        options={{ title: 'Read material', headerBackTitle: 'Back' }}
+      />
+      <Stack.Screen name="video-player" options={{ title: 'Lesson' }} />
+      <Stack.Screen name="registrations/index" options={{ title: 'Registrations' }} />
+      <Stack.Screen name="registrations/[id]" options={{ title: 'Registration' }} />
+      <Stack.Screen name="payments/index" options={{ title: 'Payments' }} />
+      <Stack.Screen name="optional-charges/index" options={{ title: 'Optional charges' }} />
+      <Stack.Screen name="notifications/index" options={{ title: 'Notifications' }} />
+      <Stack.Screen name="notifications/[id]" options={{ title: 'Notification' }} />
+      <Stack.Screen name="assignments/index" options={{ title: 'My Assignments' }} />
+      <Stack.Screen name="assignments/[id]" options={{ title: 'Assignment' }} />
+      <Stack.Screen name="assignments/create" options={{ title: 'Submit Assignment' }} />
+      <Stack.Screen name="questions/index" options={{ title: 'Classes Q&A' }} />
+      <Stack.Screen name="questions/[id]" options={{ title: 'Question' }} />
+      <Stack.Screen name="questions/create" options={{ title: 'Ask a question' }} />
+      <Stack.Screen name="account-notes/index" options={{ title: 'Account notes' }} />
+      <Stack.Screen name="offline/index" options={{ title: 'Offline library' }} />
+      <Stack.Screen name="pay" options={{ title: 'Pay with M-PESA' }} />
+      <Stack.Screen name="change-password" options={{ title: 'Change password', ...noBack }} />
+      <Stack.Screen name="verify-email" options={{ title: 'Verify email', ...noBack }} />
+      <Stack.Screen name="profile" options={{ title: 'Profile' }} />
+    </Stack>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

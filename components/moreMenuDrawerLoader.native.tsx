@@ -1,0 +1,2 @@
+// Native builds bundle everything up front; only the web build loads the drawer on demand.
+export { MoreMenuDrawer } from './MoreMenuDrawer';
