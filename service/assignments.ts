@@ -2,12 +2,13 @@ import { appendFile } from '@/platform/formFile';
 import type { PickedFile } from '@/platform/formFile.types';
 
 import type { Assignment, AssignmentCreateContext } from './records/assignments';
+import { answerMember } from './answerMember';
 import { request, requestMultipart } from './request';
 import { servicePath, type PathId } from './servicePath';
 
 export async function fetchAssignments(token: string): Promise<Assignment[]> {
   const answer = await request<{ assignments: Assignment[] }>('/mobile/assignments', { token });
-  return answer.assignments;
+  return answerMember(answer, 'assignments');
 }
 
 export async function fetchAssignment(token: string, assignmentId: PathId): Promise<Assignment> {
@@ -15,7 +16,7 @@ export async function fetchAssignment(token: string, assignmentId: PathId): Prom
     servicePath`/mobile/assignments/${assignmentId}`,
     { token },
   );
-  return answer.assignment;
+  return answerMember(answer, 'assignment');
 }
 
 export async function commentOnAssignment(
@@ -27,7 +28,7 @@ export async function commentOnAssignment(
     servicePath`/mobile/assignments/${assignmentId}/comment`,
     { method: 'POST', token, body: JSON.stringify({ body: text }) },
   );
-  return answer.assignment;
+  return answerMember(answer, 'assignment');
 }
 
 /** Where a submission is filed: the offering, and the class and lesson when known (0 = none). */
@@ -50,7 +51,7 @@ export async function fetchAssignmentCreateContext(
     `/mobile/assignments/create-context?${query.toString()}`,
     { token },
   );
-  return answer.context;
+  return answerMember(answer, 'context');
 }
 
 export type AssignmentSubmission = AssignmentTarget & {
@@ -75,5 +76,5 @@ export async function submitAssignment(
   const answer = await requestMultipart<{ assignment: Assignment }>('/mobile/assignments', form, {
     token,
   });
-  return answer.assignment;
+  return answerMember(answer, 'assignment');
 }

@@ -1,4 +1,5 @@
 import type { Notification, NotificationList } from './records/notifications';
+import { answerMember } from './answerMember';
 import { request } from './request';
 import { servicePath, type PathId } from './servicePath';
 
@@ -14,7 +15,7 @@ export async function fetchNotification(
     servicePath`/mobile/notifications/${notificationId}`,
     { token },
   );
-  return answer.notification;
+  return answerMember(answer, 'notification');
 }
 
 export async function markAllNotificationsRead(token: string): Promise<void> {

@@ -4,6 +4,7 @@ import type {
   PaymentHistory,
   StkPayment,
 } from './records/payments';
+import { answerMember } from './answerMember';
 import { request } from './request';
 import { servicePath, type PathId } from './servicePath';
 
@@ -31,7 +32,7 @@ export async function initiateStkPayment(
       activation_id: fields.activation_id ?? undefined,
     }),
   });
-  return answer.payment;
+  return answerMember(answer, 'payment');
 }
 
 export async function fetchStkPaymentStatus(token: string, paymentId: PathId): Promise<StkPayment> {
@@ -39,7 +40,7 @@ export async function fetchStkPaymentStatus(token: string, paymentId: PathId): P
     servicePath`/mobile/payments/${paymentId}/status`,
     { token },
   );
-  return answer.payment;
+  return answerMember(answer, 'payment');
 }
 
 export async function fetchPayments(token: string): Promise<PaymentHistory> {
@@ -52,5 +53,5 @@ export async function fetchOptionalCharges(token: string): Promise<OptionalCharg
 
 export async function fetchAccountNotes(token: string): Promise<AccountNote[]> {
   const answer = await request<{ notes: AccountNote[] }>('/mobile/account-notes', { token });
-  return answer.notes;
+  return answerMember(answer, 'notes');
 }

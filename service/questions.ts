@@ -2,6 +2,7 @@ import { appendFile } from '@/platform/formFile';
 import type { PickedFile } from '@/platform/formFile.types';
 
 import type { CourseQuestion, CourseQuestionList } from './records/questions';
+import { answerMember } from './answerMember';
 import { request, requestMultipart } from './request';
 import { servicePath, type PathId } from './servicePath';
 
@@ -17,7 +18,7 @@ export async function fetchCourseQuestion(
     servicePath`/mobile/course-questions/${questionId}`,
     { token },
   );
-  return answer.question;
+  return answerMember(answer, 'question');
 }
 
 export type NewQuestion = {
@@ -44,7 +45,7 @@ export async function askCourseQuestion(
     form,
     { token },
   );
-  return answer.question;
+  return answerMember(answer, 'question');
 }
 
 export async function replyToCourseQuestion(
@@ -56,5 +57,5 @@ export async function replyToCourseQuestion(
     servicePath`/mobile/course-questions/${questionId}/reply`,
     { method: 'POST', token, body: JSON.stringify({ body: text }) },
   );
-  return answer.question;
+  return answerMember(answer, 'question');
 }

@@ -8,6 +8,7 @@ import type {
   RegistrationSubmission,
   TransferOptions,
 } from './records/registrations';
+import { answerMember } from './answerMember';
 import { request } from './request';
 import { servicePath, type PathId } from './servicePath';
 
@@ -44,7 +45,7 @@ export async function fetchRegistrations(token: string): Promise<Registration[]>
   const answer = await request<{ registrations: Registration[] }>('/mobile/registrations', {
     token,
   });
-  return answer.registrations;
+  return answerMember(answer, 'registrations');
 }
 
 export async function fetchRegistrationDetail(
@@ -55,7 +56,7 @@ export async function fetchRegistrationDetail(
     servicePath`/mobile/registrations/${registrationId}`,
     { token },
   );
-  return answer.registration;
+  return answerMember(answer, 'registration');
 }
 
 export async function updateRegistrationUnits(
@@ -72,7 +73,7 @@ export async function updateRegistrationUnits(
       body: JSON.stringify({ class_offering_ids: offeringIds, prerecorded_access_scope: scope }),
     },
   );
-  return answer.registration;
+  return answerMember(answer, 'registration');
 }
 
 export async function deleteRegistrationQuotation(

@@ -1,0 +1,35 @@
+import { secureStoreTwin } from '@/platform/secureStore.twin';
+import { RecordingServer } from '@/test-support/recordingServer';
+
+import { fetchNotification } from '../notifications';
+import { fetchRegistrations } from '../registrations';
+
+let server: RecordingServer;
+
+beforeAll(async () => {
+  server = await RecordingServer.start();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  secureStoreTwin.reset();
+  server.useAsApiBase();
+});
+
+describe('operations that return one member of the answer', () => {
+  it.each(['null', '[]', '"text"', '42'])(
+    'fail without a message when the answer is %s',
+    async (body) => {
+      server.on('GET /mobile/notifications/5', {
+        body,
+        headers: { 'Content-Type': 'application/json' },
+      });
+      await expect(fetchNotification('t', 5)).rejects.toThrow(/^$/);
+    },
+  );
+
+  it('return nothing for a member the answer lacks', async () => {
+    server.on('GET /mobile/registrations', { body: { other: [] } });
+    await expect(fetchRegistrations('t')).resolves.toBeUndefined();
+  });
+});
