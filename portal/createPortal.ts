@@ -14,9 +14,13 @@ import {
   type PortalState,
   type Seed,
 } from '@/portal/model';
+import { accountNoteRoutes } from '@/portal/routes/accountNotes';
 import { accountRoutes } from '@/portal/routes/account';
+import { dashboardRoutes } from '@/portal/routes/dashboard';
 import { deviceTokenRoutes } from '@/portal/routes/deviceTokens';
 import { notificationRoutes } from '@/portal/routes/notifications';
+import { optionalChargeRoutes } from '@/portal/routes/optionalCharges';
+import { paymentHistoryRoutes } from '@/portal/routes/paymentHistory';
 import { demoSeed } from '@/portal/seed';
 
 export type PortalOptions = {
@@ -45,7 +49,15 @@ export type Portal = {
   outbox(): OutgoingMail[];
 };
 
-const ROUTES = [accountRoutes, notificationRoutes, deviceTokenRoutes];
+const ROUTES = [
+  accountRoutes,
+  notificationRoutes,
+  deviceTokenRoutes,
+  dashboardRoutes,
+  paymentHistoryRoutes,
+  optionalChargeRoutes,
+  accountNoteRoutes,
+];
 
 export async function createPortal(options: PortalOptions = {}): Promise<Portal> {
   const clock = options.clock ?? Date.now;
