@@ -33,7 +33,7 @@ async function expectUnreadMarks(page: Page, count: number): Promise<void> {
 }
 
 export const notificationsReadAndMarkedRead: Journey = {
-  name: 'notifications: open one, come back, "Mark all read" leaves every row read',
+  name: 'notifications: from the more menu, open one, come back, "Mark all read" clears the badge',
   async run({ context, portal, screenshot }) {
     const student = demoAccount('free');
     const inbox = await inboxOf(portal, student.email, student.password);
@@ -46,8 +46,14 @@ export const notificationsReadAndMarkedRead: Journey = {
     await signInFromLanding(page, student.email, student.password);
     await waitForSignedInHome(page);
 
-    // Reached by its address until the more menu offers it.
-    await page.goto('/notifications');
+    // Through the more menu, whose row carries the service's unread count.
+    await page
+      .getByRole('button', { name: `Open menu, ${inbox.unread_count} unread notifications` })
+      .click();
+    await page
+      .getByRole('button', { name: `Notifications, ${inbox.unread_count} unread`, exact: true })
+      .click();
+    await page.waitForURL((url) => url.pathname === '/notifications');
     await page.getByText(`${inbox.unread_count} unread`, { exact: true }).waitFor();
     await page.getByText(opened.title, { exact: true }).waitFor();
     await expectUnreadMarks(page, inbox.unread_count);
@@ -72,6 +78,14 @@ export const notificationsReadAndMarkedRead: Journey = {
     }
     for (const n of inbox.notifications) {
       await page.getByText(n.title, { exact: true }).waitFor();
+    }
+
+    // Back on the tabs, neither the menu button nor the menu's row shows a count any more.
+    await page.goBack();
+    await page.getByRole('button', { name: 'Open menu', exact: true }).click();
+    await page.getByRole('button', { name: 'Notifications', exact: true }).waitFor();
+    if (await page.getByRole('button', { name: /^Notifications, \d+ unread$/ }).count()) {
+      throw new Error('The more menu still shows an unread badge after "Mark all read"');
     }
   },
 };
