@@ -2,11 +2,10 @@ import { files } from '@/platform/files';
 import { apiBaseUrl } from '@/service/apiBaseUrl';
 
 import { saveEntry } from './manifest';
-import { getOfflineEntry, removeOfflineEntry } from './offlineEntries';
 import type { OfflineEntry } from './offlineEntry';
-import { assertSafeEntryId, docsDir, ensureProtectedDirs } from './protectedDirs';
+import { docsDir } from './protectedDirs';
 import { contentLength } from './responseHeaders';
-import { isOfflineStale } from './staleness';
+import { reusableCopy } from './reusableCopy';
 
 export type DocumentDownloadOptions = {
   id: string;
@@ -32,13 +31,8 @@ function extensionForMimeType(mimeType: string | null | undefined): string {
 export async function downloadDocumentForOffline(
   options: DocumentDownloadOptions,
 ): Promise<OfflineEntry> {
-  await ensureProtectedDirs();
-  assertSafeEntryId(options.id);
-  const existing = await getOfflineEntry(options.id);
-  if (existing && !options.force && !isOfflineStale(existing, options.sourceUpdatedAt)) {
-    return existing;
-  }
-  if (existing) await removeOfflineEntry(options.id);
+  const reusable = await reusableCopy(options);
+  if (reusable) return reusable;
 
   const { streamPath } = options;
   const address = `${apiBaseUrl()}${streamPath.startsWith('/') ? '' : '/'}${streamPath}`;

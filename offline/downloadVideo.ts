@@ -2,11 +2,10 @@ import { files } from '@/platform/files';
 
 import { downloadHlsPlaylist } from './hlsPlaylist';
 import { saveEntry } from './manifest';
-import { getOfflineEntry, removeOfflineEntry } from './offlineEntries';
 import type { OfflineEntry } from './offlineEntry';
-import { assertSafeEntryId, ensureProtectedDirs, videosDir } from './protectedDirs';
+import { videosDir } from './protectedDirs';
 import { contentLength } from './responseHeaders';
-import { isOfflineStale } from './staleness';
+import { reusableCopy } from './reusableCopy';
 import { extensionFromUrl, isHlsAddress } from './urls';
 
 export type VideoDownloadOptions = {
@@ -53,13 +52,8 @@ async function saveProgressive(options: VideoDownloadOptions): Promise<Download>
 export async function downloadVideoForOffline(
   options: VideoDownloadOptions,
 ): Promise<OfflineEntry> {
-  await ensureProtectedDirs();
-  assertSafeEntryId(options.id);
-  const existing = await getOfflineEntry(options.id);
-  if (existing && !options.force && !isOfflineStale(existing, options.sourceUpdatedAt)) {
-    return existing;
-  }
-  if (existing) await removeOfflineEntry(options.id);
+  const reusable = await reusableCopy(options);
+  if (reusable) return reusable;
 
   const { localUri, bytes } = isHlsAddress(options.sourceUrl)
     ? await saveHls(options)
