@@ -1,5 +1,56 @@
-import { PendingScreen } from '@/components/PendingScreen';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+
+import { AccountColumn } from '@/components/auth/AccountColumn';
+import { AuthLink } from '@/components/auth/AuthLink';
+import { MessageLine } from '@/components/auth/MessageLine';
+import { useBusyAction } from '@/components/auth/useBusyAction';
+import { Button } from '@/components/Button';
+import { TextField } from '@/components/TextField';
+import { failureMessage } from '@/lib/failureMessage';
+import { requestPasswordReset } from '@/service/account';
 
 export default function ForgotPasswordScreen() {
-  return <PendingScreen />;
+  const router = useRouter();
+  const [email, setEmail] = useState('');
+  const [success, setSuccess] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const sending = useBusyAction();
+
+  const send = () =>
+    sending.run(async () => {
+      setError(null);
+      setSuccess(null);
+      try {
+        const answer = await requestPasswordReset(email);
+        setSuccess(answer.message ?? null);
+      } catch (failure) {
+        setError(failureMessage(failure, 'Unable to send reset link.'));
+      }
+    });
+
+  return (
+    <AccountColumn
+      headerless
+      title="Forgot password"
+      intro="We’ll email a reset link. Open it in a browser to choose a new password, then return here to sign in."
+    >
+      <TextField
+        label="Email"
+        value={email}
+        onChangeText={setEmail}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        keyboardType="email-address"
+        textContentType="emailAddress"
+        placeholder="student@example.com"
+      />
+      <MessageLine text={success} tone="success" size="body" />
+      <MessageLine text={error} tone="danger" size="body" />
+      <Button label="Send reset link" loading={sending.busy} onPress={() => void send()} />
+      <Button label="Back to sign in" variant="ghost" onPress={() => router.back()} />
+      <AuthLink label="Return to login" href="/(auth)/login" />
+    </AccountColumn>
+  );
 }

@@ -1,5 +1,113 @@
-import { PendingScreen } from '@/components/PendingScreen';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+
+import { AuthFrame } from '@/components/auth/AuthFrame';
+import { AuthLink } from '@/components/auth/AuthLink';
+import { MessageLine } from '@/components/auth/MessageLine';
+import { useBusyAction } from '@/components/auth/useBusyAction';
+import { Button } from '@/components/Button';
+import { TextField } from '@/components/TextField';
+import { failureMessage } from '@/lib/failureMessage';
+import { registerAccount } from '@/service/account';
+import { useAuth } from '@/session/authContext';
 
 export default function CreateAccountScreen() {
-  return <PendingScreen />;
+  const router = useRouter();
+  const { applySession } = useAuth();
+
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const creating = useBusyAction();
+
+  async function submit() {
+    setError(null);
+    // Compared as typed: a blank at either end is part of a password.
+    if (password !== confirmation) {
+      setError('Passwords do not match.');
+      return;
+    }
+    await creating.run(async () => {
+      try {
+        const result = await registerAccount({
+          name: name.trim(),
+          email: email.trim(),
+          phone: phone.trim(),
+          password,
+          password_confirmation: confirmation,
+        });
+        await applySession(result);
+        router.replace('/(app)/(tabs)');
+      } catch (failure) {
+        setError(failureMessage(failure, 'Unable to create account.'));
+      }
+    });
+  }
+
+  return (
+    <AuthFrame
+      tagline="Create your student account"
+      taglineStyle="caption"
+      title="Create account"
+      intro="Same account as the web portal."
+    >
+      <TextField
+        label="Full name"
+        value={name}
+        onChangeText={setName}
+        autoComplete="name"
+        textContentType="name"
+        placeholder="Your full name"
+      />
+      <TextField
+        label="Email"
+        value={email}
+        onChangeText={setEmail}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        keyboardType="email-address"
+        textContentType="emailAddress"
+        placeholder="student@example.com"
+      />
+      <TextField
+        label="Phone"
+        value={phone}
+        onChangeText={setPhone}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        placeholder="07…"
+      />
+      <TextField
+        label="Password"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="new-password"
+        textContentType="newPassword"
+        placeholder="Choose a password"
+      />
+      <TextField
+        label="Confirm password"
+        value={confirmation}
+        onChangeText={setConfirmation}
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="new-password"
+        textContentType="newPassword"
+        placeholder="Repeat password"
+      />
+
+      <MessageLine text={error} tone="danger" />
+
+      <Button label="Create account" loading={creating.busy} onPress={() => void submit()} />
+
+      <AuthLink label="Already have an account? Sign in" href="/(auth)/login" />
+    </AuthFrame>
+  );
 }
