@@ -17,6 +17,8 @@ export const colors = {
   warning: '#C47B16',
   danger: '#C62828',
   overlay: 'rgba(13, 24, 89, 0.55)',
+  /** Marks pending quotations, set apart from the status tones: a quotation is not yet owed. */
+  quotation: '#4F46E5',
 } as const;
 
 export const spacing = { xs: 4, sm: 8, md: 16, lg: 24, xl: 32, xxl: 48 } as const;

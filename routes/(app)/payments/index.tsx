@@ -1,5 +1,67 @@
-import { PendingScreen } from '@/components/PendingScreen';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { EmptyState } from '@/components/EmptyState';
+import { PaymentCard } from '@/components/payments/PaymentCard';
+import { PaymentTotals } from '@/components/payments/PaymentTotals';
+import { readPaymentHistory } from '@/components/payments/readPaymentRecords';
+import { Screen } from '@/components/Screen';
+import { colors, spacing } from '@/components/theme';
+import { useFocusedLoad } from '@/components/useFocusedLoad';
+import { fetchPayments } from '@/service/payments';
+
+const loadPayments = async (token: string) => readPaymentHistory(await fetchPayments(token));
+
+const NO_TOTALS = { registration_payments: 0, optional_charge_payments: 0 };
 
 export default function PaymentsScreen() {
-  return <PendingScreen />;
+  // Failures stay silent here: the history keeps what it showed.
+  const history = useFocusedLoad(loadPayments);
+
+  if (history.showsSpinner) {
+    return (
+      <Screen>
+        <ActivityIndicator color={colors.primary} style={styles.spinner} />
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen>
+      <FlatList
+        data={history.data?.payments ?? []}
+        keyExtractor={(payment, index) => `${payment.id}-${index}`}
+        contentContainerStyle={styles.content}
+        ListHeaderComponentStyle={styles.header}
+        ListHeaderComponent={<PaymentTotals totals={history.data?.totals ?? NO_TOTALS} />}
+        ItemSeparatorComponent={Gap}
+        renderItem={({ item }) => <PaymentCard payment={item} />}
+        ListEmptyComponent={
+          <EmptyState
+            icon="card-outline"
+            title="No payments yet"
+            message="Completed M-Pesa payments and receipts will appear here."
+          />
+        }
+        refreshControl={
+          <RefreshControl
+            refreshing={history.refreshing}
+            onRefresh={history.refresh}
+            tintColor={colors.primary}
+            colors={[colors.primary]}
+          />
+        }
+      />
+    </Screen>
+  );
 }
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  spinner: { marginTop: 40 },
+  content: { padding: spacing.md },
+  header: { marginBottom: spacing.md },
+  gap: { height: spacing.sm },
+});

@@ -1,0 +1,36 @@
+import { Children, Fragment, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors, radii, spacing } from '@/components/theme';
+
+/** One white panel holding rows, with a hairline between them. */
+export function Panel({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.panel}>
+      {Children.toArray(children).map((child, index) => (
+        <Fragment key={index}>
+          {index > 0 ? <View style={styles.divider} /> : null}
+          {child}
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+export const panelRowStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: spacing.sm,
+  padding: spacing.md,
+} as const;
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.line,
+    borderRadius: radii.md,
+    overflow: 'hidden',
+  },
+  divider: { height: 1, backgroundColor: colors.line, marginHorizontal: spacing.md },
+});

@@ -1,0 +1,62 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { IconWell } from '@/components/IconWell';
+import type { IconName } from '@/components/icons';
+import { colors, radii, spacing, typography, type Tone } from '@/components/theme';
+
+export type StatTileTone = 'default' | 'accent' | 'success';
+
+export type StatTileProps = {
+  label: string;
+  value: string;
+  hint?: string;
+  tone?: StatTileTone;
+  icon?: IconName;
+};
+
+const LOOKS: Record<StatTileTone, { well: Tone; value: string }> = {
+  default: { well: 'primary', value: colors.primary },
+  accent: { well: 'accent', value: colors.accent },
+  success: { well: 'success', value: colors.success },
+};
+
+export function StatTile({ label, value, hint, tone = 'default', icon }: StatTileProps) {
+  const look = LOOKS[tone] ?? LOOKS.default;
+  return (
+    <View style={styles.tile}>
+      <View style={styles.labelRow}>
+        {icon ? <IconWell name={icon} tone={look.well} size={14} /> : null}
+        <Text style={[typography.caption, styles.label]}>{label}</Text>
+      </View>
+      {hint ? <Text style={[typography.caption, styles.hint]}>{hint}</Text> : null}
+      <Text style={[typography.title, styles.value, { color: look.value }]} numberOfLines={2}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** Tiles wrap two to a row: each takes at least 42% of it. */
+export const statTileRowStyle = {
+  flexDirection: 'row',
+  flexWrap: 'wrap',
+  gap: spacing.sm,
+} as const;
+
+const styles = StyleSheet.create({
+  tile: {
+    flexGrow: 1,
+    flexBasis: '42%',
+    minWidth: '42%',
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.line,
+    borderRadius: radii.md,
+    padding: spacing.md,
+    gap: spacing.xs,
+  },
+  labelRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  label: { color: colors.inkSoft, fontFamily: 'DMSans_600SemiBold', flex: 1 },
+  hint: { color: colors.muted, fontSize: 12, lineHeight: 16 },
+  value: { fontSize: 18, lineHeight: 24, marginTop: spacing.xs },
+});

@@ -1,0 +1,142 @@
+import type { AccountNote, OptionalCharge } from '@/service/records/payments';
+import type {
+  DashboardQuotation,
+  DashboardRegistration,
+  TimetableRow,
+  TimetableSlot,
+  TodayClass,
+} from '@/service/records/registrations';
+import {
+  amount,
+  fieldsOf,
+  flag,
+  listOf,
+  optionalAmount,
+  optionalId,
+  optionalText,
+  text,
+} from '@/components/payments/answerFields';
+import { readAccountNote, readOptionalCharge } from '@/components/payments/readPaymentRecords';
+import { isRecord } from '@/service/errorMessage';
+
+/** The dashboard as Home draws it: every list present, every default applied once. */
+export type HomeDashboard = {
+  studentName: string | null;
+  admissionNumber: string | null;
+  currentSemester: string | null;
+  suspensionMessage: string | null;
+  classesCount: number;
+  outstandingBalance: number;
+  hasSponsoredClassAccess: boolean;
+  todayLabel: string;
+  todaysClasses: TodayClass[];
+  timetable: { rows: TimetableRow[]; semesterLabel: string; unitCount: number };
+  optionalCharges: OptionalCharge[];
+  accountNotes: AccountNote[];
+  registrations: DashboardRegistration[];
+  quotations: DashboardQuotation[];
+  quotationsTotal: number;
+};
+
+function readTodayClass(value: unknown): TodayClass | null {
+  if (!isRecord(value)) return null;
+  return {
+    registration_item_id: optionalAmount(value.registration_item_id) ?? 0,
+    timing: optionalText(value.timing),
+    unit_code: text(value.unit_code),
+    unit_name: text(value.unit_name),
+    class_type_label: optionalText(value.class_type_label),
+    registration_number: optionalText(value.registration_number),
+    join_url: optionalText(value.join_url),
+  };
+}
+
+function readSlot(value: unknown): TimetableSlot | null {
+  if (!isRecord(value)) return null;
+  return { day: text(value.day), day_short: text(value.day_short), time: text(value.time) };
+}
+
+function readTimetableRow(value: unknown): TimetableRow | null {
+  if (!isRecord(value)) return null;
+  return {
+    unit_code: text(value.unit_code),
+    unit_name: text(value.unit_name),
+    color: optionalText(value.color),
+    slots: listOf(value.slots, readSlot),
+  };
+}
+
+/** A registration row, or null without the id it opens by. */
+function readRegistration(value: unknown): DashboardRegistration | null {
+  const row = fieldsOf(value);
+  const id = optionalId(row.id);
+  if (id === null) return null;
+  return {
+    id,
+    registration_number: text(row.registration_number),
+    semester_label: optionalText(row.semester_label),
+    balance: amount(row.balance),
+    status_label: optionalText(row.status_label),
+    status: optionalText(row.status),
+  };
+}
+
+function readQuotation(value: unknown): DashboardQuotation | null {
+  const row = fieldsOf(value);
+  const id = optionalId(row.id);
+  if (id === null) return null;
+  return {
+    id,
+    registration_number: text(row.registration_number),
+    semester_label: optionalText(row.semester_label),
+    balance: amount(row.balance),
+    can_pay: flag(row.can_pay),
+  };
+}
+
+/** The dashboard answer, or the defaults of a student the service told nothing about. */
+export function readDashboard(answer: unknown): HomeDashboard {
+  const body = fieldsOf(answer);
+  const student = fieldsOf(body.student);
+  const timetable = fieldsOf(body.timetable);
+  const rows = listOf(timetable.rows, readTimetableRow);
+  return {
+    studentName: optionalText(student.name),
+    admissionNumber: optionalText(student.admission_number),
+    currentSemester: optionalText(body.current_semester),
+    suspensionMessage: optionalText(fieldsOf(body.overdue_access_suspension).message),
+    classesCount: amount(body.classes_count),
+    outstandingBalance: amount(body.outstanding_balance),
+    hasSponsoredClassAccess: body.has_sponsored_class_access === true,
+    todayLabel: optionalText(body.today_label) ?? 'Today',
+    todaysClasses: listOf(body.todays_classes, readTodayClass),
+    timetable: {
+      rows,
+      semesterLabel: optionalText(timetable.semester_label) ?? 'this semester',
+      unitCount: optionalAmount(timetable.unit_count) ?? rows.length,
+    },
+    optionalCharges: listOf(body.optional_charges, readOptionalCharge),
+    accountNotes: listOf(body.account_notes, readAccountNote),
+    registrations: listOf(body.registrations, readRegistration),
+    quotations: listOf(body.quotations, readQuotation),
+    quotationsTotal: amount(body.quotations_total),
+  };
+}
+
+/** Home before any answer arrived, or after the first one failed. */
+export const NO_DASHBOARD: HomeDashboard = readDashboard(null);
+
+/** The word Home greets by: the first word of the name, or "Student" without one. */
+export function firstName(...names: (string | null | undefined)[]): string {
+  for (const name of names) {
+    const first = name?.trim().split(/\s+/)[0];
+    if (first) return first;
+  }
+  return 'Student';
+}
+
+/** Whether a quotation row offers "Pay": the service's word when it gives one, else a balance. */
+export function isQuotationPayable(quotation: DashboardQuotation): boolean {
+  if (quotation.can_pay !== null) return quotation.can_pay;
+  return quotation.balance > 0.01;
+}
