@@ -282,6 +282,39 @@ describe('account operations', () => {
     });
   });
 
+  describe('temporary passwords', () => {
+    it('a temporary password signs in and holds the student until it is replaced', async () => {
+      const set = await h.call('/__test/temporary-password', {
+        method: 'POST',
+        json: { email: free.email, password: 'temporary-2026' },
+      });
+      expect(set.status).toBe(200);
+      expect((await post(LOGIN, { email: free.email, password: free.password })).status).toBe(422);
+      const signedIn = await post(LOGIN, { email: free.email, password: 'temporary-2026' });
+      expect(signedIn.body).toMatchObject({ must_change_password: true, must_verify_email: false });
+      const changed = await post(
+        '/api/mobile/auth/change-password',
+        {
+          current_password: 'temporary-2026',
+          password: 'chosen-by-me',
+          password_confirmation: 'chosen-by-me',
+        },
+        signedIn.body.token as string,
+      );
+      expect(changed.body).toMatchObject({ must_change_password: false });
+    });
+
+    it('refuses a short temporary password and leaves the account alone', async () => {
+      const set = await h.call('/__test/temporary-password', {
+        method: 'POST',
+        json: { email: free.email, password: 'short' },
+      });
+      expect(set.status).toBe(422);
+      const signedIn = await post(LOGIN, { email: free.email, password: free.password });
+      expect(signedIn.body).toMatchObject({ must_change_password: false });
+    });
+  });
+
   describe('forgot password', () => {
     it('answers the same for a known and an unknown address', async () => {
       const known = await post('/api/mobile/auth/forgot-password', { email: free.email });

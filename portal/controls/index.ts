@@ -4,10 +4,16 @@ import { inputOf } from '@/portal/http/validation';
 import type { TestControl } from './control';
 import { endSeatControl } from './endSeat';
 import { resetControl } from './reset';
+import { temporaryPasswordControl } from './temporaryPassword';
 import { verifyEmailControl } from './verifyEmail';
 
 // A new control is one more file and one more entry here.
-const TEST_CONTROLS: TestControl[] = [resetControl, endSeatControl, verifyEmailControl];
+const TEST_CONTROLS: TestControl[] = [
+  resetControl,
+  endSeatControl,
+  verifyEmailControl,
+  temporaryPasswordControl,
+];
 
 /** Served only by a portal started for tests: they let a test bend the world in one request. */
 export function testControlRoutes(app: FastifyInstance, ctx: PortalContext): void {
