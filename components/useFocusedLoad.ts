@@ -12,6 +12,13 @@ export type FocusedLoadOptions<T> = {
   failureText?: string;
   /** Whether an answer gives the screen something to show (an empty list does not). */
   holds?: (data: T) => boolean;
+  /** The text for a failed pull-to-refresh; `failureText` when not given. */
+  refreshFailureText?: string;
+  /**
+   * False for a detail screen that loads once per token and `load`: coming back to it from a
+   * screen it pushed does not load again (its own actions call `reload` or `hold`).
+   */
+  loadsOnReturn?: boolean;
 };
 
 export type FocusedLoad<T> = {
@@ -29,6 +36,11 @@ export type FocusedLoad<T> = {
   reload(): Promise<void>;
   /** Pull-to-refresh: loads again under the list's own refresh indicator. */
   refresh(): Promise<void>;
+  /**
+   * Holds an answer the screen fetched itself, also while it is not focused (a reload behind a
+   * screen it pushed), when the screen must see that fetch's own failure.
+   */
+  hold(data: T): void;
 };
 
 /**
@@ -44,7 +56,7 @@ export function useFocusedLoad<T>(
   load: Loader<T> | null,
   options: FocusedLoadOptions<T> = {},
 ): FocusedLoad<T> {
-  const { failureText = '', holds } = options;
+  const { failureText = '', holds, refreshFailureText, loadsOnReturn = true } = options;
   const { token } = useAuth();
   const [data, setData] = useState<T>();
   const [loading, setLoading] = useState(false);
@@ -53,6 +65,8 @@ export function useFocusedLoad<T>(
   const focused = useRef(false);
   // Every load takes the next ticket; losing focus moves past all tickets handed out.
   const latestTicket = useRef(0);
+  // What the last load that was not dropped asked with, for screens that load once.
+  const loadedFor = useRef<{ token: string; load: Loader<T> } | null>(null);
 
   const run = useCallback(
     async (underRefresh: boolean) => {
@@ -66,22 +80,26 @@ export function useFocusedLoad<T>(
         answer = { failure };
       }
       if (ticket !== latestTicket.current) return;
+      loadedFor.current = { token, load };
       if ('data' in answer) {
         setData(answer.data);
         setError(null);
       } else {
-        setError(failureMessage(answer.failure, failureText));
+        const text = underRefresh ? (refreshFailureText ?? failureText) : failureText;
+        setError(failureMessage(answer.failure, text));
       }
       setLoading(false);
       setRefreshing(false);
     },
-    [token, load, failureText],
+    [token, load, failureText, refreshFailureText],
   );
 
   useFocusEffect(
     useCallback(() => {
       focused.current = true;
-      if (token && load) {
+      const loaded = loadedFor.current;
+      const alreadyLoaded = loaded !== null && loaded.token === token && loaded.load === load;
+      if (token && load && !(alreadyLoaded && !loadsOnReturn)) {
         void run(false);
       } else {
         setLoading(false);
@@ -91,11 +109,24 @@ export function useFocusedLoad<T>(
         focused.current = false;
         latestTicket.current += 1;
       };
-    }, [run, token, load]),
+    }, [run, token, load, loadsOnReturn]),
   );
 
   const reload = useCallback(() => run(false), [run]);
   const refresh = useCallback(() => run(true), [run]);
+  const hold = useCallback((answer: T) => {
+    setData(answer);
+    setError(null);
+  }, []);
   const held = data !== undefined && (holds ? holds(data) : true);
-  return { data, loading, refreshing, showsSpinner: loading && !held, error, reload, refresh };
+  return {
+    data,
+    loading,
+    refreshing,
+    showsSpinner: loading && !held,
+    error,
+    reload,
+    refresh,
+    hold,
+  };
 }

@@ -16,8 +16,11 @@ import {
 } from '@/portal/model';
 import { accountNoteRoutes } from '@/portal/routes/accountNotes';
 import { accountRoutes } from '@/portal/routes/account';
+import { classRoutes } from '@/portal/routes/classes';
 import { dashboardRoutes } from '@/portal/routes/dashboard';
 import { deviceTokenRoutes } from '@/portal/routes/deviceTokens';
+import { lessonMediaRoutes } from '@/portal/routes/lessonMedia';
+import { materialRoutes } from '@/portal/routes/materials';
 import { notificationRoutes } from '@/portal/routes/notifications';
 import { optionalChargeRoutes } from '@/portal/routes/optionalCharges';
 import { paymentHistoryRoutes } from '@/portal/routes/paymentHistory';
@@ -57,6 +60,9 @@ const ROUTES = [
   paymentHistoryRoutes,
   optionalChargeRoutes,
   accountNoteRoutes,
+  classRoutes,
+  materialRoutes,
+  lessonMediaRoutes,
 ];
 
 export async function createPortal(options: PortalOptions = {}): Promise<Portal> {

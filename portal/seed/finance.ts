@@ -130,6 +130,15 @@ export function demoFinance(
         kind: 'quotation',
         created_at: t.daysAgo(2),
       }),
+      // Mercy studies this semester too, so her Classes tab has both an open and a locked section.
+      registration({
+        id: 7,
+        student_id: mercy,
+        semester_id: CURRENT_SEMESTER_ID,
+        kind: 'invoice',
+        created_at: t.daysAgo(20),
+        due_at: t.daysAhead(25),
+      }),
     ],
     registrationItems: [
       item(1, 1, 51, 6000, { prerecorded_access_scope: 'all' }),
@@ -143,6 +152,7 @@ export function demoFinance(
       item(9, 5, 53, 4500),
       item(10, 6, 101, 6500),
       item(11, 6, 105, 6000),
+      item(12, 7, 104, 6000, { prerecorded_access_scope: 'all' }),
     ],
     payments: [
       payment(
@@ -219,6 +229,16 @@ export function demoFinance(
           phone: '254756789012',
         },
         155,
+      ),
+      payment(
+        {
+          student_id: mercy,
+          purpose: 'registration',
+          registration_id: 7,
+          amount: 6000,
+          phone: '254756789012',
+        },
+        19,
       ),
     ],
     optionalCharges: [

@@ -1,0 +1,182 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  accessFee,
+  callToAction,
+  classBadge,
+  classFlags,
+  classWell,
+  type BadgeLook,
+} from '@/components/classes/classFlags';
+import { IconWell } from '@/components/IconWell';
+import { colors, iconWellTones, radii, spacing, typography } from '@/components/theme';
+import type { MyClass } from '@/service/records/classes';
+
+export type ClassCardProps = {
+  item: MyClass;
+  /** This class's past-access checkout is being prepared. */
+  requesting: boolean;
+  onPress: () => void;
+  onRequestAccess: () => void;
+};
+
+const LOCK_TEXT =
+  'Paid past-semester class — request access for the current semester to open materials.';
+const PENDING_LOCK_TEXT = 'Complete past-semester access payment to unlock materials.';
+
+const badgeLooks: Record<BadgeLook, { backgroundColor: string; color: string }> = {
+  danger: { backgroundColor: '#FDECEC', color: colors.danger },
+  warning: { backgroundColor: iconWellTones.warning.background, color: colors.warning },
+  neutral: { backgroundColor: iconWellTones.muted.background, color: colors.inkSoft },
+};
+
+/** One enrolled class; redrawn only when its record, its `requesting` flag or its actions change. */
+export const ClassCard = memo(function ClassCard({
+  item,
+  requesting,
+  onPress,
+  onRequestAccess,
+}: ClassCardProps) {
+  const flags = classFlags(item);
+  const well = classWell(item, flags);
+  const badge = classBadge(flags);
+  const badgeLook = badgeLooks[badge.look];
+  const lockedLook = flags.locked || flags.blocked;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${item.unit_code} ${item.unit_name}`}
+      accessibilityState={{ disabled: flags.locked }}
+      disabled={flags.locked}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.card,
+        lockedLook && styles.lockedCard,
+        pressed && !flags.locked && styles.pressed,
+      ]}
+    >
+      <View style={styles.topLine}>
+        <IconWell name={well.glyph} tone={well.tone} size={16} />
+        <Text style={styles.code} numberOfLines={1}>
+          {item.unit_code}
+        </Text>
+        <View style={[styles.badge, { backgroundColor: badgeLook.backgroundColor }]}>
+          <Text style={[styles.badgeText, { color: badgeLook.color }]}>{badge.text}</Text>
+        </View>
+      </View>
+      <Text style={styles.name}>{item.unit_name}</Text>
+      <Text style={styles.semester}>{item.semester_label}</Text>
+      {flags.deferred && item.access_deferred_until ? (
+        <Text style={styles.detail}>{`Until ${item.access_deferred_until}`}</Text>
+      ) : null}
+      {item.pending_access_request ? (
+        <Text style={styles.pending}>
+          {`${item.pending_access_request.type_label || 'Request'} pending review`}
+        </Text>
+      ) : null}
+      <View style={styles.footer}>
+        <Text style={styles.registration} numberOfLines={1}>
+          {item.registration_number}
+        </Text>
+        {flags.locked ? null : (
+          <View style={styles.action}>
+            <Text style={styles.actionText}>{callToAction(item, flags)}</Text>
+            <Ionicons name="chevron-forward" size={16} color={colors.accent} />
+          </View>
+        )}
+      </View>
+      {flags.locked ? (
+        <View style={styles.lockBox}>
+          <Text style={styles.lockText}>
+            {item.past_access_pending ? PENDING_LOCK_TEXT : LOCK_TEXT}
+          </Text>
+          {item.past_access_quote_total != null ? (
+            <Text style={styles.fee}>{accessFee(item.past_access_quote_total)}</Text>
+          ) : null}
+          {item.can_request_past_access ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={requesting ? 'Preparing checkout…' : 'Request access'}
+              accessibilityState={{ disabled: requesting, busy: requesting }}
+              disabled={requesting}
+              onPress={onRequestAccess}
+              style={[styles.requestButton, requesting && styles.requestBusy]}
+            >
+              <Ionicons name="key-outline" size={16} color={colors.surface} />
+              <Text style={styles.requestText}>
+                {requesting ? 'Preparing checkout…' : 'Request access'}
+              </Text>
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
+      {flags.blocked && item.access_message ? (
+        <View style={styles.blockedBox}>
+          <Text style={styles.blockedText}>{item.access_message}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.line,
+    padding: spacing.md,
+    gap: spacing.xs,
+  },
+  lockedCard: { borderColor: '#F0D3A8', backgroundColor: '#FFFBF4' },
+  pressed: { opacity: 0.92 },
+  topLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  code: { ...typography.bodyStrong, color: colors.primary, flex: 1 },
+  badge: { borderRadius: radii.pill, paddingHorizontal: spacing.sm + 2, paddingVertical: 3 },
+  badgeText: { ...typography.caption, fontFamily: 'DMSans_600SemiBold', fontSize: 12 },
+  name: { ...typography.subtitle, color: colors.ink, marginTop: spacing.xs },
+  semester: { ...typography.caption, color: colors.muted },
+  detail: { ...typography.caption, color: colors.inkSoft },
+  pending: { ...typography.caption, fontFamily: 'DMSans_600SemiBold', color: colors.warning },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: spacing.sm,
+    gap: spacing.sm,
+  },
+  registration: { ...typography.caption, color: colors.muted, flexShrink: 1 },
+  action: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  actionText: { ...typography.bodyStrong, color: colors.accent, fontSize: 14 },
+  lockBox: {
+    marginTop: spacing.sm,
+    padding: spacing.sm + 4,
+    borderRadius: radii.sm,
+    backgroundColor: iconWellTones.warning.background,
+    gap: spacing.xs + 2,
+  },
+  lockText: { ...typography.caption, color: colors.inkSoft },
+  fee: { ...typography.bodyStrong, color: colors.primary },
+  requestButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: spacing.xs + 2,
+    backgroundColor: colors.primary,
+    borderRadius: radii.pill,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    marginTop: spacing.xs,
+  },
+  requestBusy: { opacity: 0.6 },
+  requestText: { ...typography.bodyStrong, color: colors.surface, fontSize: 14 },
+  blockedBox: {
+    marginTop: spacing.sm,
+    padding: spacing.sm + 4,
+    borderRadius: radii.sm,
+    backgroundColor: iconWellTones.warning.background,
+  },
+  blockedText: { ...typography.caption, color: colors.warning },
+});

@@ -1,0 +1,61 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, iconWellTones, radii, spacing, typography } from '@/components/theme';
+import type { ClassMaterial } from '@/service/records/classes';
+
+export function MaterialRow({
+  material,
+  onPress,
+}: {
+  material: ClassMaterial;
+  onPress: () => void;
+}) {
+  const title = material.title || material.original_name || '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.well}>
+        <Ionicons
+          name={material.is_pdf ? 'document-text' : 'document'}
+          size={18}
+          color={colors.primary}
+        />
+      </View>
+      <View style={styles.text}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.size}>{material.size_label}</Text>
+      </View>
+      <Ionicons name="eye-outline" size={20} color={colors.accent} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm + 4,
+    backgroundColor: colors.surface,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.line,
+    padding: spacing.sm + 4,
+  },
+  pressed: { opacity: 0.9 },
+  well: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: iconWellTones.primary.background,
+  },
+  text: { flex: 1, gap: 2 },
+  title: { ...typography.bodyStrong, color: colors.ink },
+  size: { ...typography.caption, color: colors.muted },
+});
