@@ -46,7 +46,7 @@ export function HomeSections({ dashboard, timetableExpanded, onToggleTimetable }
   return (
     <View style={styles.sections}>
       {dashboard.suspensionMessage ? (
-        <View style={styles.banner} accessibilityRole="alert">
+        <View style={styles.banner} accessible accessibilityRole="alert">
           <Ionicons name="warning" size={20} color={colors.warning} />
           <Text style={[typography.body, styles.bannerText]}>{dashboard.suspensionMessage}</Text>
         </View>

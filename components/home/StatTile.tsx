@@ -14,10 +14,10 @@ export type StatTileProps = {
   icon?: IconName;
 };
 
-const LOOKS: Record<StatTileTone, { well: Tone; value: string }> = {
-  default: { well: 'primary', value: colors.primary },
-  accent: { well: 'accent', value: colors.accent },
-  success: { well: 'success', value: colors.success },
+const LOOKS: Record<StatTileTone, { well: Tone; ink: string }> = {
+  default: { well: 'primary', ink: colors.primary },
+  accent: { well: 'accent', ink: colors.accent },
+  success: { well: 'success', ink: colors.success },
 };
 
 export function StatTile({ label, value, hint, tone = 'default', icon }: StatTileProps) {
@@ -29,7 +29,7 @@ export function StatTile({ label, value, hint, tone = 'default', icon }: StatTil
         <Text style={[typography.caption, styles.label]}>{label}</Text>
       </View>
       {hint ? <Text style={[typography.caption, styles.hint]}>{hint}</Text> : null}
-      <Text style={[typography.title, styles.value, { color: look.value }]} numberOfLines={2}>
+      <Text style={[typography.title, styles.value, { color: look.ink }]} numberOfLines={2}>
         {value}
       </Text>
     </View>

@@ -1,0 +1,34 @@
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import { secureStoreTwin } from '@/platform/secureStore.twin';
+import HomeScreen from '@/routes/(app)/(tabs)/index';
+import { startApp, stopApp, storeSession } from '@/test-support/appRoutes';
+import { RecordingServer } from '@/test-support/recordingServer';
+import { unread } from '@/test-support/unreadReplies';
+
+import { setWindowSize } from './windowSize';
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await RecordingServer.start();
+  server.useAsApiBase();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.reset();
+  secureStoreTwin.reset();
+  storeSession();
+  await setWindowSize(390, 844);
+});
+afterEach(stopApp);
+
+test('Home in the tabs: logo and menu button on top, the menu opens the drawer', async () => {
+  server.on('GET /mobile/notifications', unread(3));
+  server.on('GET /mobile/dashboard', { body: { student: { name: 'Otieno Ouma' } } });
+  await startApp('/', { '(app)/(tabs)/index': HomeScreen });
+  expect(await screen.findByText('Welcome back, Otieno')).toBeOnTheScreen();
+  expect(screen.getByRole('image', { name: 'Kovalo' })).toBeOnTheScreen();
+  const menu = await screen.findByRole('button', { name: 'Open menu, 3 unread notifications' });
+  await fireEvent.press(menu);
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Sign out' })).toBeOnTheScreen());
+});

@@ -1,0 +1,168 @@
+import { renderRouter, screen } from 'expo-router/testing-library';
+import { useLocalSearchParams } from 'expo-router';
+import { useMemo, type ReactNode } from 'react';
+import { RefreshControl, StyleSheet, Text, type RefreshControlProps } from 'react-native';
+import { act } from '@testing-library/react-native';
+
+import { createPortal, type Portal } from '@/portal/createPortal';
+import { demoSignIns, type DemoState } from '@/portal/seed';
+import AppStackLayout from '@/routes/(app)/_layout';
+import HomeScreen from '@/routes/(app)/(tabs)/index';
+import AccountNotesScreen from '@/routes/(app)/account-notes/index';
+import OptionalChargesScreen from '@/routes/(app)/optional-charges/index';
+import PaymentsScreen from '@/routes/(app)/payments/index';
+import { login, type Student } from '@/service/account';
+import { AuthContext, type AuthState } from '@/session/authContext';
+import { setBuildExtra } from '@/test-support/buildSettings';
+
+const notUsed = () => Promise.reject(new Error('not used by the money screens'));
+
+/** A session store holding a token and a student, which is all these screens read. */
+function session(token: string | null, student: Student | null) {
+  return function Session({ children }: { children: ReactNode }) {
+    const value = useMemo<AuthState>(
+      () => ({
+        token,
+        student,
+        isLoading: false,
+        isAuthenticated: token !== null,
+        mustChangePassword: false,
+        mustVerifyEmail: false,
+        sessionEndedMessage: null,
+        signIn: notUsed,
+        applySession: notUsed,
+        signOut: notUsed,
+        clearSessionEndedMessage: () => {},
+        updateStudent: notUsed,
+        clearMustChangePassword: notUsed,
+        clearMustVerifyEmail: notUsed,
+        refreshAuthStatus: notUsed,
+      }),
+      [],
+    );
+    return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+  };
+}
+
+/** Stands in for a screen these ones open, and says which route it is with what parameters. */
+const probe = (name: string) =>
+  function RouteProbe() {
+    const params = useLocalSearchParams();
+    return <Text>{`${name} route ${JSON.stringify(params)}`}</Text>;
+  };
+
+const PROBED_ROUTES = [
+  'class/[id]',
+  'material-viewer',
+  'video-player',
+  'registrations/index',
+  'registrations/[id]',
+  'notifications/index',
+  'notifications/[id]',
+  'assignments/index',
+  'assignments/[id]',
+  'assignments/create',
+  'questions/index',
+  'questions/[id]',
+  'questions/create',
+  'offline/index',
+  'pay',
+  'change-password',
+  'verify-email',
+  'profile',
+];
+
+/** The parameters the probe of `name` was opened with, once it shows. */
+export async function probedParams(name: string): Promise<Record<string, string>> {
+  const shown = await screen.findByText(new RegExp(`^${name.replace(/[[\]]/g, '\\$&')} route `));
+  return JSON.parse(String(shown.props.children).slice(`${name} route `.length)) as Record<
+    string,
+    string
+  >;
+}
+
+export type OpenOptions = { token?: string | null; student?: Student | null };
+
+/**
+ * The signed-in stack with its real titles, Home and the three money lists. `renderRouter`
+ * turns on fake timers; they go off again at once, because the servers the screens talk to
+ * need real ones.
+ */
+export async function openMoneyRoute(initialUrl: string, options: OpenOptions = {}) {
+  const view = renderRouter(
+    {
+      '(app)/_layout': AppStackLayout,
+      '(app)/(tabs)/index': HomeScreen,
+      '(app)/payments/index': PaymentsScreen,
+      '(app)/optional-charges/index': OptionalChargesScreen,
+      '(app)/account-notes/index': AccountNotesScreen,
+      ...Object.fromEntries(PROBED_ROUTES.map((name) => [`(app)/${name}`, probe(name)])),
+    },
+    {
+      initialUrl,
+      wrapper: session(options.token === undefined ? 'tk' : options.token, options.student ?? null),
+    },
+  );
+  jest.useRealTimers();
+  await view;
+  return { pathname: () => view.getPathname() };
+}
+
+export type MoneyPortal = {
+  portal: Portal;
+  /** Back to the seeded institution with the student in `state` freshly signed in. */
+  signIn(state?: DemoState): Promise<string>;
+  close(): Promise<void>;
+};
+
+/** A demo portal the app points at; `clock` fixes "now" for today's classes. */
+export async function startMoneyPortal(clock?: () => number): Promise<MoneyPortal> {
+  const portal = await createPortal({ testControls: true, clock });
+  const origin = await portal.listen();
+  return {
+    portal,
+    async signIn(state = 'free') {
+      setBuildExtra({ apiBaseUrl: `${origin}/api` });
+      await fetch(`${origin}/__test/reset`, { method: 'POST' });
+      const account = demoSignIns().find((a) => a.state === state);
+      if (!account) throw new Error(`the demo seed has no ${state} student`);
+      return (await login(account.email, account.password)).token;
+    },
+    close: () => portal.close(),
+  };
+}
+
+// React Native's test double of RefreshControl draws nothing but keeps the last one mounted.
+function refreshControl(): RefreshControlProps {
+  const mock = RefreshControl as unknown as { latestRef?: { props: RefreshControlProps } };
+  if (!mock.latestRef) throw new Error('the screen has no refresh control');
+  return mock.latestRef.props;
+}
+
+export async function pullToRefresh(): Promise<void> {
+  await act(async () => refreshControl().onRefresh?.());
+}
+
+export const spinners = () =>
+  screen.container.queryAll((node) => node.type === 'ActivityIndicator');
+
+/** The pressable a text stands in; where the text shows more than once, the first one inside one. */
+export function around(text: string | RegExp, role = 'button') {
+  for (const match of screen.getAllByText(text)) {
+    let node = match.parent;
+    while (node && node.props.accessibilityRole !== role) node = node.parent;
+    if (node) return node;
+  }
+  throw new Error(`"${String(text)}" is not inside a ${role}`);
+}
+
+/** The card (a bordered view) a text stands in. */
+export function cardAround(text: string | RegExp) {
+  let node = screen.getByText(text).parent;
+  while (node) {
+    const style = StyleSheet.flatten(node.props.style) as { borderWidth?: number } | undefined;
+    if (typeof node.type === 'string' && style?.borderWidth === 1) return node;
+    node = node.parent;
+  }
+  throw new Error(`"${String(text)}" is not inside a card`);
+}
