@@ -24,6 +24,8 @@ import { materialRoutes } from '@/portal/routes/materials';
 import { notificationRoutes } from '@/portal/routes/notifications';
 import { optionalChargeRoutes } from '@/portal/routes/optionalCharges';
 import { paymentHistoryRoutes } from '@/portal/routes/paymentHistory';
+import { registrationDetailRoutes } from '@/portal/routes/registrationDetail';
+import { stkPaymentRoutes } from '@/portal/routes/stkPayments';
 import { demoSeed } from '@/portal/seed';
 
 export type PortalOptions = {
@@ -63,6 +65,8 @@ const ROUTES = [
   classRoutes,
   materialRoutes,
   lessonMediaRoutes,
+  registrationDetailRoutes,
+  stkPaymentRoutes,
 ];
 
 export async function createPortal(options: PortalOptions = {}): Promise<Portal> {

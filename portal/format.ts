@@ -36,3 +36,8 @@ export function startOfNairobiDay(ms: number): number {
 export function nairobiTime(year: number, monthIndex: number, day: number, hour = 0): number {
   return Date.UTC(year, monthIndex, day, hour) - NAIROBI_OFFSET_MS;
 }
+
+/** "KES 1,234.50", as the app writes amounts, for messages the portal composes. */
+export function displayKes(amount: number): string {
+  return `KES ${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+}

@@ -329,18 +329,49 @@ export type OutgoingMail = {
   sent_at: EpochMs;
 };
 
+/** How a simulated M-PESA prompt ends; the phone number picks one unless a test chose it. */
+export type StkOutcome =
+  | 'completed'
+  | 'cancelled'
+  | 'insufficient_balance'
+  | 'wrong_pin'
+  | 'unreachable'
+  | 'reversed'
+  | 'never';
+
+/** A prompt the portal is still playing out; the payment it belongs to holds its visible state. */
+export type StkPrompt = {
+  payment_id: number;
+  outcome: StkOutcome;
+  settles_at: EpochMs;
+  /** Only for the reversed outcome: when the completed payment is taken back. */
+  reverses_at: EpochMs | null;
+};
+
+/** A test's choice for the next prompt, used once. */
+export type StkPlan = { outcome: StkOutcome; immediate: boolean };
+
 /** What the running service adds to the seed: sessions, push registrations and mail. */
 export type Runtime = {
   seats: Seat[];
   retiredTokens: RetiredToken[];
   deviceTokens: DeviceToken[];
   outbox: OutgoingMail[];
+  stkPrompts: StkPrompt[];
+  nextStkPlan: StkPlan | null;
 };
 
 export type PortalState = Seed & Runtime;
 
 export function emptyRuntime(): Runtime {
-  return { seats: [], retiredTokens: [], deviceTokens: [], outbox: [] };
+  return {
+    seats: [],
+    retiredTokens: [],
+    deviceTokens: [],
+    outbox: [],
+    stkPrompts: [],
+    nextStkPlan: null,
+  };
 }
 
 /** One more than the largest id in use in a collection. */

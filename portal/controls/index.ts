@@ -5,6 +5,8 @@ import type { TestControl } from './control';
 import { endSeatControl } from './endSeat';
 import { resetControl } from './reset';
 import { temporaryPasswordControl } from './temporaryPassword';
+import { stkNextOutcomeControl } from './stkNextOutcome';
+import { stkSettleControl } from './stkSettle';
 import { verifyEmailControl } from './verifyEmail';
 
 // A new control is one more file and one more entry here.
@@ -12,6 +14,8 @@ const TEST_CONTROLS: TestControl[] = [
   resetControl,
   endSeatControl,
   verifyEmailControl,
+  stkNextOutcomeControl,
+  stkSettleControl,
   temporaryPasswordControl,
 ];
 

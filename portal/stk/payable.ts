@@ -1,0 +1,86 @@
+import { HttpError, notFound, validationFailure } from '@/portal/http/errors';
+import { displayKes } from '@/portal/format';
+import { optionalChargeTotals, registrationTotals } from '@/portal/ledger';
+import type { PaymentPurpose, PortalState } from '@/portal/model';
+import { pastAccessDue, pastAccessOf } from '@/portal/pastAccess';
+
+export type PayableRequest = {
+  purpose: PaymentPurpose;
+  amount: number;
+  registration_id: number | null;
+  activation_id: number | null;
+};
+
+/** What a payment settles and what is left of it; the ids name the student's own record. */
+export type Payable = {
+  registration_id: number | null;
+  activation_id: number | null;
+  balance: number;
+  fullAmountOnly: boolean;
+};
+
+const amountError = (message: string) => validationFailure({ amount: [message] });
+
+function requiredId(id: number | null, field: string): number {
+  if (id === null)
+    throw validationFailure({ [field]: [`The ${field.replace(/_/g, ' ')} field is required.`] });
+  return id;
+}
+
+function findPayable(state: PortalState, studentId: number, request: PayableRequest): Payable {
+  if (request.purpose === 'optional_charge') {
+    const activationId = requiredId(request.activation_id, 'activation_id');
+    const charge = state.optionalCharges.find(
+      (c) => c.activation_id === activationId && c.student_id === studentId,
+    );
+    if (!charge) throw notFound('Optional charge not found.');
+    return {
+      registration_id: null,
+      activation_id: activationId,
+      balance: optionalChargeTotals(state, charge).balance,
+      fullAmountOnly: !charge.allow_installments,
+    };
+  }
+  const registrationId = requiredId(request.registration_id, 'registration_id');
+  const registration = state.registrations.find(
+    (r) => r.id === registrationId && r.student_id === studentId,
+  );
+  if (!registration) throw notFound('Registration not found.');
+  if (request.purpose === 'past_access') {
+    const access = pastAccessOf(state, registration);
+    if (access === null || access === 'unlocked') {
+      throw new HttpError(422, {
+        message: 'Past-semester access is not due for this registration.',
+      });
+    }
+    return {
+      registration_id: registrationId,
+      activation_id: null,
+      balance: pastAccessDue(state, registration),
+      fullAmountOnly: true,
+    };
+  }
+  return {
+    registration_id: registrationId,
+    activation_id: null,
+    balance: registrationTotals(state, registration).balance,
+    fullAmountOnly: false,
+  };
+}
+
+/** The record a prompt would pay, refused when the amount does not fit what is owed. */
+export function payableFor(
+  state: PortalState,
+  studentId: number,
+  request: PayableRequest,
+): Payable {
+  const payable = findPayable(state, studentId, request);
+  if (payable.balance <= 0) throw amountError('There is nothing left to pay here.');
+  if (payable.fullAmountOnly && Math.abs(request.amount - payable.balance) > 0.01) {
+    throw amountError(`This must be paid in full (${displayKes(payable.balance)}).`);
+  }
+  if (request.amount > payable.balance + 0.001) {
+    throw amountError(`The amount cannot exceed the balance of ${displayKes(payable.balance)}.`);
+  }
+  return payable;
+}
