@@ -157,12 +157,18 @@ export function around(text: string | RegExp, role = 'button') {
 }
 
 /** The card (a bordered view) a text stands in. */
-export function cardAround(text: string | RegExp) {
-  let node = screen.getByText(text).parent;
+type Shown = ReturnType<typeof screen.getByText>;
+
+export function cardAround(textOrNode: string | RegExp | Shown) {
+  const start =
+    typeof textOrNode === 'string' || textOrNode instanceof RegExp
+      ? screen.getByText(textOrNode)
+      : textOrNode;
+  let node = start.parent;
   while (node) {
     const style = StyleSheet.flatten(node.props.style) as { borderWidth?: number } | undefined;
     if (typeof node.type === 'string' && style?.borderWidth === 1) return node;
     node = node.parent;
   }
-  throw new Error(`"${String(text)}" is not inside a card`);
+  throw new Error(`"${String(start.props.children)}" is not inside a card`);
 }
