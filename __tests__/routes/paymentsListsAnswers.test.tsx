@@ -35,7 +35,8 @@ const payment = (id: number, extra: Record<string, unknown>) => ({
 });
 
 describe('PaymentsScreen', () => {
-  const answer = (reply: Reply) => server.on('GET /mobile/payments', reply);
+  const answer = (reply: Parameters<RecordingServer['on']>[1]) =>
+    server.on('GET /mobile/payments', reply);
 
   test('statuses other than "completed" wait in warning; missing date and reference', async () => {
     answer({

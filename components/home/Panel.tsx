@@ -21,7 +21,8 @@ export const panelRowStyle = {
   flexDirection: 'row',
   alignItems: 'center',
   gap: spacing.sm,
-  padding: spacing.md,
+  paddingVertical: spacing.md,
+  paddingHorizontal: 12,
 } as const;
 
 const styles = StyleSheet.create({

@@ -20,7 +20,7 @@ export function QuotationRow({ quotation, payable, onOpen, onPay }: Props) {
     <Pressable accessibilityRole="button" onPress={onOpen} style={panelRowStyle}>
       <IconWell name="document-outline" tone="primary" size={16} />
       <View style={styles.body}>
-        <Text style={[typography.bodyStrong, styles.quotation]} numberOfLines={1}>
+        <Text style={[typography.bodyStrong, styles.quotation, styles.number]} numberOfLines={1}>
           {quotation.registration_number}
         </Text>
         <Text style={[typography.caption, styles.muted]}>{quotation.semester_label ?? '—'}</Text>
@@ -40,7 +40,7 @@ export function QuotationRow({ quotation, payable, onOpen, onPay }: Props) {
           </Pressable>
         ) : null}
       </View>
-      <Ionicons name="chevron-forward" size={18} color={colors.muted} />
+      <Ionicons name="chevron-forward" size={16} color={colors.muted} />
     </Pressable>
   );
 }
@@ -48,6 +48,8 @@ export function QuotationRow({ quotation, payable, onOpen, onPay }: Props) {
 const styles = StyleSheet.create({
   body: { flex: 1 },
   quotation: { color: colors.quotation },
+  // Registration numbers run long; a size down keeps them whole beside the balance.
+  number: { fontSize: 14 },
   muted: { color: colors.muted },
   end: { alignItems: 'flex-end', gap: 2 },
   chip: {

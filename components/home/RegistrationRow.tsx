@@ -29,14 +29,15 @@ export function RegistrationRow({ registration, onPress }: Props) {
         </Text>
         <Text style={[typography.caption, styles.muted]}>{status_label ?? status ?? '—'}</Text>
       </View>
-      <Ionicons name="chevron-forward" size={18} color={colors.muted} />
+      <Ionicons name="chevron-forward" size={16} color={colors.muted} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  number: { color: colors.primary },
+  // Registration numbers run long; a size down keeps them whole beside the balance.
+  number: { color: colors.primary, fontSize: 14 },
   muted: { color: colors.muted },
   end: { alignItems: 'flex-end' },
 });
