@@ -44,19 +44,8 @@ export const ClassCard = memo(function ClassCard({
   const badge = classBadge(flags);
   const badgeLook = badgeLooks[badge.look];
   const lockedLook = flags.locked || flags.blocked;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${item.unit_code} ${item.unit_name}`}
-      accessibilityState={{ disabled: flags.locked }}
-      disabled={flags.locked}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.card,
-        lockedLook && styles.lockedCard,
-        pressed && !flags.locked && styles.pressed,
-      ]}
-    >
+  const content = (
+    <>
       <View style={styles.topLine}>
         <IconWell name={well.glyph} tone={well.tone} size={16} />
         <Text style={styles.code} numberOfLines={1}>
@@ -117,6 +106,23 @@ export const ClassCard = memo(function ClassCard({
           <Text style={styles.blockedText}>{item.access_message}</Text>
         </View>
       ) : null}
+    </>
+  );
+  // A locked card opens nothing; it is drawn as a plain box so its own "Request access" button
+  // is not nested in a disabled one (browsers and screen readers would treat it as disabled too).
+  if (flags.locked) return <View style={[styles.card, styles.lockedCard]}>{content}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${item.unit_code} ${item.unit_name}`}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.card,
+        lockedLook && styles.lockedCard,
+        pressed && styles.pressed,
+      ]}
+    >
+      {content}
     </Pressable>
   );
 });

@@ -22,7 +22,14 @@ const PRESETS = [
   { label: '2 months', days: 60 },
 ];
 
-export function DefermentSheet({ sheet, busy }: { sheet: AccessRequests['sheet']; busy: boolean }) {
+export type DefermentSheetProps = {
+  sheet: AccessRequests['sheet'];
+  busy: boolean;
+  /** The page's error line, repeated here: the sheet covers the page while it is open. */
+  error: string | null;
+};
+
+export function DefermentSheet({ sheet, busy, error }: DefermentSheetProps) {
   const chosen = parseDateOnly(sheet.dateText);
   return (
     <Modal visible={sheet.shown} transparent animationType="slide" onRequestClose={sheet.close}>
@@ -36,7 +43,7 @@ export function DefermentSheet({ sheet, busy }: { sheet: AccessRequests['sheet']
             keyboardDismissMode="on-drag"
             contentContainerStyle={styles.content}
           >
-            <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.content}>
+            <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.body}>
               <Text style={styles.title} accessibilityRole="header">
                 Request deferment
               </Text>
@@ -90,6 +97,7 @@ export function DefermentSheet({ sheet, busy }: { sheet: AccessRequests['sheet']
                 onSubmitEditing={Keyboard.dismiss}
                 style={styles.reason}
               />
+              {error ? <Text style={styles.error}>{error}</Text> : null}
               <View style={styles.buttons}>
                 <Pressable accessibilityRole="button" onPress={sheet.close} style={styles.cancel}>
                   <Text style={styles.cancelText}>Cancel</Text>
@@ -122,7 +130,9 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: radii.lg,
     borderTopRightRadius: radii.lg,
   },
-  content: { padding: spacing.lg, gap: spacing.sm + 2 },
+  content: { padding: spacing.lg },
+  body: { gap: spacing.sm + 2 },
+  error: { ...typography.caption, color: colors.danger },
   title: { ...typography.title, color: colors.primary },
   subtitle: { ...typography.body, color: colors.inkSoft },
   presets: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },

@@ -208,7 +208,7 @@ export default function ClassDetailScreen() {
           <Text style={styles.empty}>No materials available for this class yet.</Text>
         ) : null}
       </ScrollView>
-      <DefermentSheet sheet={requests.sheet} busy={requests.busy} />
+      <DefermentSheet sheet={requests.sheet} busy={requests.busy} error={error} />
     </Screen>
   );
 }
