@@ -188,4 +188,45 @@ describe('useFocusedLoad', () => {
     await act(async () => calls[1].resolve(['new']));
     expect(current().data).toEqual(['new']);
   });
+
+  test('with loadsOnReturn false, coming back keeps the page and a new token loads again', async () => {
+    options = { loadsOnReturn: false };
+    const { calls, load } = heldLoader();
+    await mount(load);
+    await act(async () => calls[0].resolve(['a']));
+    await act(async () => router.push('/other'));
+    expect(await screen.findByText('other screen')).toBeOnTheScreen();
+    await act(async () => router.back());
+    expect(calls).toHaveLength(1);
+    expect(current().data).toEqual(['a']);
+    await act(async () => seen.setToken('tk-2'));
+    expect(calls.map((call) => call.token)).toEqual(['tk-1', 'tk-2']);
+  });
+
+  test('with loadsOnReturn false, a first load dropped by leaving is asked again on return', async () => {
+    options = { loadsOnReturn: false };
+    const { calls, load } = heldLoader();
+    await mount(load);
+    await act(async () => router.push('/other'));
+    expect(await screen.findByText('other screen')).toBeOnTheScreen();
+    await act(async () => calls[0].resolve(['late']));
+    await act(async () => router.back());
+    expect(calls).toHaveLength(2);
+  });
+
+  test('a failed refresh uses its own text; hold keeps an answer fetched while away', async () => {
+    options = { failureText: 'Unable to load.', refreshFailureText: 'Unable to refresh.' };
+    const { calls, load } = heldLoader();
+    await mount(load);
+    await act(async () => calls[0].resolve(['a']));
+    await act(async () => void current().refresh());
+    await act(async () => calls[1].reject(new Error('')));
+    expect(flags().error).toBe('Unable to refresh.');
+
+    await act(async () => router.push('/other'));
+    expect(await screen.findByText('other screen')).toBeOnTheScreen();
+    await act(async () => current().hold(['held while away']));
+    expect(current().data).toEqual(['held while away']);
+    expect(flags().error).toBeNull();
+  });
 });
