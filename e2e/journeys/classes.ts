@@ -146,7 +146,8 @@ export const classesOpenClassAndAccessRequests: Journey = {
     await page.getByText('Choose how long you need, and tell us why.', { exact: true }).waitFor();
     await page.getByPlaceholder('Why do you need to defer this class?').fill('  Too short ');
     await button(page, 'Submit').click();
-    await page.getByText(SHORT_REASON_TEXT, { exact: true }).waitFor();
+    // Shown on the page under the sheet and, so it can be read, in the sheet itself.
+    await page.getByRole('dialog').getByText(SHORT_REASON_TEXT, { exact: true }).waitFor();
 
     await button(page, 'Defer until date').click();
     await button(page, 'Next month').click();
