@@ -1,0 +1,126 @@
+import { act, screen } from 'expo-router/testing-library';
+
+import { createPortal, type Portal } from '@/portal/createPortal';
+import { demoSignIns, type DemoState } from '@/portal/seed';
+import { secureStoreTwin } from '@/platform/secureStore.twin';
+import ChangePasswordScreen from '@/routes/(app)/change-password';
+import ProfileScreen from '@/routes/(app)/profile';
+import VerifyEmailScreen from '@/routes/(app)/verify-email';
+import ForgotPasswordScreen from '@/routes/(auth)/forgot-password';
+import LoginScreen from '@/routes/(auth)/login';
+import CreateAccountScreen from '@/routes/(auth)/register';
+import { login, type Student } from '@/service/account';
+import {
+  MUST_CHANGE_PASSWORD_KEY,
+  MUST_VERIFY_EMAIL_KEY,
+  STUDENT_KEY,
+  TOKEN_KEY,
+} from '@/session/sessionStorage';
+import { startApp } from '@/test-support/appRoutes';
+import { setBuildExtra } from '@/test-support/buildSettings';
+
+// The account screens in the real root, stacks and guard; every other screen is a probe.
+const ACCOUNT_SCREENS = {
+  '(auth)/login': LoginScreen,
+  '(auth)/register': CreateAccountScreen,
+  '(auth)/forgot-password': ForgotPasswordScreen,
+  '(app)/change-password': ChangePasswordScreen,
+  '(app)/verify-email': VerifyEmailScreen,
+  '(app)/profile': ProfileScreen,
+};
+
+/**
+ * Starts the app at `initialUrl`. `renderRouter` turns on jest's fake timers, which also hold
+ * back `nextTick` and `setImmediate`, so the portal in this process would never answer; those
+ * two run for real. (Fully real timers keep the whole root's animations spinning after unmount.)
+ */
+export async function openAccountApp(initialUrl = '/') {
+  const view = await startApp(initialUrl, ACCOUNT_SCREENS);
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  return view;
+}
+
+/** Stores a session the way the session store does after a sign-in. */
+export function storeSession(
+  token: string,
+  student: Student,
+  flags: { change?: boolean; verify?: boolean },
+) {
+  const values = secureStoreTwin.values;
+  values.set(TOKEN_KEY, token);
+  values.set(STUDENT_KEY, JSON.stringify(student));
+  values.set(MUST_CHANGE_PASSWORD_KEY, flags.change ? '1' : '0');
+  values.set(MUST_VERIFY_EMAIL_KEY, flags.verify ? '1' : '0');
+}
+
+export type AccountPortal = {
+  portal: Portal;
+  origin: string;
+  /** Back to the seeded institution, with no session on the device. */
+  reset(): Promise<void>;
+  /** Signs the demo student of `state` in (or the given account) and stores the session. */
+  storeSignedIn(account: DemoState | { email: string; password: string }): Promise<string>;
+  control(name: string, body?: unknown): Promise<void>;
+  close(): Promise<void>;
+};
+
+export function demoAccount(state: DemoState) {
+  const account = demoSignIns().find((candidate) => candidate.state === state);
+  if (!account) throw new Error(`the demo seed has no student in the state ${state}`);
+  return account;
+}
+
+export async function startAccountPortal(): Promise<AccountPortal> {
+  const portal = await createPortal({ testControls: true });
+  const origin = await portal.listen();
+  const useIt = () => setBuildExtra({ apiBaseUrl: `${origin}/api` });
+  useIt();
+  async function control(name: string, body: unknown = {}) {
+    const answer = await fetch(`${origin}/__test/${name}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!answer.ok) throw new Error(`control ${name} answered ${answer.status}`);
+  }
+  return {
+    portal,
+    origin,
+    control,
+    async reset() {
+      useIt();
+      secureStoreTwin.reset();
+      await control('reset');
+    },
+    async storeSignedIn(account) {
+      const { email, password } = typeof account === 'string' ? demoAccount(account) : account;
+      const result = await login(email, password);
+      storeSession(result.token, result.student, {
+        change: result.must_change_password,
+        verify: result.must_verify_email,
+      });
+      return result.token;
+    },
+    close: () => portal.close(),
+  };
+}
+
+// The app's own timers stay fake; Node's timers module keeps real time for the portal's work.
+const realTimers = jest.requireActual<typeof import('node:timers')>('node:timers');
+
+/**
+ * Waits, in real time, until `text` is shown, moving the app's fake clock along meanwhile (the
+ * portal hashes passwords for real, which fake time alone would never wait for).
+ */
+export async function shown(text: string | RegExp, timeoutMs = 5000) {
+  // The clock is fake, so the budget is counted in real pauses of 20 ms.
+  for (let pauses = 0; ; pauses += 1) {
+    const found = screen.queryAllByText(text);
+    if (found.length > 0) return found[0];
+    if (pauses * 20 > timeoutMs) return screen.getByText(text);
+    await act(async () => {
+      jest.advanceTimersByTime(20);
+      await new Promise((resolve) => realTimers.setTimeout(resolve, 20));
+    });
+  }
+}
