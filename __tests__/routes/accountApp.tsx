@@ -73,8 +73,8 @@ export function demoAccount(state: DemoState) {
 export async function startAccountPortal(): Promise<AccountPortal> {
   const portal = await createPortal({ testControls: true });
   const origin = await portal.listen();
-  const useIt = () => setBuildExtra({ apiBaseUrl: `${origin}/api` });
-  useIt();
+  const pointAppHere = () => setBuildExtra({ apiBaseUrl: `${origin}/api` });
+  pointAppHere();
   async function control(name: string, body: unknown = {}) {
     const answer = await fetch(`${origin}/__test/${name}`, {
       method: 'POST',
@@ -88,7 +88,7 @@ export async function startAccountPortal(): Promise<AccountPortal> {
     origin,
     control,
     async reset() {
-      useIt();
+      pointAppHere();
       secureStoreTwin.reset();
       await control('reset');
     },
