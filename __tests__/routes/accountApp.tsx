@@ -29,15 +29,22 @@ const ACCOUNT_SCREENS = {
   '(app)/profile': ProfileScreen,
 };
 
+const REAL_TURNS = ['nextTick', 'setImmediate', 'queueMicrotask'] as const;
+
 /**
- * Starts the app at `initialUrl`. `renderRouter` turns on jest's fake timers, which also hold
- * back `nextTick` and `setImmediate`, so the portal in this process would never answer; those
- * two run for real. (Fully real timers keep the whole root's animations spinning after unmount.)
+ * Starts the app at `initialUrl`. `renderRouter` turns on jest's fake timers, which would also
+ * hold back `nextTick` and `setImmediate`, so the portal in this process would never answer:
+ * those two keep running for real. (Fully real timers keep the whole root's animations spinning
+ * after unmount.)
  */
 export async function openAccountApp(initialUrl = '/') {
-  const view = await startApp(initialUrl, ACCOUNT_SCREENS);
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  return view;
+  const fakeTimersOn = jest.useFakeTimers;
+  jest.useFakeTimers = (config) => fakeTimersOn({ ...config, doNotFake: [...REAL_TURNS] });
+  try {
+    return await startApp(initialUrl, ACCOUNT_SCREENS);
+  } finally {
+    jest.useFakeTimers = fakeTimersOn;
+  }
 }
 
 /** Stores a session the way the session store does after a sign-in. */
@@ -112,7 +119,7 @@ const realTimers = jest.requireActual<typeof import('node:timers')>('node:timers
  * Waits, in real time, until `text` is shown, moving the app's fake clock along meanwhile (the
  * portal hashes passwords for real, which fake time alone would never wait for).
  */
-export async function shown(text: string | RegExp, timeoutMs = 5000) {
+export async function shown(text: string | RegExp, timeoutMs = 3000) {
   // The clock is fake, so the budget is counted in real pauses of 20 ms.
   for (let pauses = 0; ; pauses += 1) {
     const found = screen.queryAllByText(text);
