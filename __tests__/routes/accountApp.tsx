@@ -116,18 +116,23 @@ export async function startAccountPortal(): Promise<AccountPortal> {
 const realTimers = jest.requireActual<typeof import('node:timers')>('node:timers');
 
 /**
- * Waits, in real time, until `text` is shown, moving the app's fake clock along meanwhile (the
- * portal hashes passwords for real, which fake time alone would never wait for).
+ * Waits, in real time, until `condition` holds, moving the app's fake clock along meanwhile (the
+ * portal hashes passwords for real, which fake time alone would never wait for). The clock is
+ * fake, so the budget is counted in real pauses of 20 ms.
  */
-export async function shown(text: string | RegExp, timeoutMs = 3000) {
-  // The clock is fake, so the budget is counted in real pauses of 20 ms.
-  for (let pauses = 0; ; pauses += 1) {
-    const found = screen.queryAllByText(text);
-    if (found.length > 0) return found[0];
-    if (pauses * 20 > timeoutMs) return screen.getByText(text);
+export async function until(condition: () => boolean, timeoutMs = 3000): Promise<boolean> {
+  for (let pauses = 0; pauses * 20 <= timeoutMs; pauses += 1) {
+    if (condition()) return true;
     await act(async () => {
       jest.advanceTimersByTime(20);
       await new Promise((resolve) => realTimers.setTimeout(resolve, 20));
     });
   }
+  return condition();
+}
+
+/** The first element showing `text`, once there is one. */
+export async function shown(text: string | RegExp, timeoutMs = 3000) {
+  await until(() => screen.queryAllByText(text).length > 0, timeoutMs);
+  return screen.getAllByText(text)[0];
 }
