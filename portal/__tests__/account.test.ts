@@ -352,7 +352,13 @@ describe('account operations', () => {
       const link = h.portal.outbox().at(-1)?.link ?? '';
       expect(link.startsWith(`${h.origin}/api/mobile/auth/email/verify/3/`)).toBe(true);
 
-      const tampered = await fetch(link.replace(/signature=./, 'signature=0'));
+      // Flip the signature's first character to a different one, whatever it was.
+      const tampered = await fetch(
+        link.replace(
+          /signature=(.)/,
+          (_, first: string) => `signature=${first === '0' ? '1' : '0'}`,
+        ),
+      );
       expect(tampered.status).toBe(403);
       const followed = await fetch(link);
       expect(followed.status).toBe(200);
