@@ -11,6 +11,7 @@ import {
 import { isRecord } from '@/service/errorMessage';
 import { onSeatReplaced } from '@/service/seatReplaced';
 
+import { answerFlags } from './answerFlags';
 import { suppressAuthEntry } from './authEntrySuppression';
 import { AuthContext, type AuthState, type StudentFlags } from './authContext';
 import type { SessionAttachment, SessionFlags } from './sessionAttachment';
@@ -151,10 +152,7 @@ export function AuthProvider({ children, attachments = NO_ATTACHMENTS }: Props) 
     // student out; flags it does not carry stay as they are.
     const student = isRecord(answer.student) ? answer.student : current.current.student;
     if (!student) return;
-    await updateStudent(student, {
-      mustChangePassword: carriedFlag(answer.must_change_password),
-      mustVerifyEmail: carriedFlag(answer.must_verify_email),
-    });
+    await updateStudent(student, answerFlags(answer));
     if (current.current.token === token) announceReady(token, current.current);
   }, [announceReady, updateStudent]);
 
@@ -216,8 +214,4 @@ export function AuthProvider({ children, attachments = NO_ATTACHMENTS }: Props) 
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
-}
-
-function carriedFlag(value: unknown): boolean | undefined {
-  return value === undefined || value === null ? undefined : flagValue(value);
 }

@@ -6,7 +6,7 @@ import { MessageLine } from '@/components/auth/MessageLine';
 import { useBusyAction } from '@/components/auth/useBusyAction';
 import { Button } from '@/components/Button';
 import { IconWell } from '@/components/IconWell';
-import { answerFlags } from '@/components/profile/answerFlags';
+import { answerFlags } from '@/session/answerFlags';
 import { CLEAR_CHOICES, clearedText, type ClearChoice } from '@/components/profile/mediaClearing';
 import { SectionLabel } from '@/components/profile/SectionLabel';
 import { StorageSummaryBox } from '@/components/profile/StorageSummaryBox';

@@ -1,5 +1,5 @@
 import { flagValue, type AccountAnswer } from '@/service/account';
-import type { StudentFlags } from '@/session/authContext';
+import type { StudentFlags } from './authContext';
 
 /** A flag the answer leaves out (or sends as null) stays as the session holds it. */
 function carried(value: unknown): boolean | undefined {
