@@ -1,0 +1,150 @@
+import { act } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { useMemo, type ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { buildPayHref, type PayRequest } from '@/lib/buildPayHref';
+import { createPortal, type Portal } from '@/portal/createPortal';
+import { demoSignIns } from '@/portal/seed';
+import AppStackLayout from '@/routes/(app)/_layout';
+import PayScreen from '@/routes/(app)/pay';
+import { login, type Student } from '@/service/account';
+import { AuthContext, type AuthState } from '@/session/authContext';
+import { setBuildExtra } from '@/test-support/buildSettings';
+
+const notUsed = () => Promise.reject(new Error('not used by the pay screen'));
+
+/** A session store with a token and a student, which is all the pay screen reads. */
+function session(token: string | null, student: Student | null) {
+  return function Session({ children }: { children: ReactNode }) {
+    const value = useMemo<AuthState>(
+      () => ({
+        token,
+        student,
+        isLoading: false,
+        isAuthenticated: token !== null,
+        mustChangePassword: false,
+        mustVerifyEmail: false,
+        sessionEndedMessage: null,
+        signIn: notUsed,
+        applySession: notUsed,
+        signOut: notUsed,
+        clearSessionEndedMessage: () => {},
+        updateStudent: notUsed,
+        clearMustChangePassword: notUsed,
+        clearMustVerifyEmail: notUsed,
+        refreshAuthStatus: notUsed,
+      }),
+      [],
+    );
+    return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+  };
+}
+
+const stub = (name: string) =>
+  function RouteStub() {
+    return <Text>{`${name} route`}</Text>;
+  };
+
+const OTHER_STACK_ROUTES = [
+  '(tabs)/index',
+  'class/[id]',
+  'material-viewer',
+  'video-player',
+  'registrations/index',
+  'registrations/[id]',
+  'payments/index',
+  'optional-charges/index',
+  'notifications/index',
+  'notifications/[id]',
+  'assignments/index',
+  'assignments/[id]',
+  'assignments/create',
+  'questions/index',
+  'questions/[id]',
+  'questions/create',
+  'account-notes/index',
+  'offline/index',
+  'change-password',
+  'verify-email',
+  'profile',
+];
+
+export type PayOptions = {
+  token?: string | null;
+  student?: Student | null;
+};
+
+/**
+ * The signed-in stack with the pay screen pushed over Home (a stub), as a payer opens it, so
+ * "Done" has somewhere to go back to.
+ */
+export async function openPayScreen(request: PayRequest, options: PayOptions = {}) {
+  const view = renderRouter(
+    {
+      '(app)/_layout': AppStackLayout,
+      ...Object.fromEntries(OTHER_STACK_ROUTES.map((name) => [`(app)/${name}`, stub(name)])),
+      '(app)/pay': PayScreen,
+    },
+    {
+      initialUrl: '/',
+      wrapper: session(
+        options.token === undefined ? 'tk' : options.token,
+        options.student === undefined
+          ? { email: 'w@kovalo.test', phone: ' 0712 345 678 ' }
+          : options.student,
+      ),
+    },
+  );
+  jest.useRealTimers();
+  await view;
+  await act(async () => router.push(buildPayHref(request)));
+  return { pathname: () => view.getPathname() };
+}
+
+export type PayPortal = {
+  portal: Portal;
+  origin: string;
+  /** Back to the seeded institution, with the free demo student freshly signed in. */
+  signIn(): Promise<{ token: string; student: Student }>;
+  /** Calls a test control of the portal. */
+  control(name: string, body?: unknown): Promise<void>;
+  close(): Promise<void>;
+};
+
+export async function startPayPortal(): Promise<PayPortal> {
+  const portal = await createPortal({ testControls: true });
+  const origin = await portal.listen();
+  const free = demoSignIns().find((account) => account.state === 'free');
+  if (!free) throw new Error('the demo seed has no free student');
+  const control = async (name: string, body: unknown = {}) => {
+    const answer = await fetch(`${origin}/__test/${name}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!answer.ok) throw new Error(`control ${name} answered ${answer.status}`);
+  };
+  return {
+    portal,
+    origin,
+    control,
+    async signIn() {
+      setBuildExtra({ apiBaseUrl: `${origin}/api` });
+      await control('reset');
+      const session = await login(free.email, free.password);
+      return { token: session.token, student: session.student };
+    },
+    close: () => portal.close(),
+  };
+}
+
+/** The pay request Home's "Pay" chip makes for the free student's seeded quotation. */
+export const SEEDED_QUOTATION: PayRequest = {
+  purpose: 'registration',
+  amount: 6500,
+  title: 'Pay REG/2026-S3/0143',
+  subtitle: 'September–December 2026',
+  registrationId: 3,
+};

@@ -1,0 +1,113 @@
+import { fireEvent, screen } from 'expo-router/testing-library';
+
+import { fetchRegistrationDetail } from '@/service/registrations';
+
+import { openPayScreen, SEEDED_QUOTATION, startPayPortal, type PayPortal } from './payApp';
+
+const sendButton = () => screen.getByRole('button', { name: 'Send M-PESA prompt' });
+const field = (label: string) => screen.getByLabelText(label);
+
+describe('PayScreen against the demo portal', () => {
+  let demo: PayPortal;
+  beforeAll(async () => {
+    demo = await startPayPortal();
+  });
+  afterAll(() => demo.close());
+
+  test('a quotation payment: pre-filled, sent, waited on, received, and "Done" goes back', async () => {
+    const { token, student } = await demo.signIn();
+    // The route says less than is owed; the quotation's own balance wins.
+    const view = await openPayScreen({ ...SEEDED_QUOTATION, amount: 1 }, { token, student });
+    expect(await screen.findByText('Amount due: KES 6,500.00')).toBeTruthy();
+    expect(screen.getByText(SEEDED_QUOTATION.title)).toBeTruthy();
+    expect(screen.getByText(SEEDED_QUOTATION.subtitle!)).toBeTruthy();
+    expect(field('M-PESA phone').props.value).toBe('254712345678');
+    expect(field('Amount (KES)').props.value).toBe('6500');
+    expect(screen.getByRole('checkbox', { name: /^MKT 201/ })).toBeTruthy();
+    expect(screen.getByText('You can pay part of the balance if needed.')).toBeTruthy();
+
+    await fireEvent.press(sendButton());
+    expect(await screen.findByText('Check your phone')).toBeTruthy();
+    expect(screen.getByText('Waiting for you to enter your M-PESA PIN…')).toBeTruthy();
+    expect(screen.getByText('Paying KES 6,500.00 from 254712345678.')).toBeTruthy();
+    expect(screen.queryByRole('checkbox', { name: /^MKT 201/ })).toBeNull();
+
+    // The status timer's next tick (2500 ms of real time here) finds the prompt ended.
+    await demo.control('stk-settle');
+    const receipt = await screen.findByText(
+      /^Payment received\. Receipt [A-Z0-9]{10}\.$/,
+      undefined,
+      {
+        timeout: 5000,
+      },
+    );
+    expect(screen.getByText('Completed')).toBeTruthy();
+    const paid = await fetchRegistrationDetail(token, 3);
+    expect(paid.balance).toBe(0);
+    expect(receipt).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    expect(await screen.findByText('(tabs)/index route')).toBeTruthy();
+    expect(view.pathname()).toBe('/');
+  });
+
+  test('a cancelled prompt shows why; "Try again" brings the form back as it was', async () => {
+    const { token, student } = await demo.signIn();
+    await openPayScreen(
+      { purpose: 'optional_charge', amount: 2000, title: 'Graduation fee', activationId: 1 },
+      { token, student },
+    );
+    await fireEvent.changeText(field('M-PESA phone'), '0712345678');
+    await fireEvent.changeText(field('Amount (KES)'), '750');
+    // Refused on the phone before the service answers: the result shows without any waiting.
+    await demo.control('stk-next-outcome', { outcome: 'cancelled', immediate: true });
+    await fireEvent.press(sendButton());
+    expect(await screen.findByText('Request cancelled by user')).toBeTruthy();
+    expect(screen.getByText('Failed')).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.queryByText('Request cancelled by user')).toBeNull();
+    expect(field('M-PESA phone').props.value).toBe('0712345678');
+    expect(field('Amount (KES)').props.value).toBe('750');
+    expect(sendButton()).toBeTruthy();
+  });
+
+  test('the portal’s refusal of a phone shows its message and keeps the form', async () => {
+    const { token, student } = await demo.signIn();
+    await openPayScreen(SEEDED_QUOTATION, { token, student });
+    await screen.findByText('Amount due: KES 6,500.00');
+    await fireEvent.changeText(field('M-PESA phone'), '+254712345678');
+    await fireEvent.press(sendButton());
+    expect(
+      await screen.findByText('Enter the M-PESA phone number as 07XXXXXXXX or 2547XXXXXXXX.'),
+    ).toBeTruthy();
+    expect(field('Amount (KES)').props.value).toBe('6500');
+  });
+
+  test('changing the quotation’s units reprices what is due', async () => {
+    const { token, student } = await demo.signIn();
+    await openPayScreen(SEEDED_QUOTATION, { token, student });
+    await fireEvent.press(await screen.findByRole('checkbox', { name: /^BCM 104/ }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    expect(await screen.findByText('Amount due: KES 12,500.00')).toBeTruthy();
+    expect(field('Amount (KES)').props.value).toBe('12500');
+    expect((await fetchRegistrationDetail(token, 3)).balance).toBe(12500);
+  });
+
+  test('an optional charge paid in full: no quotation, the amount locked, its hint', async () => {
+    const { token, student } = await demo.signIn();
+    await openPayScreen(
+      {
+        purpose: 'optional_charge',
+        amount: 500,
+        title: 'Student ID card replacement',
+        activationId: 2,
+        fullAmountOnly: true,
+      },
+      { token, student },
+    );
+    expect(screen.getByText('This item must be paid in full.')).toBeTruthy();
+    expect(field('Amount (KES)').props.editable).toBe(false);
+    expect(screen.queryByRole('button', { name: 'Update' })).toBeNull();
+  });
+});

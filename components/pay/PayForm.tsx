@@ -1,0 +1,61 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '@/components/Button';
+import { TextField } from '@/components/TextField';
+import { colors, spacing, typography } from '@/components/theme';
+
+type Props = {
+  phoneText: string;
+  onPhoneText: (text: string) => void;
+  amountText: string;
+  onAmountText: (text: string) => void;
+  fullAmountOnly: boolean;
+  error: string | null;
+  sending: boolean;
+  canSend: boolean;
+  onSend: () => void;
+};
+
+export function PayForm(props: Props) {
+  const { fullAmountOnly, sending } = props;
+  return (
+    <View style={styles.form}>
+      <TextField
+        label="M-PESA phone"
+        value={props.phoneText}
+        onChangeText={props.onPhoneText}
+        keyboardType="phone-pad"
+        placeholder="07XXXXXXXX"
+        autoComplete="tel"
+        editable={!sending}
+      />
+      <TextField
+        label="Amount (KES)"
+        value={props.amountText}
+        onChangeText={props.onAmountText}
+        keyboardType="decimal-pad"
+        editable={!sending && !fullAmountOnly}
+        style={fullAmountOnly ? styles.locked : null}
+      />
+      <Text style={[typography.caption, styles.hint]}>
+        {fullAmountOnly
+          ? 'This item must be paid in full.'
+          : 'You can pay part of the balance if needed.'}
+      </Text>
+      {props.error ? <Text style={[typography.body, styles.error]}>{props.error}</Text> : null}
+      <Button
+        label="Send M-PESA prompt"
+        loading={sending}
+        disabled={!props.canSend}
+        onPress={props.onSend}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: spacing.md },
+  locked: { backgroundColor: colors.line, color: colors.muted },
+  hint: { color: colors.muted, marginTop: -spacing.xs },
+  error: { color: colors.danger },
+});

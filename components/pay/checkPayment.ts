@@ -1,0 +1,34 @@
+import { money } from '@/lib/money';
+
+const PLAIN_DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
+
+/**
+ * The amount field as a number: blanks around it are ignored and empty reads as 0; anything but
+ * a plain decimal (grouping commas, letters, exponents) is not a number.
+ */
+export function readAmountText(text: string): number {
+  const trimmed = text.trim();
+  if (trimmed === '') return 0;
+  return PLAIN_DECIMAL.test(trimmed) ? Number(trimmed) : Number.NaN;
+}
+
+export type PaymentCheck = {
+  phoneText: string;
+  amountText: string;
+  amountDue: number;
+  fullAmountOnly: boolean;
+};
+
+/** The first reason the form cannot be sent, in the order the student should fix them. */
+export function checkPayment(check: PaymentCheck): { error: string } | { amount: number } {
+  const amount = readAmountText(check.amountText);
+  if (check.phoneText.trim() === '') return { error: 'Enter the M-PESA phone number.' };
+  if (!Number.isFinite(amount) || amount < 1) return { error: 'Enter a valid amount.' };
+  if (check.fullAmountOnly && Math.abs(amount - check.amountDue) > 0.01) {
+    return { error: `This payment must be paid in full (${money(check.amountDue)}).` };
+  }
+  if (amount > check.amountDue + 0.001) {
+    return { error: `Amount cannot exceed ${money(check.amountDue)}.` };
+  }
+  return { amount };
+}
