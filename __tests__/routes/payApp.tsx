@@ -74,6 +74,8 @@ const OTHER_STACK_ROUTES = [
 export type PayOptions = {
   token?: string | null;
   student?: Student | null;
+  /** Keeps renderRouter's fake timers on, for tests that drive the status polling. */
+  fakeTimers?: boolean;
 };
 
 /**
@@ -97,7 +99,7 @@ export async function openPayScreen(request: PayRequest, options: PayOptions = {
       ),
     },
   );
-  jest.useRealTimers();
+  if (!options.fakeTimers) jest.useRealTimers();
   await view;
   await act(async () => router.push(buildPayHref(request)));
   return { pathname: () => view.getPathname() };

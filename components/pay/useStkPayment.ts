@@ -8,6 +8,8 @@ import {
   type StkPaymentFields,
 } from '@/service/payments';
 
+import { isStkPayment } from './isStkPayment';
+
 export const STATUS_POLL_MS = 2500;
 export const STATUS_WAIT_LIMIT_MS = 120_000;
 export const STILL_WAITING =
@@ -39,7 +41,8 @@ export function useStkPayment(token: string | null) {
       }
       fetchStkPaymentStatus(token, payment.id).then(
         (next) => {
-          if (stopped) return;
+          // An answer without a payment counts as a failed request: the held one stays.
+          if (stopped || !isStkPayment(next)) return;
           setPayment(next);
           if (next.is_terminal) setPolling(false);
         },
@@ -62,6 +65,7 @@ export function useStkPayment(token: string | null) {
       setPolling(false);
       try {
         const started = await initiateStkPayment(token, fields);
+        if (!isStkPayment(started)) throw new Error('');
         setPayment(started);
         setStartedAt(Date.now());
         setPolling(!started.is_terminal);

@@ -1,0 +1,110 @@
+import { checkPayment, readAmountText } from '../checkPayment';
+import { readPayParams } from '../readPayParams';
+import { stkStatusText } from '../statusText';
+
+describe('readAmountText', () => {
+  it.each([
+    ['1000', 1000],
+    [' 999.99 ', 999.99],
+    ['.5', 0.5],
+    ['10.', 10],
+    ['', 0],
+    ['   ', 0],
+    ['1,000', Number.NaN],
+    ['1 000', Number.NaN],
+    ['1e3', Number.NaN],
+    ['KES 100', Number.NaN],
+    ['0x10', Number.NaN],
+    ['Infinity', Number.NaN],
+  ])('%p reads as %p', (text, value) => {
+    expect(readAmountText(text)).toBe(value);
+  });
+});
+
+describe('checkPayment', () => {
+  const check = (amountText: string, amountDue: number, fullAmountOnly: boolean, phone = '07') =>
+    checkPayment({ phoneText: phone, amountText, amountDue, fullAmountOnly });
+
+  it.each([
+    ['999.99', 1000, true, { amount: 999.99 }],
+    // Within the full-payment tolerance, but still more than is due.
+    ['1000.01', 1000, true, { error: 'Amount cannot exceed KES 1,000.00.' }],
+    ['999.98', 1000, true, { error: 'This payment must be paid in full (KES 1,000.00).' }],
+    ['1000.02', 1000, true, { error: 'This payment must be paid in full (KES 1,000.00).' }],
+    ['1000.0005', 1000, false, { amount: 1000.0005 }],
+    ['1000.01', 1000, false, { error: 'Amount cannot exceed KES 1,000.00.' }],
+    ['1', 1, false, { amount: 1 }],
+    ['1', 0.5, false, { error: 'Amount cannot exceed KES 0.50.' }],
+    ['0.99', 1000, false, { error: 'Enter a valid amount.' }],
+  ])('%p with %p due (in full: %p) → %p', (text, due, full, outcome) => {
+    expect(check(text, due, full)).toEqual(outcome);
+  });
+
+  it('checks the phone first', () => {
+    expect(check('letters', 1000, true, ' ')).toEqual({ error: 'Enter the M-PESA phone number.' });
+  });
+});
+
+describe('readPayParams', () => {
+  it('reads what buildPayHref writes, and defaults what is missing', () => {
+    expect(
+      readPayParams({
+        purpose: 'past_access',
+        amount: '1234.5',
+        title: 'Past-semester access',
+        subtitle: 'REG/1',
+        registration_id: '42',
+        full_amount_only: '1',
+      }),
+    ).toEqual({
+      purpose: 'past_access',
+      amountDue: 1234.5,
+      title: 'Past-semester access',
+      subtitle: 'REG/1',
+      registrationId: 42,
+      activationId: null,
+      fullAmountOnly: true,
+    });
+    expect(
+      readPayParams({ amount: 'lots', registration_id: '', full_amount_only: 'true' }),
+    ).toEqual({
+      purpose: 'registration',
+      amountDue: 0,
+      title: 'M-PESA payment',
+      subtitle: null,
+      registrationId: null,
+      activationId: null,
+      fullAmountOnly: false,
+    });
+    expect(readPayParams({ amount: ['15', '20'], activation_id: ['3'] })).toMatchObject({
+      amountDue: 15,
+      activationId: 3,
+    });
+  });
+});
+
+describe('stkStatusText', () => {
+  const payment = (status: string, extra: object = {}) => ({
+    id: 1,
+    status,
+    is_terminal: true,
+    amount: 10,
+    ...extra,
+  });
+  it.each([
+    [payment('completed', { mpesa_receipt_number: 'QK1' }), 'Payment received. Receipt QK1.'],
+    [payment('completed', { mpesa_receipt_number: '' }), 'Payment received successfully.'],
+    [
+      payment('failed', { mpesa_result_description: 'Request cancelled by user' }),
+      'Request cancelled by user',
+    ],
+    [
+      payment('failed', { mpesa_result_description: null }),
+      'Payment failed or was cancelled on the phone.',
+    ],
+    [payment('reversed'), 'This payment was reversed.'],
+    [payment('queued'), 'Waiting for you to enter your M-PESA PIN…'],
+  ])('%p → %p', (p, text) => {
+    expect(stkStatusText(p)).toBe(text);
+  });
+});
