@@ -1,0 +1,127 @@
+import type { Page } from 'playwright-core';
+
+import { demoAccount } from '../support/demoAccounts';
+import type { Journey } from '../support/journey';
+import type { RunningPortal } from '../support/portal';
+import { signInFromLanding, waitForSignedInHome } from '../support/screens';
+
+const STILL_WAITING =
+  'Still waiting for M-PESA confirmation. Check Payments shortly, or try again.';
+
+/** A test control of the portal: how the next prompt ends, or ending open prompts now. */
+async function control(portal: RunningPortal, name: string, body: unknown = {}): Promise<void> {
+  const response = await fetch(`${portal.origin}/__test/${name}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`Test control ${name} answered ${response.status}`);
+}
+
+const payChip = (page: Page) => page.getByRole('button', { name: /^Pay REG\// });
+const phoneField = (page: Page) => page.getByLabel('M-PESA phone', { exact: true });
+const amountField = (page: Page) => page.getByLabel('Amount (KES)', { exact: true });
+const sendButton = (page: Page) =>
+  page.getByRole('button', { name: 'Send M-PESA prompt', exact: true });
+
+/** Signs the free student in and opens the pay screen from Home's quotation row. */
+async function openPayFromHome(page: Page): Promise<string> {
+  const student = demoAccount('free');
+  await signInFromLanding(page, student.email, student.password);
+  await waitForSignedInHome(page);
+  const chip = payChip(page);
+  await chip.waitFor();
+  const name = (await chip.getAttribute('aria-label')) ?? '';
+  await chip.click();
+  await page.waitForURL((url) => url.pathname === '/pay');
+  await page.getByText('Amount due: KES 6,500.00', { exact: true }).waitFor();
+  return name;
+}
+
+async function expectValue(page: Page, label: string, expected: string) {
+  const value = await page.getByLabel(label, { exact: true }).inputValue();
+  if (value !== expected) throw new Error(`${label} holds "${value}", expected "${expected}"`);
+}
+
+export const payJourneys: Journey[] = [
+  {
+    name: 'pay: Home’s "Pay" opens the pay screen pre-filled; the prompt completes with a receipt',
+    async run({ context, portal, screenshot }) {
+      const page = await context.newPage();
+      const chipName = await openPayFromHome(page);
+      await page.getByText(chipName, { exact: true }).waitFor();
+      await expectValue(page, 'M-PESA phone', '254712345678');
+      await expectValue(page, 'Amount (KES)', '6500');
+      await page.getByRole('checkbox', { name: /^MKT 201/ }).waitFor();
+      await screenshot(page, 'pay-form');
+
+      await sendButton(page).click();
+      await page.getByText('Check your phone', { exact: true }).waitFor();
+      await page.getByText('Paying KES 6,500.00 from 254712345678.', { exact: true }).waitFor();
+      await screenshot(page, 'pay-waiting');
+
+      await control(portal, 'stk-settle');
+      const receipt = page.getByText(/^Payment received\. Receipt [A-Z0-9]{10}\.$/);
+      await receipt.waitFor();
+      // The result box sits under the form, below the fold of a phone.
+      await page.getByRole('button', { name: 'Done', exact: true }).scrollIntoViewIfNeeded();
+      await screenshot(page, 'pay-result-completed');
+
+      await page.getByRole('button', { name: 'Done', exact: true }).click();
+      await page.waitForURL((url) => url.pathname === '/');
+      // Paid in full, the quotation is invoiced: Home no longer asks to pay it.
+      await page.getByText('Home', { exact: true }).first().waitFor();
+      await payChip(page).waitFor({ state: 'detached' });
+      await screenshot(page, 'pay-home-after');
+    },
+  },
+  {
+    name: 'pay: a cancelled prompt shows why, and "Try again" keeps the phone and the amount',
+    async run({ context, portal, screenshot }) {
+      const page = await context.newPage();
+      await openPayFromHome(page);
+      // The documented rule: a number ending in 3 is cancelled on the phone.
+      await phoneField(page).fill('0712345673');
+      await amountField(page).fill('1000');
+      await sendButton(page).click();
+      await page.getByText('Check your phone', { exact: true }).waitFor();
+      await control(portal, 'stk-settle');
+      await page.getByText('Request cancelled by user', { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Try again', exact: true }).scrollIntoViewIfNeeded();
+      await screenshot(page, 'pay-result-failed');
+
+      await page.getByRole('button', { name: 'Try again', exact: true }).click();
+      await page
+        .getByText('Request cancelled by user', { exact: true })
+        .waitFor({ state: 'detached' });
+      await expectValue(page, 'M-PESA phone', '0712345673');
+      await expectValue(page, 'Amount (KES)', '1000');
+      await sendButton(page).waitFor();
+    },
+  },
+  {
+    name: 'pay: a prompt that never completes shows the still-waiting text after 120 s',
+    async run({ context, screenshot }) {
+      const page = await context.newPage();
+      await page.clock.install();
+      await openPayFromHome(page);
+      await phoneField(page).fill('0712345600');
+      await amountField(page).fill('500');
+      await sendButton(page).click();
+      await page.getByText('Check your phone', { exact: true }).waitFor();
+      const stillWaiting = page.getByText(STILL_WAITING, { exact: true });
+      // Tick by tick, so each status answer is taken in before the clock moves on.
+      for (let tick = 0; tick < 60 && !(await stillWaiting.isVisible()); tick += 1) {
+        await page.clock.runFor(2500);
+        await page.waitForTimeout(50);
+      }
+      await stillWaiting.waitFor();
+      await page.getByText('Check your phone', { exact: true }).waitFor();
+      await screenshot(page, 'pay-timed-out');
+
+      await page.getByRole('button', { name: 'Cancel waiting', exact: true }).click();
+      await sendButton(page).waitFor();
+      await stillWaiting.waitFor();
+    },
+  },
+];
