@@ -1,7 +1,8 @@
 /** Rounds to cents with halves away from zero, undoing binary noise such as 1.005 × 100. */
 function roundToCents(amount: number): number {
   const cents = Math.round(Number((Math.abs(amount) * 100).toPrecision(15)));
-  return (Math.sign(amount) * cents) / 100;
+  // A negative amount that rounds to nothing is plain zero, never "-0.00".
+  return cents === 0 ? 0 : (Math.sign(amount) * cents) / 100;
 }
 
 function englishGrouping(amount: number): string {

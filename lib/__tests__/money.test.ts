@@ -13,6 +13,8 @@ describe('money', () => {
     [999.995, 'KES 1,000.00'],
     [1234567.891, 'KES 1,234,567.89'],
     [Number.NaN, 'KES 0.00'],
+    [-0.004, 'KES 0.00'],
+    [-0, 'KES 0.00'],
   ])('%p → %s', (amount, text) => {
     expect(money(amount)).toBe(text);
   });
