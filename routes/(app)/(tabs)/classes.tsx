@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { refreshControlFor, ListGap } from '@/components/listParts';
 import { ClassListCard } from '@/components/classes/ClassListCard';
 import { ClassSectionHeader } from '@/components/classes/ClassSectionHeader';
 import { classRows, type ClassRow } from '@/components/classes/classSections';
@@ -70,28 +71,17 @@ export default function ClassesScreen() {
           windowSize={7}
           removeClippedSubviews
           contentContainerStyle={[styles.content, rows.length === 0 && styles.emptyContent]}
-          ItemSeparatorComponent={Gap}
+          ItemSeparatorComponent={ListGap}
           ListEmptyComponent={
             <Text style={styles.empty}>
               No enrolled classes yet. Register a unit to get started.
             </Text>
           }
-          refreshControl={
-            <RefreshControl
-              refreshing={classes.refreshing}
-              onRefresh={classes.refresh}
-              tintColor={colors.primary}
-              colors={[colors.primary]}
-            />
-          }
+          refreshControl={refreshControlFor(classes)}
         />
       )}
     </Screen>
   );
-}
-
-function Gap() {
-  return <View style={styles.gap} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,14 +1,8 @@
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { refreshControlFor } from '@/components/listParts';
 import { BrandLogo } from '@/components/BrandLogo';
 import { HomeSections } from '@/components/home/HomeSections';
 import { NO_DASHBOARD, firstName, readDashboard } from '@/components/home/readDashboard';
@@ -35,17 +29,7 @@ export default function HomeScreen() {
         <BrandLogo variant="dark" height={28} />
         <MenuButton />
       </View>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={home.refreshing}
-            onRefresh={home.refresh}
-            tintColor={colors.primary}
-            colors={[colors.primary]}
-          />
-        }
-      >
+      <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControlFor(home)}>
         <View style={styles.greeting}>
           <Text style={[typography.display, styles.welcome]} accessibilityRole="header">
             {`Welcome back, ${firstName(home.data?.studentName, student?.name)}`}

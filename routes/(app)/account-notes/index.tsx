@@ -1,5 +1,6 @@
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 
+import { refreshControlFor, ListGap } from '@/components/listParts';
 import { EmptyState } from '@/components/EmptyState';
 import { AccountNoteCard } from '@/components/payments/AccountNoteCard';
 import { accountNotesError } from '@/components/payments/accountNotesError';
@@ -36,7 +37,7 @@ export default function AccountNotesScreen() {
         data={notes.data ?? []}
         keyExtractor={(note) => String(note.id)}
         contentContainerStyle={styles.content}
-        ItemSeparatorComponent={Gap}
+        ItemSeparatorComponent={ListGap}
         renderItem={({ item }) => <AccountNoteCard note={item} />}
         ListEmptyComponent={
           error ? (
@@ -50,25 +51,13 @@ export default function AccountNotesScreen() {
             />
           )
         }
-        refreshControl={
-          <RefreshControl
-            refreshing={notes.refreshing}
-            onRefresh={notes.refresh}
-            tintColor={colors.primary}
-            colors={[colors.primary]}
-          />
-        }
+        refreshControl={refreshControlFor(notes)}
       />
     </Screen>
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   spinner: { marginTop: 40 },
   content: { padding: spacing.md },
-  gap: { height: spacing.sm },
 });

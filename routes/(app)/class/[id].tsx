@@ -1,14 +1,8 @@
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { refreshControlFor } from '@/components/listParts';
 import { AccessCard, showsAccessCard } from '@/components/access/AccessCard';
 import { DefermentSheet } from '@/components/access/DefermentSheet';
 import { useAccessRequests } from '@/components/access/useAccessRequests';
@@ -98,14 +92,7 @@ export default function ClassDetailScreen() {
       <Stack.Screen options={{ title: item.unit_code }} />
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={detail.refreshing}
-            onRefresh={refresh}
-            tintColor={colors.primary}
-            colors={[colors.primary]}
-          />
-        }
+        refreshControl={refreshControlFor(detail, refresh)}
       >
         <View style={styles.header}>
           <Text style={styles.code}>{item.unit_code}</Text>

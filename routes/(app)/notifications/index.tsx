@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 
+import { refreshControlFor, ListGap } from '@/components/listParts';
 import { EmptyState } from '@/components/EmptyState';
 import { NotificationRow } from '@/components/notifications/NotificationRow';
 import { readNotificationList } from '@/components/notifications/readNotifications';
@@ -58,7 +59,7 @@ export default function NotificationsScreen() {
             onMarkAllRead={token ? () => void markAllRead() : undefined}
           />
         }
-        ItemSeparatorComponent={Gap}
+        ItemSeparatorComponent={ListGap}
         renderItem={({ item }) => (
           <NotificationRow
             notification={item}
@@ -77,26 +78,14 @@ export default function NotificationsScreen() {
             message="Updates about payments, assignments, and class access will show up here."
           />
         }
-        refreshControl={
-          <RefreshControl
-            refreshing={inbox.refreshing}
-            onRefresh={inbox.refresh}
-            tintColor={colors.primary}
-            colors={[colors.primary]}
-          />
-        }
+        refreshControl={refreshControlFor(inbox)}
       />
     </Screen>
   );
-}
-
-function Gap() {
-  return <View style={styles.gap} />;
 }
 
 const styles = StyleSheet.create({
   spinner: { marginTop: 40 },
   content: { padding: spacing.md },
   header: { marginBottom: spacing.md },
-  gap: { height: spacing.sm },
 });

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { refreshControlFor, ListGap } from '@/components/listParts';
 import { EmptyState } from '@/components/EmptyState';
 import { chargePayHref } from '@/components/payments/chargePayHref';
 import { OptionalChargeCard } from '@/components/payments/OptionalChargeCard';
@@ -50,7 +51,7 @@ export default function OptionalChargesScreen() {
             {error ? <Text style={[typography.caption, styles.error]}>{error}</Text> : null}
           </View>
         }
-        ItemSeparatorComponent={Gap}
+        ItemSeparatorComponent={ListGap}
         renderItem={({ item }) => (
           <OptionalChargeCard
             charge={item}
@@ -64,21 +65,10 @@ export default function OptionalChargesScreen() {
             message="Extra fees outside unit registrations will show up here when assigned."
           />
         }
-        refreshControl={
-          <RefreshControl
-            refreshing={charges.refreshing}
-            onRefresh={charges.refresh}
-            tintColor={colors.primary}
-            colors={[colors.primary]}
-          />
-        }
+        refreshControl={refreshControlFor(charges)}
       />
     </Screen>
   );
-}
-
-function Gap() {
-  return <View style={styles.gap} />;
 }
 
 const styles = StyleSheet.create({
@@ -88,5 +78,4 @@ const styles = StyleSheet.create({
   headerLines: { gap: spacing.xs },
   hint: { color: colors.muted },
   error: { color: colors.danger },
-  gap: { height: spacing.sm },
 });

@@ -1,5 +1,6 @@
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 
+import { refreshControlFor, ListGap } from '@/components/listParts';
 import { EmptyState } from '@/components/EmptyState';
 import { PaymentCard } from '@/components/payments/PaymentCard';
 import { PaymentTotals } from '@/components/payments/PaymentTotals';
@@ -33,7 +34,7 @@ export default function PaymentsScreen() {
         contentContainerStyle={styles.content}
         ListHeaderComponentStyle={styles.header}
         ListHeaderComponent={<PaymentTotals totals={history.data?.totals ?? NO_TOTALS} />}
-        ItemSeparatorComponent={Gap}
+        ItemSeparatorComponent={ListGap}
         renderItem={({ item }) => <PaymentCard payment={item} />}
         ListEmptyComponent={
           <EmptyState
@@ -42,26 +43,14 @@ export default function PaymentsScreen() {
             message="Completed M-Pesa payments and receipts will appear here."
           />
         }
-        refreshControl={
-          <RefreshControl
-            refreshing={history.refreshing}
-            onRefresh={history.refresh}
-            tintColor={colors.primary}
-            colors={[colors.primary]}
-          />
-        }
+        refreshControl={refreshControlFor(history)}
       />
     </Screen>
   );
-}
-
-function Gap() {
-  return <View style={styles.gap} />;
 }
 
 const styles = StyleSheet.create({
   spinner: { marginTop: 40 },
   content: { padding: spacing.md },
   header: { marginBottom: spacing.md },
-  gap: { height: spacing.sm },
 });

@@ -1,0 +1,24 @@
+import { RefreshControl, StyleSheet, View } from 'react-native';
+
+import { colors, spacing } from './theme';
+
+type Refreshable = { refreshing: boolean; refresh(): void | Promise<void> };
+
+/** Pull-to-refresh in the app's colours, for a list's or scroll view's `refreshControl`. */
+export function refreshControlFor(load: Refreshable, onRefresh: () => void = load.refresh) {
+  return (
+    <RefreshControl
+      refreshing={load.refreshing}
+      onRefresh={onRefresh}
+      tintColor={colors.primary}
+      colors={[colors.primary]}
+    />
+  );
+}
+
+/** The space between two cards of a list. */
+export function ListGap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({ gap: { height: spacing.sm } });
