@@ -1,3 +1,4 @@
+import { displayKes } from '@/portal/format';
 import { overdueInvoices, registrationTotals } from '@/portal/ledger';
 import type { PortalState, Registration, Student } from '@/portal/model';
 import { accountNotesOf, presentAccountNote } from './accountNote';
@@ -12,9 +13,6 @@ import { optionalChargesOf, presentOptionalCharge } from './optionalCharge';
 
 const RECENT_NOTES = 5;
 const RECENT_REGISTRATIONS = 5;
-
-const kes = (amount: number) =>
-  `KES ${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 
 function enrolledClasses(state: PortalState, invoices: Registration[]): EnrolledClass[] {
   const ids = new Set(invoices.map((r) => r.id));
@@ -31,7 +29,7 @@ function suspension(state: PortalState, overdue: Registration[]) {
   const owed = overdue.reduce((sum, r) => sum + registrationTotals(state, r).balance, 0);
   const numbers = overdue.map((r) => r.registration_number).join(', ');
   return {
-    message: `Class access is suspended: ${numbers} is overdue. Pay the outstanding ${kes(owed)} to restore access.`,
+    message: `Class access is suspended: ${numbers} is overdue. Pay the outstanding ${displayKes(owed)} to restore access.`,
   };
 }
 
