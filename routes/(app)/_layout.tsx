@@ -1,10 +1,16 @@
 import { Stack } from 'expo-router';
 
+import { FullWindowSpinner } from '@/components/FullWindowSpinner';
+import { useSignedInScreensReady } from '@/components/signedInScreen';
 import { colors } from '@/components/theme';
 
 const noBack = { headerBackVisible: false, gestureEnabled: false } as const;
 
 export default function AppStackLayout() {
+  const screensReady = useSignedInScreensReady();
+  if (!screensReady) {
+    return <FullWindowSpinner background={colors.canvas} spinner={colors.primary} />;
+  }
   return (
     <Stack
       screenOptions={{

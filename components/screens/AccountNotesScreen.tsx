@@ -1,0 +1,63 @@
+import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
+
+import { refreshControlFor, ListGap } from '@/components/listParts';
+import { EmptyState } from '@/components/EmptyState';
+import { AccountNoteCard } from '@/components/payments/AccountNoteCard';
+import { accountNotesError } from '@/components/payments/accountNotesError';
+import { readAccountNotes } from '@/components/payments/readPaymentRecords';
+import { Screen } from '@/components/Screen';
+import { colors, spacing } from '@/components/theme';
+import { useFocusedLoad } from '@/components/useFocusedLoad';
+import type { AccountNote } from '@/service/records/payments';
+import { fetchAccountNotes } from '@/service/payments';
+
+const loadNotes = async (token: string) => readAccountNotes(await fetchAccountNotes(token));
+
+const holdsNotes = (notes: AccountNote[]) => notes.length > 0;
+
+export function AccountNotesScreen() {
+  const notes = useFocusedLoad(loadNotes, {
+    failureText: 'Unable to load notes.',
+    holds: holdsNotes,
+  });
+  // A failure shows only through the empty state: notes already held stay without a message.
+  const error = notes.error === null ? null : accountNotesError(notes.error);
+
+  if (notes.showsSpinner) {
+    return (
+      <Screen>
+        <ActivityIndicator color={colors.primary} style={styles.spinner} />
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen>
+      <FlatList
+        data={notes.data ?? []}
+        keyExtractor={(note) => String(note.id)}
+        contentContainerStyle={styles.content}
+        ItemSeparatorComponent={ListGap}
+        renderItem={({ item }) => <AccountNoteCard note={item} />}
+        ListEmptyComponent={
+          error ? (
+            <EmptyState icon="receipt-outline" title="Unavailable" message={error} tone="warning" />
+          ) : (
+            <EmptyState
+              icon="receipt-outline"
+              title="No notes yet"
+              message="Credit and debit notes from the institution will appear here."
+              tone="muted"
+            />
+          )
+        }
+        refreshControl={refreshControlFor(notes)}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { marginTop: 40 },
+  content: { padding: spacing.md },
+});

@@ -1,0 +1,56 @@
+import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
+
+import { refreshControlFor, ListGap } from '@/components/listParts';
+import { EmptyState } from '@/components/EmptyState';
+import { PaymentCard } from '@/components/payments/PaymentCard';
+import { PaymentTotals } from '@/components/payments/PaymentTotals';
+import { readPaymentHistory } from '@/components/payments/readPaymentRecords';
+import { Screen } from '@/components/Screen';
+import { colors, spacing } from '@/components/theme';
+import { useFocusedLoad } from '@/components/useFocusedLoad';
+import { fetchPayments } from '@/service/payments';
+
+const loadPayments = async (token: string) => readPaymentHistory(await fetchPayments(token));
+
+const NO_TOTALS = { registration_payments: 0, optional_charge_payments: 0 };
+
+export function PaymentsScreen() {
+  // Failures stay silent here: the history keeps what it showed.
+  const history = useFocusedLoad(loadPayments);
+
+  if (history.showsSpinner) {
+    return (
+      <Screen>
+        <ActivityIndicator color={colors.primary} style={styles.spinner} />
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen>
+      <FlatList
+        data={history.data?.payments ?? []}
+        keyExtractor={(payment, index) => `${payment.id}-${index}`}
+        contentContainerStyle={styles.content}
+        ListHeaderComponentStyle={styles.header}
+        ListHeaderComponent={<PaymentTotals totals={history.data?.totals ?? NO_TOTALS} />}
+        ItemSeparatorComponent={ListGap}
+        renderItem={({ item }) => <PaymentCard payment={item} />}
+        ListEmptyComponent={
+          <EmptyState
+            icon="card-outline"
+            title="No payments yet"
+            message="Completed M-Pesa payments and receipts will appear here."
+          />
+        }
+        refreshControl={refreshControlFor(history)}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { marginTop: 40 },
+  content: { padding: spacing.md },
+  header: { marginBottom: spacing.md },
+});
