@@ -9,6 +9,8 @@ export { NotificationDetailScreen } from './NotificationDetailScreen';
 export { NotificationsScreen } from './NotificationsScreen';
 export { OptionalChargesScreen } from './OptionalChargesScreen';
 export { PayScreen } from './PayScreen';
+export * from './pendingScreens';
 export { PaymentsScreen } from './PaymentsScreen';
 export { ProfileScreen } from './ProfileScreen';
+export { TabsLayout } from './TabsLayout';
 export { VerifyEmailScreen } from './VerifyEmailScreen';

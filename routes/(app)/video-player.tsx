@@ -1,5 +1,3 @@
-import { PendingScreen } from '@/components/PendingScreen';
+import { signedInScreen } from '@/components/signedInScreen';
 
-export default function VideoPlayerScreen() {
-  return <PendingScreen />;
-}
+export default signedInScreen('VideoPlayerScreen');

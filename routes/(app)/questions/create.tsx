@@ -1,5 +1,3 @@
-import { PendingScreen } from '@/components/PendingScreen';
+import { signedInScreen } from '@/components/signedInScreen';
 
-export default function AskQuestionScreen() {
-  return <PendingScreen />;
-}
+export default signedInScreen('AskQuestionScreen');

@@ -1,5 +1,3 @@
-import { PendingScreen } from '@/components/PendingScreen';
+import { signedInScreen } from '@/components/signedInScreen';
 
-export default function RegistrationsScreen() {
-  return <PendingScreen />;
-}
+export default signedInScreen('RegistrationsScreen');
