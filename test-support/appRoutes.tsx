@@ -10,6 +10,8 @@ import AuthLayout from '@/routes/(auth)/_layout';
 import RootLayout from '@/routes/_layout';
 import { type AuthState, useAuth } from '@/session/authContext';
 
+import { SIGNED_IN_STACK_ROUTES } from './signedInStack';
+
 /** The session store as the screens of the last started app saw it. */
 export const seen: { auth: AuthState | null } = { auth: null };
 
@@ -28,27 +30,6 @@ function probe(label: string) {
   };
 }
 
-const OTHER_STACK_ROUTES = [
-  'class/[id]',
-  'material-viewer',
-  'video-player',
-  'registrations/index',
-  'registrations/[id]',
-  'payments/index',
-  'optional-charges/index',
-  'notifications/index',
-  'notifications/[id]',
-  'assignments/index',
-  'assignments/[id]',
-  'assignments/create',
-  'questions/index',
-  'questions/[id]',
-  'questions/create',
-  'account-notes/index',
-  'offline/index',
-  'pay',
-];
-
 // The real root, stacks and guard, with screens that only say where the student is.
 const routes = {
   _layout: RootLayout,
@@ -56,6 +37,7 @@ const routes = {
   '(auth)/_layout': AuthLayout,
   '(auth)/login': probe('login'),
   '(app)/_layout': AppStackLayout,
+  ...Object.fromEntries(SIGNED_IN_STACK_ROUTES.map((name) => [`(app)/${name}`, probe(name)])),
   '(app)/(tabs)/_layout': TabsLayout,
   '(app)/(tabs)/index': probe('home'),
   '(app)/(tabs)/classes': probe('classes'),
@@ -64,7 +46,6 @@ const routes = {
   '(app)/change-password': probe('change password'),
   '(app)/verify-email': probe('verify email'),
   '(app)/profile': probe('profile'),
-  ...Object.fromEntries(OTHER_STACK_ROUTES.map((name) => [`(app)/${name}`, probe(name)])),
 };
 
 export const student = { id: 9, name: 'Otieno Ouma', email: 'otieno@example.ke' };

@@ -1,48 +1,17 @@
 import { renderRouter, screen } from 'expo-router/testing-library';
 import { useLocalSearchParams } from 'expo-router';
-import { useMemo, type ReactNode } from 'react';
 import { RefreshControl, StyleSheet, Text, type RefreshControlProps } from 'react-native';
 import { act } from '@testing-library/react-native';
 
 import { createPortal, type Portal } from '@/portal/createPortal';
 import { demoSignIns, type DemoState } from '@/portal/seed';
-import AppStackLayout from '@/routes/(app)/_layout';
 import HomeScreen from '@/routes/(app)/(tabs)/index';
 import AccountNotesScreen from '@/routes/(app)/account-notes/index';
 import OptionalChargesScreen from '@/routes/(app)/optional-charges/index';
 import PaymentsScreen from '@/routes/(app)/payments/index';
 import { login, type Student } from '@/service/account';
-import { AuthContext, type AuthState } from '@/session/authContext';
 import { setBuildExtra } from '@/test-support/buildSettings';
-
-const notUsed = () => Promise.reject(new Error('not used by the money screens'));
-
-/** A session store holding a token and a student, which is all these screens read. */
-function session(token: string | null, student: Student | null) {
-  return function Session({ children }: { children: ReactNode }) {
-    const value = useMemo<AuthState>(
-      () => ({
-        token,
-        student,
-        isLoading: false,
-        isAuthenticated: token !== null,
-        mustChangePassword: false,
-        mustVerifyEmail: false,
-        sessionEndedMessage: null,
-        signIn: notUsed,
-        applySession: notUsed,
-        signOut: notUsed,
-        clearSessionEndedMessage: () => {},
-        updateStudent: notUsed,
-        clearMustChangePassword: notUsed,
-        clearMustVerifyEmail: notUsed,
-        refreshAuthStatus: notUsed,
-      }),
-      [],
-    );
-    return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
-  };
-}
+import { fixedSession, signedInStack } from '@/test-support/signedInStack';
 
 /** Stands in for a screen these ones open, and says which route it is with what parameters. */
 const probe = (name: string) =>
@@ -50,27 +19,6 @@ const probe = (name: string) =>
     const params = useLocalSearchParams();
     return <Text>{`${name} route ${JSON.stringify(params)}`}</Text>;
   };
-
-const PROBED_ROUTES = [
-  'class/[id]',
-  'material-viewer',
-  'video-player',
-  'registrations/index',
-  'registrations/[id]',
-  'notifications/index',
-  'notifications/[id]',
-  'assignments/index',
-  'assignments/[id]',
-  'assignments/create',
-  'questions/index',
-  'questions/[id]',
-  'questions/create',
-  'offline/index',
-  'pay',
-  'change-password',
-  'verify-email',
-  'profile',
-];
 
 /** The parameters the probe of `name` was opened with, once it shows. */
 export async function probedParams(name: string): Promise<Record<string, string>> {
@@ -90,17 +38,21 @@ export type OpenOptions = { token?: string | null; student?: Student | null };
  */
 export async function openMoneyRoute(initialUrl: string, options: OpenOptions = {}) {
   const view = renderRouter(
-    {
-      '(app)/_layout': AppStackLayout,
-      '(app)/(tabs)/index': HomeScreen,
-      '(app)/payments/index': PaymentsScreen,
-      '(app)/optional-charges/index': OptionalChargesScreen,
-      '(app)/account-notes/index': AccountNotesScreen,
-      ...Object.fromEntries(PROBED_ROUTES.map((name) => [`(app)/${name}`, probe(name)])),
-    },
+    signedInStack(
+      {
+        '(tabs)/index': HomeScreen,
+        'payments/index': PaymentsScreen,
+        'optional-charges/index': OptionalChargesScreen,
+        'account-notes/index': AccountNotesScreen,
+      },
+      probe,
+    ),
     {
       initialUrl,
-      wrapper: session(options.token === undefined ? 'tk' : options.token, options.student ?? null),
+      wrapper: fixedSession(
+        options.token === undefined ? 'tk' : options.token,
+        options.student ?? null,
+      ),
     },
   );
   jest.useRealTimers();

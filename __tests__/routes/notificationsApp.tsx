@@ -2,75 +2,20 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { renderRouter, screen } from 'expo-router/testing-library';
-import { useMemo, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { createPortal, type Portal } from '@/portal/createPortal';
 import { demoSignIns } from '@/portal/seed';
-import AppStackLayout from '@/routes/(app)/_layout';
 import NotificationDetailScreen from '@/routes/(app)/notifications/[id]';
 import NotificationsScreen from '@/routes/(app)/notifications/index';
 import { login } from '@/service/account';
-import { AuthContext, type AuthState } from '@/session/authContext';
 import { setBuildExtra } from '@/test-support/buildSettings';
-
-const notUsed = () => Promise.reject(new Error('not used by the notification screens'));
-
-/** A session store that only holds a token, which is all the notification screens read. */
-function tokenSession(token: string | null) {
-  return function TokenSession({ children }: { children: ReactNode }) {
-    const value = useMemo<AuthState>(
-      () => ({
-        token,
-        student: null,
-        isLoading: false,
-        isAuthenticated: token !== null,
-        mustChangePassword: false,
-        mustVerifyEmail: false,
-        sessionEndedMessage: null,
-        signIn: notUsed,
-        applySession: notUsed,
-        signOut: notUsed,
-        clearSessionEndedMessage: () => {},
-        updateStudent: notUsed,
-        clearMustChangePassword: notUsed,
-        clearMustVerifyEmail: notUsed,
-        refreshAuthStatus: notUsed,
-      }),
-      [],
-    );
-    return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
-  };
-}
+import { fixedSession, signedInStack } from '@/test-support/signedInStack';
 
 const stub = (name: string) =>
   function RouteStub() {
     return <Text>{`${name} route`}</Text>;
   };
-
-// Every other screen the stack names, so it finds each of them.
-const OTHER_STACK_ROUTES = [
-  '(tabs)/index',
-  'class/[id]',
-  'material-viewer',
-  'video-player',
-  'registrations/index',
-  'registrations/[id]',
-  'payments/index',
-  'optional-charges/index',
-  'assignments/index',
-  'assignments/[id]',
-  'assignments/create',
-  'questions/index',
-  'questions/[id]',
-  'questions/create',
-  'account-notes/index',
-  'offline/index',
-  'pay',
-  'change-password',
-  'verify-email',
-  'profile',
-];
 
 /**
  * The signed-in stack with its real titles and the two notification screens. `renderRouter`
@@ -79,13 +24,14 @@ const OTHER_STACK_ROUTES = [
  */
 export async function openNotificationRoute(initialUrl: string, token: string | null) {
   const view = renderRouter(
-    {
-      '(app)/_layout': AppStackLayout,
-      ...Object.fromEntries(OTHER_STACK_ROUTES.map((name) => [`(app)/${name}`, stub(name)])),
-      '(app)/notifications/index': NotificationsScreen,
-      '(app)/notifications/[id]': NotificationDetailScreen,
-    },
-    { initialUrl, wrapper: tokenSession(token) },
+    signedInStack(
+      {
+        'notifications/index': NotificationsScreen,
+        'notifications/[id]': NotificationDetailScreen,
+      },
+      stub,
+    ),
+    { initialUrl, wrapper: fixedSession(token) },
   );
   jest.useRealTimers();
   await view;

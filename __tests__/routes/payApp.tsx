@@ -1,75 +1,20 @@
 import { act } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { router } from 'expo-router';
-import { useMemo, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { buildPayHref, type PayRequest } from '@/lib/buildPayHref';
 import { createPortal, type Portal } from '@/portal/createPortal';
 import { demoSignIns } from '@/portal/seed';
-import AppStackLayout from '@/routes/(app)/_layout';
 import PayScreen from '@/routes/(app)/pay';
 import { login, type Student } from '@/service/account';
-import { AuthContext, type AuthState } from '@/session/authContext';
 import { setBuildExtra } from '@/test-support/buildSettings';
-
-const notUsed = () => Promise.reject(new Error('not used by the pay screen'));
-
-/** A session store with a token and a student, which is all the pay screen reads. */
-function session(token: string | null, student: Student | null) {
-  return function Session({ children }: { children: ReactNode }) {
-    const value = useMemo<AuthState>(
-      () => ({
-        token,
-        student,
-        isLoading: false,
-        isAuthenticated: token !== null,
-        mustChangePassword: false,
-        mustVerifyEmail: false,
-        sessionEndedMessage: null,
-        signIn: notUsed,
-        applySession: notUsed,
-        signOut: notUsed,
-        clearSessionEndedMessage: () => {},
-        updateStudent: notUsed,
-        clearMustChangePassword: notUsed,
-        clearMustVerifyEmail: notUsed,
-        refreshAuthStatus: notUsed,
-      }),
-      [],
-    );
-    return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
-  };
-}
+import { fixedSession, signedInStack } from '@/test-support/signedInStack';
 
 const stub = (name: string) =>
   function RouteStub() {
     return <Text>{`${name} route`}</Text>;
   };
-
-const OTHER_STACK_ROUTES = [
-  '(tabs)/index',
-  'class/[id]',
-  'material-viewer',
-  'video-player',
-  'registrations/index',
-  'registrations/[id]',
-  'payments/index',
-  'optional-charges/index',
-  'notifications/index',
-  'notifications/[id]',
-  'assignments/index',
-  'assignments/[id]',
-  'assignments/create',
-  'questions/index',
-  'questions/[id]',
-  'questions/create',
-  'account-notes/index',
-  'offline/index',
-  'change-password',
-  'verify-email',
-  'profile',
-];
 
 export type PayOptions = {
   token?: string | null;
@@ -83,22 +28,15 @@ export type PayOptions = {
  * "Done" has somewhere to go back to.
  */
 export async function openPayScreen(request: PayRequest, options: PayOptions = {}) {
-  const view = renderRouter(
-    {
-      '(app)/_layout': AppStackLayout,
-      ...Object.fromEntries(OTHER_STACK_ROUTES.map((name) => [`(app)/${name}`, stub(name)])),
-      '(app)/pay': PayScreen,
-    },
-    {
-      initialUrl: '/',
-      wrapper: session(
-        options.token === undefined ? 'tk' : options.token,
-        options.student === undefined
-          ? { email: 'w@kovalo.test', phone: ' 0712 345 678 ' }
-          : options.student,
-      ),
-    },
-  );
+  const view = renderRouter(signedInStack({ pay: PayScreen }, stub), {
+    initialUrl: '/',
+    wrapper: fixedSession(
+      options.token === undefined ? 'tk' : options.token,
+      options.student === undefined
+        ? { email: 'w@kovalo.test', phone: ' 0712 345 678 ' }
+        : options.student,
+    ),
+  });
   if (!options.fakeTimers) jest.useRealTimers();
   await view;
   await act(async () => router.push(buildPayHref(request)));
