@@ -15,8 +15,7 @@ import {
 } from '@/components/classDetail/detailRoutes';
 import { MaterialRow } from '@/components/classDetail/MaterialRow';
 import { openUrl } from '@/components/classDetail/openUrl';
-import { routeId } from '@/lib/routeId';
-import { readClassDetail } from '@/components/classDetail/readClassDetail';
+import { classRouteId, readClassDetail } from '@/components/classDetail/readClassDetail';
 import { VideoCard } from '@/components/classDetail/VideoCard';
 import { Screen } from '@/components/Screen';
 import { colors, iconWellTones, radii, spacing, typography } from '@/components/theme';
@@ -29,7 +28,7 @@ export function ClassDetailScreen() {
   const router = useRouter();
   const { token } = useAuth();
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
-  const classId = routeId(id);
+  const classId = classRouteId(id);
   const load = useMemo<Loader<ClassDetail> | null>(
     () =>
       classId === null

@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { notificationTime, readNotification } from '@/components/notifications/readNotifications';
-import { routeId } from '@/lib/routeId';
+import { notificationRouteId } from '@/components/notifications/routeId';
 import { Screen } from '@/components/Screen';
 import { colors, spacing, typography } from '@/components/theme';
 import { useFocusedLoad, type Loader } from '@/components/useFocusedLoad';
@@ -15,7 +15,7 @@ import { fetchNotification } from '@/service/notifications';
 
 export function NotificationDetailScreen() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
-  const notificationId = routeId(id);
+  const notificationId = notificationRouteId(id);
   const load = useMemo<Loader<Notification | null> | null>(
     () =>
       notificationId === null
