@@ -6,11 +6,13 @@ export const TYPEFACE_WAIT_MS = 2500;
 
 /**
  * True once the typefaces have loaded or `TYPEFACE_WAIT_MS` has passed, whichever is first;
- * once true it stays true. A failed load counts as done: the system font takes over.
+ * once true it stays true. A failed load counts as done: the system font takes over. Typefaces
+ * that finished loading before the first draw make it true from the start.
  */
 export function useStartupReady(): boolean {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(typefaces.isLoaded);
   useEffect(() => {
+    if (ready) return;
     let settled = false;
     const settle = () => {
       if (settled) return;
@@ -24,6 +26,6 @@ export function useStartupReady(): boolean {
       settled = true;
       clearTimeout(timer);
     };
-  }, []);
+  }, [ready]);
   return ready;
 }

@@ -6,14 +6,12 @@ import { RootNavigator } from '@/components/RootNavigator';
 import { colors } from '@/components/theme';
 import { useStartupReady } from '@/components/useStartupReady';
 import { splashScreen } from '@/platform/splashScreen';
-import { typefaces } from '@/platform/typefaces';
 import { AuthProvider } from '@/session/AuthProvider';
 import { createPushAttachment } from '@/session/pushAttachment';
 
-// Keep the system splash up from the moment the root loads until the app can draw, and start
-// fetching the typefaces at once; the start-up wait below takes over the same load.
+// Keep the system splash up from the moment the root loads until the app can draw. The
+// typefaces are already on their way: the app's entry starts their load before the router.
 splashScreen.keepVisible().catch(() => {});
-typefaces.load().catch(() => {});
 
 const pushAttachment = createPushAttachment();
 

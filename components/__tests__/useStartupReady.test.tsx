@@ -27,6 +27,17 @@ describe('useStartupReady', () => {
     expect(screen.getByText('ready')).toBeTruthy();
   });
 
+  it('is ready at the first draw when the typefaces finished loading before it', async () => {
+    typefacesTwin.finishLoads();
+    const drawn: boolean[] = [];
+    function Recorder() {
+      drawn.push(useStartupReady());
+      return null;
+    }
+    await render(<Recorder />);
+    expect(drawn[0]).toBe(true);
+  });
+
   it('gives up waiting at 2500 ms and stays ready when the typefaces arrive later', async () => {
     await render(<Gate />);
     await act(async () => {

@@ -1,8 +1,25 @@
+import type { Page } from 'playwright-core';
 import type { Journey } from '../support/journey';
 import { openLanding, openSignInFromLanding } from '../support/screens';
 
 const NORMAL_TAGLINE = 'Learn with clarity — classes, materials, and payments in one place.';
 const COMPACT_TAGLINE = 'Student portal on your phone';
+const TYPEFACES = [
+  'Fraunces_600SemiBold',
+  'Fraunces_700Bold',
+  'DMSans_400Regular',
+  'DMSans_500Medium',
+  'DMSans_600SemiBold',
+  'DMSans_700Bold',
+];
+
+async function loadedTypefaces(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.fonts]
+      .filter((face) => face.status === 'loaded')
+      .map((face) => face.family.replace(/"/g, '')),
+  );
+}
 
 export const landingAndSignInScreenshots: Journey = {
   name: 'landing and sign-in screens, normal and compact, are saved for review',
@@ -10,6 +27,9 @@ export const landingAndSignInScreenshots: Journey = {
     const page = await context.newPage();
     await openLanding(page);
     await page.getByRole('button', { name: 'Get started free', exact: true }).waitFor();
+    const loaded = await loadedTypefaces(page);
+    const notLoaded = TYPEFACES.filter((name) => !loaded.includes(name));
+    if (notLoaded.length > 0) throw new Error(`typefaces not loaded: ${notLoaded.join(', ')}`);
     await screenshot(page, 'landing');
 
     await openSignInFromLanding(page);
