@@ -11,7 +11,10 @@ import { REPO_ROOT } from '../e2e/support/repoRoot';
 import { serveStatic } from '../e2e/support/staticServer';
 import { exportWeb, initialScripts } from '../e2e/support/webBuild';
 
-const COLD_LOADS = 7;
+// Single loads on this machine vary by a fifth or more; fifteen of each keep the medians steady.
+const COLD_LOADS = 15;
+// The browser's first page of a run pays for starting its own processes; it is not counted.
+const WARM_UP_LOADS = 1;
 const LOAD_TIMEOUT_MS = 30_000;
 const BUNDLE_TARGET = 1.25;
 const FIRST_PAINT_TARGET = 1.25;
@@ -121,17 +124,22 @@ const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
 const verdict = (ratio: number, target: number) =>
   `target<=${target}${ratio > target ? ' (missed)' : ''}`;
 
-async function medianTimes(ours: App, bare: App): Promise<[number, number]> {
+type PaintTimes = { ours: number[]; bare: number[] };
+
+async function paintTimes(ours: App, bare: App): Promise<PaintTimes> {
   const sites = await Promise.all([serveStatic(ours.webDir), serveStatic(bare.webDir)]);
   const browser = await launchChromium();
   try {
-    const times: [number[], number[]] = [[], []];
+    const times: PaintTimes = { ours: [], bare: [] };
     // Alternating the two apps keeps a slow moment of the machine from landing on one side only.
-    for (let round = 0; round < COLD_LOADS; round += 1) {
-      times[0].push(await timeToText(browser, sites[0].origin, ours.marker));
-      times[1].push(await timeToText(browser, sites[1].origin, bare.marker));
+    for (let round = 0; round < WARM_UP_LOADS + COLD_LOADS; round += 1) {
+      const ourTime = await timeToText(browser, sites[0].origin, ours.marker);
+      const bareTime = await timeToText(browser, sites[1].origin, bare.marker);
+      if (round < WARM_UP_LOADS) continue;
+      times.ours.push(ourTime);
+      times.bare.push(bareTime);
     }
-    return [median(times[0]), median(times[1])];
+    return times;
   } finally {
     await browser.close();
     await Promise.all(sites.map((site) => site.close()));
@@ -161,11 +169,15 @@ async function main(): Promise<void> {
       `startup.bundle-gzip ratio=${sizeRatio.toFixed(2)} (ours ${kb(ourBytes)}, bare ${kb(bareBytes)}) ${verdict(sizeRatio, BUNDLE_TARGET)}`,
     );
 
-    const [ourMs, bareMs] = await medianTimes(ours, bare);
-    const paintRatio = ourMs / bareMs;
+    const times = await paintTimes(ours, bare);
+    // Each round's two loads ran back to back, so their ratio shares the machine's pace at that
+    // moment; the median of those ratios is the figure, the medians of the times are shown beside.
+    const paintRatio = median(times.ours.map((ourMs, round) => ourMs / times.bare[round]));
+    const [ourMs, bareMs] = [median(times.ours), median(times.bare)];
     console.log(
-      `startup.first-paint ratio=${paintRatio.toFixed(2)} (ours ${Math.round(ourMs)} ms, bare ${Math.round(bareMs)} ms; ` +
-        `first screen's text drawn, median of ${COLD_LOADS} cold loads) ${verdict(paintRatio, FIRST_PAINT_TARGET)}`,
+      `startup.first-paint ratio=${paintRatio.toFixed(2)} (median of ${COLD_LOADS} paired cold loads; ` +
+        `medians ours ${Math.round(ourMs)} ms, bare ${Math.round(bareMs)} ms; first screen's text drawn) ` +
+        verdict(paintRatio, FIRST_PAINT_TARGET),
     );
   } finally {
     rmSync(bareDir, { recursive: true, force: true });

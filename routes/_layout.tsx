@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FullWindowSpinner } from '@/components/FullWindowSpinner';
 import { RootNavigator } from '@/components/RootNavigator';
@@ -23,11 +22,10 @@ export default function RootLayout() {
   }, [ready]);
 
   if (!ready) return <FullWindowSpinner background={colors.primary} spinner={colors.surface} />;
+  // The router's own root already provides the safe-area insets.
   return (
-    <SafeAreaProvider>
-      <AuthProvider attachments={[pushAttachment]}>
-        <RootNavigator />
-      </AuthProvider>
-    </SafeAreaProvider>
+    <AuthProvider attachments={[pushAttachment]}>
+      <RootNavigator />
+    </AuthProvider>
   );
 }

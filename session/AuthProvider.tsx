@@ -1,4 +1,12 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 
 import {
   flagValue,
@@ -61,7 +69,9 @@ export function AuthProvider({ children, attachments = NO_ATTACHMENTS }: Props) 
     [attached],
   );
 
-  useEffect(() => {
+  // The restore starts as the store mounts, not a frame later: until it ends nothing but the
+  // spinner can draw.
+  useLayoutEffect(() => {
     let alive = true;
     (async () => {
       try {
