@@ -10,7 +10,7 @@ export const TYPEFACE_WAIT_MS = 2500;
  * that finished loading before the first draw make it true from the start.
  */
 export function useStartupReady(): boolean {
-  const [ready, setReady] = useState(typefaces.isLoaded);
+  const [ready, setReady] = useState(() => typefaces.isLoaded());
   useEffect(() => {
     if (ready) return;
     let settled = false;
