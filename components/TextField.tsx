@@ -16,6 +16,45 @@ export type TextFieldProps = Omit<TextInputProps, 'style'> & {
   style?: StyleProp<TextStyle>;
 };
 
+type InputKind = Pick<
+  TextInputProps,
+  | 'autoCapitalize'
+  | 'autoCorrect'
+  | 'autoComplete'
+  | 'keyboardType'
+  | 'secureTextEntry'
+  | 'textContentType'
+>;
+
+/** Keyboard, capitalisation and autofill settings shared by every field of one kind. */
+export const inputKinds = {
+  email: {
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    autoComplete: 'email',
+    keyboardType: 'email-address',
+    textContentType: 'emailAddress',
+  },
+  signInPassword: {
+    secureTextEntry: true,
+    autoCapitalize: 'none',
+    autoComplete: 'password',
+    textContentType: 'password',
+  },
+  currentPassword: {
+    secureTextEntry: true,
+    autoCapitalize: 'none',
+    autoComplete: 'current-password',
+    textContentType: 'password',
+  },
+  newPassword: {
+    secureTextEntry: true,
+    autoCapitalize: 'none',
+    autoComplete: 'new-password',
+    textContentType: 'newPassword',
+  },
+} as const satisfies Record<string, InputKind>;
+
 export function TextField({ label, error, style, ...input }: TextFieldProps) {
   const hasError = Boolean(error);
   return (

@@ -6,7 +6,7 @@ import { useBusyAction } from '@/components/auth/useBusyAction';
 import { useHomeOnceSettled } from '@/components/auth/useHomeOnceSettled';
 import { Button } from '@/components/Button';
 import { Screen } from '@/components/Screen';
-import { TextField } from '@/components/TextField';
+import { inputKinds, TextField } from '@/components/TextField';
 import { failureMessage } from '@/lib/failureMessage';
 import { changePassword } from '@/service/account';
 import { useAuth } from '@/session/authContext';
@@ -62,28 +62,19 @@ export function ChangePasswordScreen() {
         label="Current / temporary password"
         value={current}
         onChangeText={setCurrent}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="current-password"
-        textContentType="password"
+        {...inputKinds.currentPassword}
       />
       <TextField
         label="New password"
         value={password}
         onChangeText={setPassword}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-        textContentType="newPassword"
+        {...inputKinds.newPassword}
       />
       <TextField
         label="Confirm new password"
         value={confirmation}
         onChangeText={setConfirmation}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-        textContentType="newPassword"
+        {...inputKinds.newPassword}
       />
       <MessageLine text={error} tone="danger" size="body" />
       <Button label="Save and continue" loading={saving.busy} onPress={() => void save()} />

@@ -11,7 +11,7 @@ import { CLEAR_CHOICES, clearedText, type ClearChoice } from '@/components/profi
 import { SectionLabel } from '@/components/profile/SectionLabel';
 import { StorageSummaryBox } from '@/components/profile/StorageSummaryBox';
 import { Screen } from '@/components/Screen';
-import { TextField } from '@/components/TextField';
+import { inputKinds, TextField } from '@/components/TextField';
 import { colors, spacing, typography } from '@/components/theme';
 import { useFocusedLoad } from '@/components/useFocusedLoad';
 import { failureMessage } from '@/lib/failureMessage';
@@ -117,16 +117,7 @@ export function ProfileScreen() {
         <View style={styles.section}>
           <SectionLabel icon="person-outline" title="Account" />
           <TextField label="Name" value={name} onChangeText={setName} autoComplete="name" />
-          <TextField
-            label="Email"
-            value={email}
-            onChangeText={setEmail}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            keyboardType="email-address"
-            textContentType="emailAddress"
-          />
+          <TextField label="Email" value={email} onChangeText={setEmail} {...inputKinds.email} />
           <TextField
             label="Phone"
             value={phone}
@@ -154,25 +145,19 @@ export function ProfileScreen() {
             label="Current password"
             value={current}
             onChangeText={setCurrent}
-            secureTextEntry
-            autoCapitalize="none"
-            autoComplete="current-password"
+            {...inputKinds.currentPassword}
           />
           <TextField
             label="New password"
             value={password}
             onChangeText={setPassword}
-            secureTextEntry
-            autoCapitalize="none"
-            autoComplete="new-password"
+            {...inputKinds.newPassword}
           />
           <TextField
             label="Confirm new password"
             value={confirmation}
             onChangeText={setConfirmation}
-            secureTextEntry
-            autoCapitalize="none"
-            autoComplete="new-password"
+            {...inputKinds.newPassword}
           />
           <Button
             label="Update password"

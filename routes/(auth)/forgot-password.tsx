@@ -6,7 +6,7 @@ import { AuthLink } from '@/components/auth/AuthLink';
 import { MessageLine } from '@/components/auth/MessageLine';
 import { useBusyAction } from '@/components/auth/useBusyAction';
 import { Button } from '@/components/Button';
-import { TextField } from '@/components/TextField';
+import { inputKinds, TextField } from '@/components/TextField';
 import { failureMessage } from '@/lib/failureMessage';
 import { requestPasswordReset } from '@/service/account';
 
@@ -39,11 +39,7 @@ export default function ForgotPasswordScreen() {
         label="Email"
         value={email}
         onChangeText={setEmail}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        keyboardType="email-address"
-        textContentType="emailAddress"
+        {...inputKinds.email}
         placeholder="student@example.com"
       />
       <MessageLine text={success} tone="success" size="body" />

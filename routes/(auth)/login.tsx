@@ -6,7 +6,7 @@ import { AuthFrame, useCompactAuthLayout } from '@/components/auth/AuthFrame';
 import { AuthLink } from '@/components/auth/AuthLink';
 import { MessageLine } from '@/components/auth/MessageLine';
 import { Button } from '@/components/Button';
-import { TextField } from '@/components/TextField';
+import { inputKinds, TextField } from '@/components/TextField';
 import { colors, typography } from '@/components/theme';
 import { failureMessage } from '@/lib/failureMessage';
 import { useAuth } from '@/session/authContext';
@@ -54,21 +54,14 @@ export default function LoginScreen() {
         label="Email"
         value={email}
         onChangeText={setEmail}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        keyboardType="email-address"
-        textContentType="emailAddress"
+        {...inputKinds.email}
         placeholder="student@example.com"
       />
       <TextField
         label="Password"
         value={password}
         onChangeText={setPassword}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="password"
-        textContentType="password"
+        {...inputKinds.signInPassword}
         placeholder="Your password"
       />
 

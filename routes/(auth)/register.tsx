@@ -6,7 +6,7 @@ import { AuthLink } from '@/components/auth/AuthLink';
 import { MessageLine } from '@/components/auth/MessageLine';
 import { useBusyAction } from '@/components/auth/useBusyAction';
 import { Button } from '@/components/Button';
-import { TextField } from '@/components/TextField';
+import { inputKinds, TextField } from '@/components/TextField';
 import { failureMessage } from '@/lib/failureMessage';
 import { registerAccount } from '@/service/account';
 import { useAuth } from '@/session/authContext';
@@ -66,11 +66,7 @@ export default function CreateAccountScreen() {
         label="Email"
         value={email}
         onChangeText={setEmail}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        keyboardType="email-address"
-        textContentType="emailAddress"
+        {...inputKinds.email}
         placeholder="student@example.com"
       />
       <TextField
@@ -86,20 +82,14 @@ export default function CreateAccountScreen() {
         label="Password"
         value={password}
         onChangeText={setPassword}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-        textContentType="newPassword"
+        {...inputKinds.newPassword}
         placeholder="Choose a password"
       />
       <TextField
         label="Confirm password"
         value={confirmation}
         onChangeText={setConfirmation}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-        textContentType="newPassword"
+        {...inputKinds.newPassword}
         placeholder="Repeat password"
       />
 
