@@ -1,4 +1,4 @@
-import { useEffect, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { cleanup } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -8,29 +8,19 @@ import AppStackLayout from '@/routes/(app)/_layout';
 import TabsLayout from '@/routes/(app)/(tabs)/_layout';
 import AuthLayout from '@/routes/(auth)/_layout';
 import RootLayout from '@/routes/_layout';
-import { type AuthState, useAuth } from '@/session/authContext';
 
+import { forgetRecordedAuth, useRecordedAuth } from './authProbe';
 import { SIGNED_IN_STACK_ROUTES } from './signedInStack';
-
-/** The session store as the screens of the last started app saw it. */
-export const seen: { auth: AuthState | null } = { auth: null };
-
-export function currentAuth(): AuthState {
-  if (!seen.auth) throw new Error('no screen has rendered yet');
-  return seen.auth;
-}
 
 function probe(label: string) {
   return function ProbeScreen() {
-    const auth = useAuth();
-    useEffect(() => {
-      seen.auth = auth;
-    });
+    useRecordedAuth();
     return <Text>{label}</Text>;
   };
 }
 
-// The real root, stacks and guard, with screens that only say where the student is.
+// The real root, stacks and guard, with screens that only say where the student is; each
+// records the session store for recordedAuth() (test-support/authProbe).
 const routes = {
   _layout: RootLayout,
   index: probe('landing'),
@@ -63,7 +53,7 @@ export function storeSession(flags: { change?: boolean; verify?: boolean } = {})
  * result is a thenable, so wrap what tests use.
  */
 export async function startApp(initialUrl = '/', screens: Record<string, ComponentType> = {}) {
-  seen.auth = null;
+  forgetRecordedAuth();
   const view = renderRouter({ ...routes, ...screens }, { initialUrl });
   await view;
   return {

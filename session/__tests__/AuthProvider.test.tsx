@@ -1,12 +1,11 @@
-import { useEffect } from 'react';
 import { act, render, waitFor } from '@testing-library/react-native';
 
 import { appStateTwin } from '@/platform/appState.twin';
 import { secureStoreTwin } from '@/platform/secureStore.twin';
 import { emitSeatReplaced, SEAT_REPLACED_MESSAGE } from '@/service/seatReplaced';
+import { AuthProbe, forgetRecordedAuth, recordedAuth } from '@/test-support/authProbe';
 import { RecordingServer } from '@/test-support/recordingServer';
 
-import { type AuthState, useAuth } from '../authContext';
 import { AuthProvider } from '../AuthProvider';
 import { shouldSuppressAuthEntry } from '../authEntrySuppression';
 import type { SessionAttachment } from '../sessionAttachment';
@@ -20,29 +19,15 @@ const student = {
 const stored = secureStoreTwin.values;
 
 let server: RecordingServer;
-const seen: { auth: AuthState | null } = { auth: null };
-
-function Probe() {
-  const auth = useAuth();
-  useEffect(() => {
-    seen.auth = auth;
-  });
-  return null;
-}
-
-/** The store as the probe last saw it. */
-function store(): AuthState {
-  if (!seen.auth) throw new Error('the probe has not rendered');
-  return seen.auth;
-}
 
 async function mount(attachments?: SessionAttachment[]) {
+  forgetRecordedAuth();
   const view = await render(
     <AuthProvider attachments={attachments}>
-      <Probe />
+      <AuthProbe />
     </AuthProvider>,
   );
-  await waitFor(() => expect(store().isLoading).toBe(false));
+  await waitFor(() => expect(recordedAuth().isLoading).toBe(false));
   return view;
 }
 
@@ -75,8 +60,8 @@ describe('restore', () => {
   ])('with %s stored', async (_, values, signedIn) => {
     storeSession(values);
     await mount();
-    expect(store().isAuthenticated).toBe(signedIn);
-    expect(store().student).toEqual(signedIn ? student : null);
+    expect(recordedAuth().isAuthenticated).toBe(signedIn);
+    expect(recordedAuth().student).toEqual(signedIn ? student : null);
   });
 
   it.each([
@@ -91,15 +76,15 @@ describe('restore', () => {
       must_verify_email: verify,
     });
     await mount();
-    expect(store().mustChangePassword).toBe(mustChange);
-    expect(store().mustVerifyEmail).toBe(mustVerify);
+    expect(recordedAuth().mustChangePassword).toBe(mustChange);
+    expect(recordedAuth().mustVerifyEmail).toBe(mustVerify);
   });
 
   it('ends loading signed out when a read fails', async () => {
     storeSession({ token: 't1', student: JSON.stringify(student) });
     secureStoreTwin.failOn('get', 'kovalo.auth.must_verify_email');
     await mount();
-    expect(store().isAuthenticated).toBe(false);
+    expect(recordedAuth().isAuthenticated).toBe(false);
   });
 });
 
@@ -110,9 +95,9 @@ describe('signIn and applySession', () => {
     });
     await mount();
     await act(async () => emitSeatReplaced('Ended elsewhere.'));
-    await waitFor(() => expect(store().sessionEndedMessage).toBe('Ended elsewhere.'));
-    await act(() => store().signIn('wanjiru@example.ke', 'secret'));
-    expect(store()).toMatchObject({
+    await waitFor(() => expect(recordedAuth().sessionEndedMessage).toBe('Ended elsewhere.'));
+    await act(() => recordedAuth().signIn('wanjiru@example.ke', 'secret'));
+    expect(recordedAuth()).toMatchObject({
       token: 'new-token',
       student,
       isAuthenticated: true,
@@ -135,26 +120,28 @@ describe('signIn and applySession', () => {
     });
     await mount();
     await act(async () => emitSeatReplaced('Ended elsewhere.'));
-    await expect(store().signIn('a@b.ke', 'wrong')).rejects.toThrow(
+    await expect(recordedAuth().signIn('a@b.ke', 'wrong')).rejects.toThrow(
       'These credentials do not match our records.',
     );
-    expect(store().isAuthenticated).toBe(false);
-    expect(store().sessionEndedMessage).toBe('Ended elsewhere.');
+    expect(recordedAuth().isAuthenticated).toBe(false);
+    expect(recordedAuth().sessionEndedMessage).toBe('Ended elsewhere.');
   });
 
   it('sets nothing in memory when a write fails', async () => {
     server.on('POST /mobile/auth/login', { body: { token: 'tk', student } });
     secureStoreTwin.failOn('set', 'kovalo.auth.must_verify_email');
     await mount();
-    await expect(store().signIn('a@b.ke', 'pw')).rejects.toThrow('secure storage set failed');
-    expect(store().isAuthenticated).toBe(false);
+    await expect(recordedAuth().signIn('a@b.ke', 'pw')).rejects.toThrow(
+      'secure storage set failed',
+    );
+    expect(recordedAuth().isAuthenticated).toBe(false);
   });
 
   it('applySession keeps the ended-session message', async () => {
     await mount();
     await act(async () => emitSeatReplaced(SEAT_REPLACED_MESSAGE));
     await act(() =>
-      store().applySession({
+      recordedAuth().applySession({
         token: 'created',
         student,
         must_change_password: false,
@@ -162,9 +149,9 @@ describe('signIn and applySession', () => {
         email_verified_at: null,
       }),
     );
-    expect(store().isAuthenticated).toBe(true);
-    expect(store().mustVerifyEmail).toBe(true);
-    expect(store().sessionEndedMessage).toBe(SEAT_REPLACED_MESSAGE);
+    expect(recordedAuth().isAuthenticated).toBe(true);
+    expect(recordedAuth().mustVerifyEmail).toBe(true);
+    expect(recordedAuth().sessionEndedMessage).toBe(SEAT_REPLACED_MESSAGE);
   });
 });
 
@@ -174,8 +161,8 @@ describe('signOut', () => {
   it('clears the stored session, suppresses the guard, then tells the service', async () => {
     stored.set('kovalo.device', 'device-key');
     await mount();
-    await act(() => store().signOut());
-    expect(store().isAuthenticated).toBe(false);
+    await act(() => recordedAuth().signOut());
+    expect(recordedAuth().isAuthenticated).toBe(false);
     expect(shouldSuppressAuthEntry()).toBe(true);
     expect([...stored.keys()]).toEqual(['kovalo.device']);
     await waitFor(() => expect(requestsTo('/mobile/auth/logout')).toHaveLength(1));
@@ -185,16 +172,16 @@ describe('signOut', () => {
   it('keeps the session and tells nobody when a deletion fails', async () => {
     secureStoreTwin.failOn('delete', 'kovalo.auth.student');
     await mount();
-    await expect(store().signOut()).rejects.toThrow('secure storage delete failed');
-    expect(store().isAuthenticated).toBe(true);
+    await expect(recordedAuth().signOut()).rejects.toThrow('secure storage delete failed');
+    expect(recordedAuth().isAuthenticated).toBe(true);
     expect(requestsTo('/mobile/auth/logout')).toHaveLength(0);
   });
 
   it('ignores a failing logout', async () => {
     server.on('POST /mobile/auth/logout', { status: 500 });
     await mount();
-    await act(() => store().signOut());
-    expect(store().isAuthenticated).toBe(false);
+    await act(() => recordedAuth().signOut());
+    expect(recordedAuth().isAuthenticated).toBe(false);
   });
 });
 
@@ -206,8 +193,8 @@ describe('a replaced seat', () => {
     await act(async () => {
       for (let i = 0; i < 10; i += 1) emitSeatReplaced(`message ${i}`);
     });
-    await waitFor(() => expect(store().isAuthenticated).toBe(false));
-    expect(store().sessionEndedMessage).toBe('message 0');
+    await waitFor(() => expect(recordedAuth().isAuthenticated).toBe(false));
+    expect(recordedAuth().sessionEndedMessage).toBe('message 0');
     expect(shouldSuppressAuthEntry()).toBe(true);
     expect(stored.has('kovalo.auth.token')).toBe(false);
     expect(requestsTo('/mobile/auth/logout')).toHaveLength(0);
@@ -216,9 +203,9 @@ describe('a replaced seat', () => {
   it('ends the session when a request meets a replaced seat', async () => {
     server.on('GET /mobile/auth/me', { status: 409, body: { code: 'seat_replaced' } });
     await mount();
-    await expect(store().refreshAuthStatus()).rejects.toThrow(SEAT_REPLACED_MESSAGE);
-    await waitFor(() => expect(store().isAuthenticated).toBe(false));
-    expect(store().sessionEndedMessage).toBe(SEAT_REPLACED_MESSAGE);
+    await expect(recordedAuth().refreshAuthStatus()).rejects.toThrow(SEAT_REPLACED_MESSAGE);
+    await waitFor(() => expect(recordedAuth().isAuthenticated).toBe(false));
+    expect(recordedAuth().sessionEndedMessage).toBe(SEAT_REPLACED_MESSAGE);
   });
 });
 
@@ -256,13 +243,13 @@ describe('seat checks', () => {
     server.on('GET /mobile/session/seat', { status: 401, body: { message: 'Unauthenticated.' } });
     await mount();
     await advance(3000);
-    await waitFor(() => expect(store().isAuthenticated).toBe(false));
-    expect(store().sessionEndedMessage).toBe(SEAT_REPLACED_MESSAGE);
+    await waitFor(() => expect(recordedAuth().isAuthenticated).toBe(false));
+    expect(recordedAuth().sessionEndedMessage).toBe(SEAT_REPLACED_MESSAGE);
   });
 
   it('stops checking after sign-out', async () => {
     await mount();
-    await act(() => store().signOut());
+    await act(() => recordedAuth().signOut());
     await advance(60000);
     await act(async () => appStateTwin.becomeActive());
     expect(seatChecks()).toBe(0);
@@ -284,10 +271,10 @@ describe('refreshAuthStatus and updateStudent', () => {
     const renamed = { ...student, name: 'Wanjiru W. Kamau' };
     server.on('GET /mobile/auth/me', { body: { student: renamed, must_verify_email: false } });
     await mount();
-    await act(() => store().refreshAuthStatus());
-    expect(store().student).toEqual(renamed);
-    expect(store().mustChangePassword).toBe(true);
-    expect(store().mustVerifyEmail).toBe(false);
+    await act(() => recordedAuth().refreshAuthStatus());
+    expect(recordedAuth().student).toEqual(renamed);
+    expect(recordedAuth().mustChangePassword).toBe(true);
+    expect(recordedAuth().mustVerifyEmail).toBe(false);
     expect(stored.get('kovalo.auth.must_verify_email')).toBe('0');
     expect(stored.get('kovalo.auth.must_change_password')).toBe('1');
   });
@@ -295,22 +282,22 @@ describe('refreshAuthStatus and updateStudent', () => {
   it('keeps the student it holds when the answer carries none', async () => {
     server.on('GET /mobile/auth/me', { body: { must_change_password: 0 } });
     await mount();
-    await act(() => store().refreshAuthStatus());
-    expect(store().isAuthenticated).toBe(true);
-    expect(store().student).toEqual(student);
-    expect(store().mustChangePassword).toBe(false);
+    await act(() => recordedAuth().refreshAuthStatus());
+    expect(recordedAuth().isAuthenticated).toBe(true);
+    expect(recordedAuth().student).toEqual(student);
+    expect(recordedAuth().mustChangePassword).toBe(false);
   });
 
   it('updateStudent changes only the flags it is given; the clear actions store "0"', async () => {
     await mount();
-    await act(() => store().updateStudent({ ...student, phone: '254700000000' }, {}));
-    expect(store()).toMatchObject({ mustChangePassword: true, mustVerifyEmail: true });
+    await act(() => recordedAuth().updateStudent({ ...student, phone: '254700000000' }, {}));
+    expect(recordedAuth()).toMatchObject({ mustChangePassword: true, mustVerifyEmail: true });
     expect(JSON.parse(stored.get('kovalo.auth.student') ?? '')).toMatchObject({
       phone: '254700000000',
     });
-    await act(() => store().clearMustChangePassword());
-    await act(() => store().clearMustVerifyEmail());
-    expect(store()).toMatchObject({ mustChangePassword: false, mustVerifyEmail: false });
+    await act(() => recordedAuth().clearMustChangePassword());
+    await act(() => recordedAuth().clearMustVerifyEmail());
+    expect(recordedAuth()).toMatchObject({ mustChangePassword: false, mustVerifyEmail: false });
     expect(stored.get('kovalo.auth.must_change_password')).toBe('0');
     expect(stored.get('kovalo.auth.must_verify_email')).toBe('0');
   });
@@ -339,8 +326,8 @@ describe('attachments', () => {
     const events: Event[] = [];
     server.on('POST /mobile/auth/login', { body: { token: 'tk', student } });
     await mount([recordingAttachment(events)]);
-    await act(() => store().signIn('a@b.ke', 'pw'));
-    await act(() => store().signOut());
+    await act(() => recordedAuth().signIn('a@b.ke', 'pw'));
+    await act(() => recordedAuth().signOut());
     expect(events).toEqual([
       'restore',
       'ready tk false false',
@@ -356,7 +343,7 @@ describe('attachments', () => {
     storeSession({ token: 'tk', student: JSON.stringify(student), must_verify_email: '1' });
     await mount([recordingAttachment(events)]);
     await act(async () => emitSeatReplaced(SEAT_REPLACED_MESSAGE));
-    await waitFor(() => expect(store().isAuthenticated).toBe(false));
+    await waitFor(() => expect(recordedAuth().isAuthenticated).toBe(false));
     expect(events).toEqual(['restore', 'clear']);
   });
 });

@@ -1,13 +1,12 @@
-import { useEffect } from 'react';
 import { act, render, waitFor } from '@testing-library/react-native';
 
 import { pushTwin } from '@/platform/push.twin';
 import { secureStoreTwin } from '@/platform/secureStore.twin';
 import { emitSeatReplaced, SEAT_REPLACED_MESSAGE } from '@/service/seatReplaced';
 import { setBuildExtra } from '@/test-support/buildSettings';
+import { AuthProbe, forgetRecordedAuth, recordedAuth } from '@/test-support/authProbe';
 import { RecordingServer } from '@/test-support/recordingServer';
 
-import { type AuthState, useAuth } from '../authContext';
 import { AuthProvider } from '../AuthProvider';
 import { createPushAttachment } from '../pushAttachment';
 import { PUSH_TOKEN_KEY, registerForPushNotifications } from '../pushNotifications';
@@ -17,28 +16,15 @@ const DEVICE_PUSH_TOKEN = 'ExponentPushToken[achieng-phone]';
 const stored = secureStoreTwin.values;
 
 let server: RecordingServer;
-const seen: { auth: AuthState | null } = { auth: null };
-
-function Probe() {
-  const auth = useAuth();
-  useEffect(() => {
-    seen.auth = auth;
-  });
-  return null;
-}
-
-function store(): AuthState {
-  if (!seen.auth) throw new Error('the probe has not rendered');
-  return seen.auth;
-}
 
 async function mount() {
+  forgetRecordedAuth();
   await render(
     <AuthProvider attachments={[createPushAttachment()]}>
-      <Probe />
+      <AuthProbe />
     </AuthProvider>,
   );
-  await waitFor(() => expect(store().isLoading).toBe(false));
+  await waitFor(() => expect(recordedAuth().isLoading).toBe(false));
 }
 
 function storeSession(flags: { change?: boolean; verify?: boolean } = {}) {
@@ -93,7 +79,7 @@ describe('registration', () => {
   it('registers the same push token twice on a sign-in without flags, and keeps it', async () => {
     signInAnswers();
     await mount();
-    await act(() => store().signIn('achieng@example.ke', 'pw'));
+    await act(() => recordedAuth().signIn('achieng@example.ke', 'pw'));
     await waitFor(() => expect(registrations()).toHaveLength(2));
     for (const request of registrations()) {
       expect(request.headers.authorization).toBe('Bearer fresh-token');
@@ -119,12 +105,12 @@ describe('registration', () => {
   it('registers nothing while a flag holds, and once when the last flag clears', async () => {
     signInAnswers({ change: true, verify: true });
     await mount();
-    await act(() => store().signIn('achieng@example.ke', 'pw'));
-    await act(() => store().clearMustChangePassword());
+    await act(() => recordedAuth().signIn('achieng@example.ke', 'pw'));
+    await act(() => recordedAuth().clearMustChangePassword());
     await settle();
     expect(registrations()).toHaveLength(0);
     expect(pushTwin.asked.permissionReads).toBe(0);
-    await act(() => store().clearMustVerifyEmail());
+    await act(() => recordedAuth().clearMustVerifyEmail());
     await waitFor(() => expect(registrations()).toHaveLength(1));
     await settle();
     expect(registrations()).toHaveLength(1);
@@ -138,7 +124,7 @@ describe('registration', () => {
     await mount();
     await waitFor(() => expect(registrations()).toHaveLength(1));
     expect(registrations()[0].headers.authorization).toBe('Bearer stored-token');
-    await act(() => store().refreshAuthStatus());
+    await act(() => recordedAuth().refreshAuthStatus());
     await waitFor(() => expect(registrations()).toHaveLength(2));
   });
 
@@ -153,8 +139,8 @@ describe('registration', () => {
     signInAnswers();
     pushTwin.holdTokens();
     await mount();
-    await act(() => store().signIn('achieng@example.ke', 'pw'));
-    await act(() => store().signOut());
+    await act(() => recordedAuth().signIn('achieng@example.ke', 'pw'));
+    await act(() => recordedAuth().signOut());
     pushTwin.releaseTokens();
     await waitFor(() => expect(registrations()).toHaveLength(2));
     await settle();
@@ -178,7 +164,7 @@ describe('registerForPushNotifications', () => {
 
     signInAnswers();
     await mount();
-    await act(() => store().signIn('achieng@example.ke', 'pw'));
+    await act(() => recordedAuth().signIn('achieng@example.ke', 'pw'));
     await settle();
     expect(registrations()).toHaveLength(0);
     expect(stored.has(PUSH_TOKEN_KEY)).toBe(false);
@@ -225,9 +211,9 @@ describe('removal', () => {
   it('drops the noted push token at sign-out with the old token', async () => {
     signInAnswers();
     await mount();
-    await act(() => store().signIn('achieng@example.ke', 'pw'));
+    await act(() => recordedAuth().signIn('achieng@example.ke', 'pw'));
     await waitFor(() => expect(stored.get(PUSH_TOKEN_KEY)).toBe(DEVICE_PUSH_TOKEN));
-    await act(() => store().signOut());
+    await act(() => recordedAuth().signOut());
     expect(stored.has(PUSH_TOKEN_KEY)).toBe(false);
     await waitFor(() => expect(removals()).toHaveLength(1));
     expect(removals()[0].headers.authorization).toBe('Bearer fresh-token');
@@ -239,7 +225,7 @@ describe('removal', () => {
     storeSession({ verify: true });
     stored.set(PUSH_TOKEN_KEY, 'ExponentPushToken[from-last-run]');
     await mount();
-    await act(() => store().signOut());
+    await act(() => recordedAuth().signOut());
     await waitFor(() => expect(removals()).toHaveLength(1));
     expect(removals()[0].headers.authorization).toBe('Bearer stored-token');
     expect(removals()[0].json).toEqual({ expo_push_token: 'ExponentPushToken[from-last-run]' });
@@ -248,7 +234,7 @@ describe('removal', () => {
   it('signs out without a removal when no push token was remembered', async () => {
     storeSession({ change: true });
     await mount();
-    await act(() => store().signOut());
+    await act(() => recordedAuth().signOut());
     await waitFor(() => expect(logouts()).toHaveLength(1));
     await settle();
     expect(removals()).toHaveLength(0);
@@ -259,9 +245,9 @@ describe('removal', () => {
     storeSession({ verify: true });
     stored.set(PUSH_TOKEN_KEY, DEVICE_PUSH_TOKEN);
     await mount();
-    await act(() => store().signOut());
+    await act(() => recordedAuth().signOut());
     await waitFor(() => expect(removals()).toHaveLength(1));
-    expect(store().isAuthenticated).toBe(false);
+    expect(recordedAuth().isAuthenticated).toBe(false);
   });
 
   it('removes nothing at the service on a replaced seat, but forgets the push token', async () => {
@@ -269,7 +255,7 @@ describe('removal', () => {
     await mount();
     await waitFor(() => expect(stored.get(PUSH_TOKEN_KEY)).toBe(DEVICE_PUSH_TOKEN));
     await act(async () => emitSeatReplaced(SEAT_REPLACED_MESSAGE));
-    await waitFor(() => expect(store().isAuthenticated).toBe(false));
+    await waitFor(() => expect(recordedAuth().isAuthenticated).toBe(false));
     expect(stored.has(PUSH_TOKEN_KEY)).toBe(false);
     await settle();
     expect(removals()).toHaveLength(0);

@@ -2,7 +2,8 @@ import { act, screen, waitFor } from 'expo-router/testing-library';
 
 import { pushTwin, tapResponse } from '@/platform/push.twin';
 import { secureStoreTwin } from '@/platform/secureStore.twin';
-import { currentAuth, startApp, stopApp, storeSession } from '@/test-support/appRoutes';
+import { recordedAuth } from '@/test-support/authProbe';
+import { startApp, stopApp, storeSession } from '@/test-support/appRoutes';
 import { RecordingServer } from '@/test-support/recordingServer';
 
 let server: RecordingServer;
@@ -28,7 +29,7 @@ it('routes the tap that opened the app once the flags clear, and only once', asy
   expect(await screen.findByText('change password')).toBeTruthy();
   expect(pushTwin.listenerCount).toBe(0);
 
-  await act(() => currentAuth().clearMustChangePassword());
+  await act(() => recordedAuth().clearMustChangePassword());
   expect(await screen.findByText('notifications/[id]')).toBeTruthy();
   expect(view.getPathname()).toBe('/notifications/42');
 
@@ -71,10 +72,10 @@ it('holds a tap made while signed out until the student signs in', async () => {
   expect(await screen.findByText('landing')).toBeTruthy();
   await act(async () => pushTwin.deliver(tapResponse('while-out', { notification_id: 3 })));
   expect(view.getPathname()).toBe('/');
-  await act(() => currentAuth().signIn('o@x.ke', 'pw'));
+  await act(() => recordedAuth().signIn('o@x.ke', 'pw'));
   expect(await screen.findByText('notifications/[id]')).toBeTruthy();
   expect(view.getPathname()).toBe('/notifications/3');
-  await act(() => currentAuth().signOut());
+  await act(() => recordedAuth().signOut());
   expect(await screen.findByText('landing')).toBeTruthy();
   expect(pushTwin.listenerCount).toBe(0);
 });

@@ -1,7 +1,8 @@
 import { act, screen } from 'expo-router/testing-library';
 
 import { secureStoreTwin } from '@/platform/secureStore.twin';
-import { currentAuth, startApp, stopApp, storeSession } from '@/test-support/appRoutes';
+import { recordedAuth } from '@/test-support/authProbe';
+import { startApp, stopApp, storeSession } from '@/test-support/appRoutes';
 
 import { guardTarget, type GuardInputs } from '../routeGuard';
 
@@ -34,10 +35,10 @@ describe('the root stack and its guard', () => {
     const view = await startApp();
     expect(await screen.findByText('change password')).toBeTruthy();
     expect(view.getPathname()).toBe('/change-password');
-    await act(() => currentAuth().clearMustChangePassword());
+    await act(() => recordedAuth().clearMustChangePassword());
     expect(await screen.findByText('verify email')).toBeTruthy();
     expect(view.getPathname()).toBe('/verify-email');
-    await act(() => currentAuth().clearMustVerifyEmail());
+    await act(() => recordedAuth().clearMustVerifyEmail());
     expect(view.getPathname()).toBe('/verify-email');
   });
 
@@ -45,7 +46,7 @@ describe('the root stack and its guard', () => {
     storeSession({ verify: true });
     const view = await startApp();
     expect(await screen.findByText('verify email')).toBeTruthy();
-    await act(() => currentAuth().signOut());
+    await act(() => recordedAuth().signOut());
     expect(await screen.findByText('landing')).toBeTruthy();
     expect(view.getSegments()).toEqual([]);
   });
