@@ -1,5 +1,6 @@
 import { act, screen } from 'expo-router/testing-library';
 
+import { callControl } from '@/portal/controls/callControl';
 import { createPortal, type Portal } from '@/portal/createPortal';
 import { demoSignIns, type DemoState } from '@/portal/seed';
 import { secureStoreTwin } from '@/platform/secureStore.twin';
@@ -82,14 +83,7 @@ export async function startAccountPortal(): Promise<AccountPortal> {
   const origin = await portal.listen();
   const pointAppHere = () => setBuildExtra({ apiBaseUrl: `${origin}/api` });
   pointAppHere();
-  async function control(name: string, body: unknown = {}) {
-    const answer = await fetch(`${origin}/__test/${name}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    if (!answer.ok) throw new Error(`control ${name} answered ${answer.status}`);
-  }
+  const control = (name: string, body?: unknown) => callControl(origin, name, body);
   return {
     portal,
     origin,

@@ -3,6 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { RefreshControl, StyleSheet, Text, type RefreshControlProps } from 'react-native';
 import { act } from '@testing-library/react-native';
 
+import { callControl } from '@/portal/controls/callControl';
 import { createPortal, type Portal } from '@/portal/createPortal';
 import { demoSignIns, type DemoState } from '@/portal/seed';
 import HomeScreen from '@/routes/(app)/(tabs)/index';
@@ -75,7 +76,7 @@ export async function startMoneyPortal(clock?: () => number): Promise<MoneyPorta
     portal,
     async signIn(state = 'free') {
       setBuildExtra({ apiBaseUrl: `${origin}/api` });
-      await fetch(`${origin}/__test/reset`, { method: 'POST' });
+      await callControl(origin, 'reset');
       const account = demoSignIns().find((a) => a.state === state);
       if (!account) throw new Error(`the demo seed has no ${state} student`);
       return (await login(account.email, account.password)).token;

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { callControl } from '@/portal/controls/callControl';
 import { createPortal, type Portal } from '@/portal/createPortal';
 import { demoSignIns } from '@/portal/seed';
 import NotificationDetailScreen from '@/routes/(app)/notifications/[id]';
@@ -56,7 +57,7 @@ export async function startDemoPortal(): Promise<DemoPortal> {
     portal,
     async signInFreshStudent() {
       setBuildExtra({ apiBaseUrl: `${origin}/api` });
-      await fetch(`${origin}/__test/reset`, { method: 'POST' });
+      await callControl(origin, 'reset');
       return (await login(free.email, free.password)).token;
     },
     close: () => portal.close(),

@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import { Text } from 'react-native';
 
 import { buildPayHref, type PayRequest } from '@/lib/buildPayHref';
+import { callControl } from '@/portal/controls/callControl';
 import { createPortal, type Portal } from '@/portal/createPortal';
 import { demoSignIns } from '@/portal/seed';
 import PayScreen from '@/routes/(app)/pay';
@@ -58,14 +59,7 @@ export async function startPayPortal(): Promise<PayPortal> {
   const origin = await portal.listen();
   const free = demoSignIns().find((account) => account.state === 'free');
   if (!free) throw new Error('the demo seed has no free student');
-  const control = async (name: string, body: unknown = {}) => {
-    const answer = await fetch(`${origin}/__test/${name}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    if (!answer.ok) throw new Error(`control ${name} answered ${answer.status}`);
-  };
+  const control = (name: string, body?: unknown) => callControl(origin, name, body);
   return {
     portal,
     origin,

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { demoAccount } from '../support/demoAccounts';
 import type { Journey } from '../support/journey';
 import type { RunningPortal } from '../support/portal';
-import { verifyEmail } from '../support/portalHttp';
+import { control, verifyEmail } from '../support/portalHttp';
 import {
   LANDING_TITLE,
   SIGN_IN_TITLE,
@@ -18,14 +18,8 @@ const CHANGE_TITLE = 'Update your password';
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-async function giveTemporaryPassword(portal: RunningPortal, email: string, password: string) {
-  const answer = await fetch(`${portal.origin}/__test/temporary-password`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
-  if (!answer.ok) throw new Error(`temporary-password answered ${answer.status}`);
-}
+const giveTemporaryPassword = (portal: RunningPortal, email: string, password: string) =>
+  control(portal, 'temporary-password', { email, password });
 
 async function openProfile(page: Page) {
   await page

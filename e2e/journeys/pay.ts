@@ -2,21 +2,11 @@ import type { Page } from 'playwright-core';
 
 import { demoAccount } from '../support/demoAccounts';
 import type { Journey } from '../support/journey';
-import type { RunningPortal } from '../support/portal';
+import { control } from '../support/portalHttp';
 import { signInFromLanding, waitForSignedInHome } from '../support/screens';
 
 const STILL_WAITING =
   'Still waiting for M-PESA confirmation. Check Payments shortly, or try again.';
-
-/** A test control of the portal: how the next prompt ends, or ending open prompts now. */
-async function control(portal: RunningPortal, name: string, body: unknown = {}): Promise<void> {
-  const response = await fetch(`${portal.origin}/__test/${name}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`Test control ${name} answered ${response.status}`);
-}
 
 const payChip = (page: Page) => page.getByRole('button', { name: /^Pay REG\// });
 const phoneField = (page: Page) => page.getByLabel('M-PESA phone', { exact: true });

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { callControl } from '../../portal/controls/callControl';
 import type { RunningPortal } from './portal';
 
 async function post(url: string, body: unknown, headers: Record<string, string> = {}) {
@@ -9,12 +10,9 @@ async function post(url: string, body: unknown, headers: Record<string, string> 
   });
 }
 
-async function control(portal: RunningPortal, name: string, body: unknown = {}): Promise<void> {
-  const response = await post(`${portal.origin}/__test/${name}`, body);
-  if (!response.ok) {
-    throw new Error(`Test control ${name} answered ${response.status}: ${await response.text()}`);
-  }
-}
+/** A test control of the portal (portal/controls). */
+export const control = (portal: RunningPortal, name: string, body?: unknown) =>
+  callControl(portal.origin, name, body);
 
 /** Puts the portal back to its seeded state, so no journey sees another's sign-ins. */
 export const resetPortal = (portal: RunningPortal) => control(portal, 'reset');
