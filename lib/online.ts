@@ -1,0 +1,19 @@
+import { networkState } from '@/platform/networkState';
+import type { NetworkState } from '@/platform/networkState.types';
+
+/**
+ * Connected, and internet reachability not reported false. What the device does not know
+ * (`null`) does not count against it: an unknown state is treated as online.
+ */
+export function countsAsOnline(state: NetworkState): boolean {
+  return state.isConnected !== false && state.isInternetReachable !== false;
+}
+
+/** Whether the device counts as online now; a state that cannot be read counts as online. */
+export async function isDeviceOnline(): Promise<boolean> {
+  try {
+    return countsAsOnline(await networkState.readNetworkState());
+  } catch {
+    return true;
+  }
+}

@@ -1,0 +1,10 @@
+/** What the device reports of its network; `null` where it does not know. */
+export type NetworkState = {
+  isConnected: boolean | null;
+  isInternetReachable: boolean | null;
+};
+
+export type NetworkStateReader = {
+  /** Rejects when the state cannot be read. */
+  readNetworkState(): Promise<NetworkState>;
+};

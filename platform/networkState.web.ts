@@ -1,0 +1,9 @@
+import type { NetworkStateReader } from './networkState.types';
+
+// The browser's own flag. NetInfo's web reachability probe asks an outside host, which a closed
+// network (or a captive one) refuses, and would report a working portal as unreachable.
+export const networkState: NetworkStateReader = {
+  async readNetworkState() {
+    return { isConnected: navigator.onLine, isInternetReachable: null };
+  },
+};
