@@ -1,12 +1,35 @@
-import type { Dialogs } from './dialogs.types';
+import type { DialogButton, Dialogs } from './dialogs.types';
 
-// React Native's Alert does nothing in the browser. `window.confirm` offers only OK and Cancel:
-// OK stands for the last button that is not of the cancel kind, Cancel for the cancel button.
+export type WebDialog = { title: string; message: string; buttons: DialogButton[] };
+type Listener = (shown: WebDialog | null) => void;
+
+// React Native's Alert does nothing in the browser, and `window.confirm` offers only OK and
+// Cancel (an information alert would get a needless Cancel, and three choices do not fit).
+// Dialogs wait here, one at a time, for the app's own dialog host to draw them.
+const waiting: WebDialog[] = [];
+let listener: Listener | null = null;
+
 export const dialogs: Dialogs = {
   show(title, message, buttons) {
-    const cancel = buttons.find((button) => button.kind === 'cancel');
-    const action = buttons.filter((button) => button.kind !== 'cancel').at(-1);
-    const chosen = window.confirm(message ? `${title}\n\n${message}` : title) ? action : cancel;
-    chosen?.onPress?.();
+    // As on the phone, a dialog given no buttons gets an "OK" that closes it.
+    waiting.push({ title, message, buttons: buttons.length > 0 ? buttons : [{ text: 'OK' }] });
+    if (waiting.length === 1) listener?.(waiting[0]);
+  },
+};
+
+export const webDialogQueue = {
+  /** The host is told of the dialog to draw now and of each next one; returns the detach. */
+  attach(next: Listener): () => void {
+    listener = next;
+    next(waiting[0] ?? null);
+    return () => {
+      if (listener === next) listener = null;
+    };
+  },
+  /** Closes the shown dialog, then runs the pressed button's handler. */
+  answer(button: DialogButton): void {
+    waiting.shift();
+    listener?.(waiting[0] ?? null);
+    button.onPress?.();
   },
 };

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import { FullWindowSpinner } from '@/components/FullWindowSpinner';
 import { RootNavigator } from '@/components/RootNavigator';
+import { DialogHost } from '@/components/DialogHost';
 import { colors } from '@/components/theme';
 import { useStartupReady } from '@/components/useStartupReady';
 import { splashScreen } from '@/platform/splashScreen';
@@ -26,6 +27,7 @@ export default function RootLayout() {
   return (
     <AuthProvider attachments={[pushAttachment]}>
       <RootNavigator />
+      <DialogHost />
     </AuthProvider>
   );
 }

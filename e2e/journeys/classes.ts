@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { demoAccount } from '../support/demoAccounts';
+import { answerDialog } from '../support/dialogs';
 import type { Journey } from '../support/journey';
 import { signInFromLanding, waitForSignedInHome } from '../support/screens';
 
@@ -15,25 +16,6 @@ function expectParams(url: URL, expected: Record<string, string>, where: string)
       throw new Error(`${where}: expected ${name}=${JSON.stringify(value)}, got ${actual}`);
     }
   }
-}
-
-/** System dialogs are answered OK; their texts are kept so the journey can check them. */
-function acceptDialogs(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (dialog) => {
-    seen.push(dialog.message());
-    void dialog.accept();
-  });
-  return seen;
-}
-
-async function waitForDialog(seen: string[], title: string): Promise<string> {
-  for (let tries = 0; tries < 100; tries += 1) {
-    const found = seen.find((text) => text.startsWith(title));
-    if (found) return found;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`No dialog "${title}" appeared; seen: ${JSON.stringify(seen)}`);
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -98,7 +80,6 @@ export const classesOpenClassAndAccessRequests: Journey = {
   name: 'classes: an open class shows its materials and routes; deferment and its cancelling',
   async run({ context, screenshot }) {
     const page = await context.newPage();
-    const dialogsSeen = acceptDialogs(page);
     await signInMercy(page);
     await page.getByText('BEC 103', { exact: true }).click();
     await page.waitForURL((url) => url.pathname === '/class/12');
@@ -159,12 +140,15 @@ export const classesOpenClassAndAccessRequests: Journey = {
       .getByPlaceholder('Why do you need to defer this class?')
       .fill('Family matters need me upcountry for a few weeks.');
     await button(page, 'Submit').click();
-    const submitted = await waitForDialog(dialogsSeen, 'Request submitted');
+    await page.getByRole('alertdialog').waitFor();
+    await page.waitForTimeout(600); // the sheet slides away while the dialog fades in
+    await screenshot(page, 'classes-request-submitted-dialog');
+    const submitted = await answerDialog(page, 'Request submitted', 'OK');
     if (!submitted.includes('defer BEC 103')) throw new Error(`alert said: ${submitted}`);
     await page.getByText('Deferment pending admin review', { exact: true }).waitFor();
 
     await button(page, 'Cancel pending request').click();
-    await waitForDialog(dialogsSeen, 'Cancelled');
+    await answerDialog(page, 'Cancelled', 'OK');
     await page.getByText('Deferment pending admin review', { exact: true }).waitFor({
       state: 'detached',
     });

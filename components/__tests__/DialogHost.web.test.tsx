@@ -1,0 +1,37 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { dialogs } from '@/platform/dialogs.web';
+
+import { DialogHost } from '../DialogHost.web';
+
+// The drawn dialog is a web `alertdialog` named by its title; here it is found by its heading.
+describe('the browser dialog host', () => {
+  it('shows one dialog at a time with its own buttons, and runs the pressed one', async () => {
+    const pressed: string[] = [];
+    await render(<DialogHost />);
+    dialogs.show('Delete registration?', 'This cannot be undone.', [
+      { text: 'Cancel', kind: 'cancel', onPress: () => pressed.push('cancel') },
+      { text: 'Delete', kind: 'destructive', onPress: () => pressed.push('delete') },
+    ]);
+    dialogs.show('Deleted', '', [{ text: 'OK', onPress: () => pressed.push('ok') }]);
+
+    expect(await screen.findByRole('heading', { name: 'Delete registration?' })).toBeTruthy();
+    expect(screen.getByText('This cannot be undone.')).toBeTruthy();
+    expect(screen.queryByText('Deleted')).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    expect(await screen.findByRole('heading', { name: 'Deleted' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(pressed).toEqual(['delete', 'ok']);
+  });
+
+  it('gives a dialog without buttons an OK that closes it', async () => {
+    await render(<DialogHost />);
+    dialogs.show('Saved', 'Your profile was updated.', []);
+    await fireEvent.press(await screen.findByRole('button', { name: 'OK' }));
+    expect(screen.queryByRole('heading')).toBeNull();
+  });
+});
