@@ -19,7 +19,7 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const EXPECTED_PERMISSIONS = {
   'android.permission.INTERNET': 'the portal, lessons and documents',
   'android.permission.ACCESS_NETWORK_STATE': 'the online state (NetInfo)',
-  'android.permission.ACCESS_WIFI_STATE': 'NetInfo reads the connection it reports on',
+  'android.permission.ACCESS_WIFI_STATE': 'NetInfo reads the details of a Wi-Fi connection',
   'android.permission.POST_NOTIFICATIONS': 'push notifications (Android 13 and later)',
   'android.permission.RECEIVE_BOOT_COMPLETED':
     'expo-notifications keeps its channel after a restart',
