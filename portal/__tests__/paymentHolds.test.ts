@@ -151,6 +151,26 @@ describe('payments started side by side', () => {
     expect((await prompt({ amount: 6500 })).status).toBe(200);
   });
 
+  it('keep the quotation’s units while a prompt for it is waiting', async () => {
+    const units = (class_offering_ids: number[]) =>
+      h.call(`/api/mobile/registrations/${QUOTATION_ID}/units`, {
+        method: 'POST',
+        token,
+        json: { class_offering_ids },
+      });
+    expect((await prompt({ amount: 6500, phone: '0712345673' })).status).toBe(200);
+    expect(await units([105])).toMatchObject({
+      status: 422,
+      body: {
+        message:
+          'A payment of this quotation is waiting for M-PESA confirmation; its units can be changed once it has ended.',
+      },
+    });
+    expect(await quotation()).toMatchObject({ balance: 6500 });
+    now += STK_PENDING_MS;
+    expect((await units([105])).status).toBe(200);
+  });
+
   it('count a payment until it is reversed, then its amount can be paid again', async () => {
     expect((await prompt({ amount: 6500, phone: '0712345677' })).status).toBe(200);
     now += STK_PENDING_MS;

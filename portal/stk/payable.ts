@@ -69,11 +69,11 @@ function findPayable(state: PortalState, studentId: number, request: PayableRequ
 }
 
 /** What prompts still waiting on a phone would take from the same record if they completed. */
-function heldByPendingPrompts(
+export function heldByPendingPrompts(
   state: PortalState,
   studentId: number,
   purpose: PaymentPurpose,
-  payable: Payable,
+  payable: Pick<Payable, 'registration_id' | 'activation_id'>,
 ): number {
   const held = state.payments
     .filter(
