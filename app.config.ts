@@ -24,6 +24,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundColor: BRAND_NAVY,
     },
     softwareKeyboardLayoutMode: 'resize',
+    // The template and expo-file-system ask for these; the app keeps its files in its own
+    // directories and draws no overlay, so the merged manifest drops them (scripts/check-android).
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
   },
   web: {
     bundler: 'metro',

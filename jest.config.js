@@ -21,10 +21,14 @@ module.exports = {
       ],
     },
     {
+      // The portal, and the harness that starts it for the demo and the journeys.
       displayName: 'portal',
       testEnvironment: 'node',
-      roots: ['<rootDir>/portal'],
-      testMatch: ['<rootDir>/portal/**/__tests__/**/*.test.ts'],
+      roots: ['<rootDir>/portal', '<rootDir>/e2e/support'],
+      testMatch: [
+        '<rootDir>/portal/**/__tests__/**/*.test.ts',
+        '<rootDir>/e2e/support/__tests__/**/*.test.ts',
+      ],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
       transform: {
         '^.+\\.ts$': [

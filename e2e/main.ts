@@ -5,16 +5,17 @@ import { loadJourneys } from './support/loadJourneys';
 import { portalOrigin, startPortal } from './support/portal';
 import { REPO_ROOT } from './support/repoRoot';
 import { runJourneys } from './support/runner';
-import { exportWeb } from './support/webBuild';
+import { exportWebAfterAnother } from './support/webBuild';
 
 const HOST = '127.0.0.1';
 const DEFAULT_PORT = 4310;
 
 /** Runs on another port keep their own build and output, so several can run side by side. */
-function outputFolders(port: number): { webRoot: string; outputDir: string } {
+function outputFolders(port: number): { webRoot: string; otherWebRoot: string; outputDir: string } {
   const suffix = port === DEFAULT_PORT ? '' : `-${port}`;
   return {
     webRoot: path.join(REPO_ROOT, 'test-output', `web${suffix}`),
+    otherWebRoot: path.join(REPO_ROOT, 'test-output', `web-other${suffix}`),
     outputDir: path.join(REPO_ROOT, 'test-output', `e2e${suffix}`),
   };
 }
@@ -25,7 +26,7 @@ const log = (line: string) => console.log(line);
 export async function main(filters: string[]): Promise<number> {
   const port = Number(process.env.E2E_PORT ?? DEFAULT_PORT);
   const origin = portalOrigin(HOST, port);
-  const { webRoot, outputDir } = outputFolders(port);
+  const { webRoot, otherWebRoot, outputDir } = outputFolders(port);
   findChromium();
   const journeys = await loadJourneys(path.join(__dirname, 'journeys'), filters);
   if (journeys.length === 0) {
@@ -34,12 +35,18 @@ export async function main(filters: string[]): Promise<number> {
   }
 
   rmSync(outputDir, { recursive: true, force: true });
-  log(`e2e: building the web app against ${origin}/api`);
-  await exportWeb({
-    outputDir: webRoot,
-    apiBaseUrl: `${origin}/api`,
-    logFile: path.join(outputDir, 'web-build.log'),
-  });
+  // Every run first builds against an address nobody serves, which shows that the journeys' build
+  // carries its own settings even right after a build with others.
+  const otherApiBaseUrl = `${origin}/other-build/api`;
+  log(`e2e: building the web app against ${otherApiBaseUrl}, then against ${origin}/api`);
+  await exportWebAfterAnother(
+    {
+      outputDir: webRoot,
+      apiBaseUrl: `${origin}/api`,
+      logFile: path.join(outputDir, 'web-build.log'),
+    },
+    { outputDir: otherWebRoot, apiBaseUrl: otherApiBaseUrl },
+  );
 
   const portal = await startPortal({ port, host: HOST, webRoot, testControls: true });
   try {

@@ -207,6 +207,7 @@ export type NotificationType =
   | 'assignment_commented'
   | 'payment_reminder'
   | 'payment_received'
+  | 'payment_reversed'
   | 'account_note'
   | 'access_unlocked'
   | 'new_class_material'
@@ -343,9 +344,11 @@ export type StkOutcome =
 export type StkPrompt = {
   payment_id: number;
   outcome: StkOutcome;
-  settles_at: EpochMs;
-  /** Only for the reversed outcome: when the completed payment is taken back. */
-  reverses_at: EpochMs | null;
+  /**
+   * When its next step is due: the end of a pending prompt (the expiry of one that never gets an
+   * answer), or the reversal of a completed one.
+   */
+  due_at: EpochMs;
 };
 
 /** A test's choice for the next prompt, used once. */
@@ -357,6 +360,7 @@ export type Runtime = {
   retiredTokens: RetiredToken[];
   deviceTokens: DeviceToken[];
   outbox: OutgoingMail[];
+  /** Open prompts, soonest due first (see `portal/stk/promptQueue`). */
   stkPrompts: StkPrompt[];
   nextStkPlan: StkPlan | null;
 };

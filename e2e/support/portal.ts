@@ -26,6 +26,7 @@ export async function startPortal(options: PortalOptions): Promise<RunningPortal
   const portal = await createPortal({
     testControls: options.testControls,
     webRoot: options.webRoot,
+    onMail: options.onMail,
   });
   try {
     await portal.listen(options.port, options.host);

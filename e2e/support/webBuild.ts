@@ -14,9 +14,8 @@ export type WebBuildOptions = {
   logFile: string;
 };
 
-function runExport(options: WebBuildOptions, clearCache: boolean): Promise<void> {
+function runExport(options: WebBuildOptions): Promise<void> {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', options.outputDir];
-  if (clearCache) args.push('--clear');
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
   if (options.apiBaseUrl !== undefined) env.KOVALO_API_BASE_URL = options.apiBaseUrl;
   mkdirSync(path.dirname(options.logFile), { recursive: true });
@@ -53,7 +52,8 @@ export function initialScripts(outputDir: string): string[] {
   return sources.map((src) => decodeURIComponent(src.replace(/^\//, '').split('?')[0]));
 }
 
-function buildMentions(outputDir: string, text: string): boolean {
+/** Whether one of the build's scripts contains `text`, such as the service address it was given. */
+export function buildCarries(outputDir: string, text: string): boolean {
   const jsDir = path.join(outputDir, '_expo', 'static', 'js', 'web');
   if (!existsSync(jsDir)) return false;
   return readdirSync(jsDir).some(
@@ -62,16 +62,30 @@ function buildMentions(outputDir: string, text: string): boolean {
 }
 
 /**
- * Exports the web app. Metro's transform cache does not always notice a changed build setting,
- * so a build that does not carry the requested service address is redone with a cleared cache
- * rather than silently talking to the wrong portal.
+ * Exports the web app; a build that does not carry the service address it was given fails here
+ * rather than silently talking to another portal.
  */
 export async function exportWeb(options: WebBuildOptions): Promise<void> {
-  await runExport(options, false);
+  await runExport(options);
   const { apiBaseUrl } = options;
-  if (apiBaseUrl === undefined || buildMentions(options.outputDir, apiBaseUrl)) return;
-  await runExport(options, true);
-  if (!buildMentions(options.outputDir, apiBaseUrl)) {
+  if (apiBaseUrl !== undefined && !buildCarries(options.outputDir, apiBaseUrl)) {
     throw new SetupError(`The web build in ${options.outputDir} does not carry ${apiBaseUrl}.`);
+  }
+}
+
+/**
+ * Exports the web app right after a build of it against another address, and checks that each
+ * carries only its own: a bundler cache that handed one build's settings to the next fails here.
+ */
+export async function exportWebAfterAnother(
+  options: WebBuildOptions & { apiBaseUrl: string },
+  other: { outputDir: string; apiBaseUrl: string },
+): Promise<void> {
+  await exportWeb({ ...options, ...other });
+  await exportWeb(options);
+  if (buildCarries(options.outputDir, other.apiBaseUrl)) {
+    throw new SetupError(
+      `The web build in ${options.outputDir} still carries ${other.apiBaseUrl} from the build before.`,
+    );
   }
 }

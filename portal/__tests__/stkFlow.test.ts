@@ -1,5 +1,5 @@
 import { outcomeForPhone, mpesaPhone } from '@/portal/stk/outcomes';
-import { STK_PENDING_MS, STK_REVERSAL_AFTER_MS } from '@/portal/stk/prompts';
+import { STK_EXPIRES_AFTER_MS, STK_PENDING_MS, STK_REVERSAL_AFTER_MS } from '@/portal/stk/prompts';
 import { demoAccount, startPortal, type Harness } from './portalHarness';
 
 type Payment = {
@@ -103,25 +103,51 @@ describe('simulated M-PESA prompts', () => {
     expect(await balanceOf(QUOTATION_ID)).toBe(QUOTATION_BALANCE);
   });
 
-  it('a number ending in 7 completes, then is reversed and the balance comes back', async () => {
+  it('a number ending in 7 completes, then is reversed, the balance comes back and the student is told', async () => {
+    const notices = async () => {
+      const answer = await h.call('/api/mobile/notifications', { token });
+      return answer.body.notifications as { type: string; title: string; message: string }[];
+    };
     const started = await prompt('0712345677', 1000);
     now += STK_PENDING_MS;
-    expect(await status(started.id)).toMatchObject({ status: 'completed', is_terminal: true });
+    const done = await status(started.id);
+    expect(done).toMatchObject({ status: 'completed', is_terminal: true });
     expect(await balanceOf(QUOTATION_ID)).toBe(QUOTATION_BALANCE - 1000);
-    now += STK_REVERSAL_AFTER_MS;
+    expect((await notices())[0]).toMatchObject({ title: 'Payment received' });
+    now += STK_REVERSAL_AFTER_MS - 1;
+    expect(await status(started.id)).toMatchObject({ status: 'completed' });
+    now += 1;
     expect(await status(started.id)).toMatchObject({
       status: 'reversed',
       is_terminal: true,
       mpesa_result_description: 'The transaction has been reversed.',
     });
     expect(await balanceOf(QUOTATION_ID)).toBe(QUOTATION_BALANCE);
+    const [reversal, received] = await notices();
+    expect(received).toMatchObject({ title: 'Payment received' });
+    expect(reversal).toMatchObject({
+      type: 'payment_reversed',
+      title: 'Payment reversed',
+      message: expect.stringMatching(
+        /^Your payment of KES 1,000\.00 for REG\/\S+\/0143 was reversed, so it no longer counts towards your balance\.$/,
+      ),
+    });
+    expect(JSON.stringify(reversal)).toContain(done.mpesa_receipt_number);
   });
 
-  it('a number ending in 00 never gets an answer, not even from the settle control', async () => {
+  it('a number ending in 00 gets no answer, not even from the settle control, and expires', async () => {
     const started = await prompt('0712345600');
-    now += 24 * 60 * 60 * 1000;
-    await h.call('/__test/stk-settle', { method: 'POST' });
+    now += STK_EXPIRES_AFTER_MS - 1;
+    expect((await h.call('/__test/stk-settle', { method: 'POST' })).body.moved).toBe(0);
     expect(await status(started.id)).toMatchObject({ status: 'pending', is_terminal: false });
+    now += 1;
+    expect(await status(started.id)).toMatchObject({
+      status: 'failed',
+      is_terminal: true,
+      mpesa_receipt_number: null,
+      mpesa_result_description: 'DS timeout user cannot be reached',
+    });
+    expect(await balanceOf(QUOTATION_ID)).toBe(QUOTATION_BALANCE);
   });
 
   it('the test controls choose the next ending, once, and hurry open prompts', async () => {

@@ -52,6 +52,13 @@ export function accountRoutes(app: FastifyInstance, ctx: PortalContext): void {
     const password = v.text('password', { required: true, raw: true, min: 8, confirmed: true });
     const deviceName = v.text('device_name', { max: 255 });
     v.check();
+    const password_hash = await hashPassword(password!);
+    // Other sign-ups run while the password is hashed: the address is checked again, and the id
+    // is taken only now, so two accounts made at the same moment cannot share one.
+    if (findByEmail(ctx, email!)) {
+      v.fail('email', 'The email has already been taken.');
+      v.check();
+    }
     const now = ctx.clock();
     const student: Student = {
       id: nextId(ctx.state.students),
@@ -59,16 +66,11 @@ export function accountRoutes(app: FastifyInstance, ctx: PortalContext): void {
       email: email!,
       phone: phone!,
       admission_number: null,
-      password_hash: await hashPassword(password!),
+      password_hash,
       must_change_password: false,
       email_verified_at: null,
       created_at: now,
     };
-    // Another request may have taken the address while the password was hashed.
-    if (findByEmail(ctx, student.email)) {
-      v.fail('email', 'The email has already been taken.');
-      v.check();
-    }
     ctx.state.students.push(student);
     sendVerificationMail(ctx, student);
     const token = takeSeat(ctx.state, student, deviceOf(request, deviceName), now);

@@ -68,7 +68,31 @@ function findPayable(state: PortalState, studentId: number, request: PayableRequ
   };
 }
 
-/** The record a prompt would pay, refused when the amount does not fit what is owed. */
+/** What prompts still waiting on a phone would take from the same record if they completed. */
+export function heldByPendingPrompts(
+  state: PortalState,
+  studentId: number,
+  purpose: PaymentPurpose,
+  payable: Pick<Payable, 'registration_id' | 'activation_id'>,
+): number {
+  const held = state.payments
+    .filter(
+      (p) =>
+        p.status === 'pending' &&
+        p.student_id === studentId &&
+        p.purpose === purpose &&
+        p.registration_id === payable.registration_id &&
+        p.activation_id === payable.activation_id,
+    )
+    .reduce((sum, p) => sum + p.amount, 0);
+  return Math.round(held * 100) / 100;
+}
+
+/**
+ * The record a prompt would pay, refused when the amount does not fit what is owed. Prompts still
+ * pending count as paid: several started side by side could otherwise all complete and together
+ * pay more than the balance.
+ */
 export function payableFor(
   state: PortalState,
   studentId: number,
@@ -76,11 +100,19 @@ export function payableFor(
 ): Payable {
   const payable = findPayable(state, studentId, request);
   if (payable.balance <= 0) throw amountError('There is nothing left to pay here.');
-  if (payable.fullAmountOnly && Math.abs(request.amount - payable.balance) > 0.01) {
-    throw amountError(`This must be paid in full (${displayKes(payable.balance)}).`);
+  const held = heldByPendingPrompts(state, studentId, request.purpose, payable);
+  const open = Math.max(0, Math.round((payable.balance - held) * 100) / 100);
+  const waiting = `${displayKes(held)} of the balance is waiting for M-PESA confirmation`;
+  if (open <= 0) throw amountError(`${waiting}; nothing more can be paid until it ends.`);
+  if (payable.fullAmountOnly && Math.abs(request.amount - open) > 0.01) {
+    throw amountError(`This must be paid in full (${displayKes(open)}).`);
   }
-  if (request.amount > payable.balance + 0.001) {
-    throw amountError(`The amount cannot exceed the balance of ${displayKes(payable.balance)}.`);
+  if (request.amount > open + 0.001) {
+    throw amountError(
+      held > 0
+        ? `The amount cannot exceed ${displayKes(open)}: ${waiting}.`
+        : `The amount cannot exceed the balance of ${displayKes(open)}.`,
+    );
   }
   return payable;
 }

@@ -1,12 +1,18 @@
 import { randomBytes } from 'node:crypto';
 import type { PortalContext } from '@/portal/context';
-import { displayKes } from '@/portal/format';
 import { nextId, type Payment, type StkOutcome, type StkPrompt } from '@/portal/model';
+import { noticePaymentReceived, noticePaymentReversed } from './notices';
 import { REVERSAL_DESCRIPTION, STK_RESULTS, outcomeForPhone } from './outcomes';
 import type { Payable, PayableRequest } from './payable';
+import { schedule, takeDue } from './promptQueue';
 
 /** How long a prompt waits on the phone before it ends, like a student entering a PIN. */
 export const STK_PENDING_MS = 4000;
+/**
+ * How long a prompt nobody answers stays pending before M-PESA gives up on the phone (1037). It
+ * holds part of the balance meanwhile; the pay screen itself stops waiting after two minutes.
+ */
+export const STK_EXPIRES_AFTER_MS = 3 * 60 * 1000;
 /** How long after completing a reversed payment is taken back. */
 export const STK_REVERSAL_AFTER_MS = 30_000;
 /** A paid quotation becomes an invoice due this long after. */
@@ -18,16 +24,6 @@ const RECEIPT_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 function receiptNumber(): string {
   const bytes = randomBytes(8);
   return `SL${[...bytes].map((b) => RECEIPT_ALPHABET[b % RECEIPT_ALPHABET.length]).join('')}`;
-}
-
-function whatWasPaid(ctx: PortalContext, payment: Payment): string {
-  const registration = ctx.state.registrations.find((r) => r.id === payment.registration_id);
-  if (payment.purpose === 'optional_charge') {
-    const charge = ctx.state.optionalCharges.find((c) => c.activation_id === payment.activation_id);
-    return charge?.name ?? 'an optional charge';
-  }
-  const number = registration?.registration_number ?? 'your registration';
-  return payment.purpose === 'past_access' ? `past-semester access to ${number}` : number;
 }
 
 function complete(ctx: PortalContext, payment: Payment, now: number): void {
@@ -45,17 +41,7 @@ function complete(ctx: PortalContext, payment: Payment, now: number): void {
     registration.kind = 'invoice';
     registration.due_at = now + INVOICE_DUE_MS;
   }
-  ctx.state.notifications.push({
-    id: nextId(ctx.state.notifications),
-    student_id: payment.student_id,
-    type: 'payment_received',
-    title: 'Payment received',
-    message: `We received ${displayKes(payment.amount)} for ${whatWasPaid(ctx, payment)}.`,
-    detail: `M-PESA receipt ${payment.mpesa_receipt_number} from ${payment.phone}. Thank you.`,
-    action_url: null,
-    created_at: now,
-    read_at: null,
-  });
+  noticePaymentReceived(ctx, payment, now);
 }
 
 function fail(payment: Payment, outcome: keyof typeof STK_RESULTS): void {
@@ -69,53 +55,55 @@ function fail(payment: Payment, outcome: keyof typeof STK_RESULTS): void {
 
 // Reversed money no longer counts in any balance (nor past-semester access, which is derived
 // from completed payments), so nothing else has to be undone.
-function reverse(payment: Payment): void {
+function reverse(ctx: PortalContext, payment: Payment, now: number): void {
   payment.status = 'reversed';
   payment.result_description = REVERSAL_DESCRIPTION;
+  noticePaymentReversed(ctx, payment, now);
 }
 
-/**
- * Moves one prompt on by one step; false once it has nothing left to play out. A prompt that
- * never ends stays.
- */
-function step(ctx: PortalContext, prompt: StkPrompt, now: number): boolean {
-  const payment = ctx.state.payments.find((p) => p.id === prompt.payment_id);
-  if (!payment) return false;
-  if (prompt.outcome === 'never') return true;
+/** Plays one step of a prompt; when it has another step to come, the time that one is due. */
+function step(ctx: PortalContext, prompt: StkPrompt, payment: Payment, now: number): number | null {
   if (payment.status === 'pending') {
-    if (prompt.outcome === 'completed' || prompt.outcome === 'reversed') {
+    if (prompt.outcome === 'never') fail(payment, 'unreachable');
+    else if (prompt.outcome === 'completed' || prompt.outcome === 'reversed') {
       complete(ctx, payment, now);
-    } else {
-      fail(payment, prompt.outcome);
-    }
-    if (prompt.outcome !== 'reversed') return false;
-    prompt.reverses_at = now + STK_REVERSAL_AFTER_MS;
-    return true;
+    } else fail(payment, prompt.outcome);
+    return prompt.outcome === 'reversed' ? now + STK_REVERSAL_AFTER_MS : null;
   }
-  if (payment.status === 'completed' && prompt.outcome === 'reversed') reverse(payment);
-  return false;
+  if (payment.status === 'completed' && prompt.outcome === 'reversed') reverse(ctx, payment, now);
+  return null;
 }
 
-const isDue = (prompt: StkPrompt, payment: Payment | undefined, now: number) =>
-  payment?.status === 'pending'
-    ? now >= prompt.settles_at
-    : prompt.reverses_at !== null && now >= prompt.reverses_at;
+/** Plays the given prompts one step on and puts back those with a step still to come. */
+function playOut(ctx: PortalContext, prompts: StkPrompt[], now: number): void {
+  if (prompts.length === 0) return;
+  const wanted = new Set(prompts.map((prompt) => prompt.payment_id));
+  const payments = new Map(
+    ctx.state.payments.filter((p) => wanted.has(p.id)).map((p) => [p.id, p] as const),
+  );
+  for (const prompt of prompts) {
+    const payment = payments.get(prompt.payment_id);
+    const next = payment ? step(ctx, prompt, payment, now) : null;
+    if (next !== null) schedule(ctx.state.stkPrompts, { ...prompt, due_at: next });
+  }
+}
 
 /** Plays out every prompt whose time has come; run before each request so all answers agree. */
 export function settleDuePrompts(ctx: PortalContext): void {
   const now = ctx.clock();
-  ctx.state.stkPrompts = ctx.state.stkPrompts.filter((prompt) => {
-    const payment = ctx.state.payments.find((p) => p.id === prompt.payment_id);
-    return isDue(prompt, payment, now) ? step(ctx, prompt, now) : true;
-  });
+  playOut(ctx, takeDue(ctx.state.stkPrompts, now), now);
 }
 
-/** Moves every open prompt on by one step now, whatever its time (a test control). */
+/**
+ * Moves every open prompt on by one step now, whatever its time (a test control). A prompt that
+ * never gets an answer is left to its expiry.
+ */
 export function hurryPrompts(ctx: PortalContext): number {
   const now = ctx.clock();
-  const open = ctx.state.stkPrompts.filter((prompt) => prompt.outcome !== 'never');
-  ctx.state.stkPrompts = ctx.state.stkPrompts.filter((prompt) => step(ctx, prompt, now));
-  return open.length;
+  const moving = ctx.state.stkPrompts.filter((prompt) => prompt.outcome !== 'never');
+  ctx.state.stkPrompts = ctx.state.stkPrompts.filter((prompt) => prompt.outcome === 'never');
+  playOut(ctx, moving, now);
+  return moving.length;
 }
 
 /** Records the payment as pending and sends the prompt; the phone (or a test) decides its end. */
@@ -148,12 +136,10 @@ export function startPrompt(
   const plan = ctx.state.nextStkPlan;
   ctx.state.nextStkPlan = null;
   const outcome: StkOutcome = plan?.outcome ?? outcomeForPhone(phone);
-  const prompt: StkPrompt = {
-    payment_id: id,
-    outcome,
-    settles_at: now + STK_PENDING_MS,
-    reverses_at: null,
-  };
-  if (!plan?.immediate || step(ctx, prompt, now)) ctx.state.stkPrompts.push(prompt);
+  const ends = outcome === 'never' ? STK_EXPIRES_AFTER_MS : STK_PENDING_MS;
+  const prompt: StkPrompt = { payment_id: id, outcome, due_at: now + ends };
+  // Only an answer can end a prompt at once; one that never gets an answer still has to expire.
+  if (plan?.immediate && outcome !== 'never') playOut(ctx, [prompt], now);
+  else schedule(ctx.state.stkPrompts, prompt);
   return payment;
 }

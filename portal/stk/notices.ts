@@ -1,0 +1,50 @@
+import type { PortalContext } from '@/portal/context';
+import { displayKes } from '@/portal/format';
+import { nextId, type Notification, type Payment } from '@/portal/model';
+
+function whatWasPaid(ctx: PortalContext, payment: Payment): string {
+  if (payment.purpose === 'optional_charge') {
+    const charge = ctx.state.optionalCharges.find((c) => c.activation_id === payment.activation_id);
+    return charge?.name ?? 'an optional charge';
+  }
+  const registration = ctx.state.registrations.find((r) => r.id === payment.registration_id);
+  const number = registration?.registration_number ?? 'your registration';
+  return payment.purpose === 'past_access' ? `past-semester access to ${number}` : number;
+}
+
+function notify(
+  ctx: PortalContext,
+  payment: Payment,
+  now: number,
+  notice: Pick<Notification, 'type' | 'title' | 'message' | 'detail'>,
+): void {
+  ctx.state.notifications.push({
+    id: nextId(ctx.state.notifications),
+    student_id: payment.student_id,
+    ...notice,
+    action_url: null,
+    created_at: now,
+    read_at: null,
+  });
+}
+
+export function noticePaymentReceived(ctx: PortalContext, payment: Payment, now: number): void {
+  notify(ctx, payment, now, {
+    type: 'payment_received',
+    title: 'Payment received',
+    message: `We received ${displayKes(payment.amount)} for ${whatWasPaid(ctx, payment)}.`,
+    detail: `M-PESA receipt ${payment.mpesa_receipt_number} from ${payment.phone}. Thank you.`,
+  });
+}
+
+// The student was told the money arrived; a reversal takes it back, so they are told that too.
+export function noticePaymentReversed(ctx: PortalContext, payment: Payment, now: number): void {
+  notify(ctx, payment, now, {
+    type: 'payment_reversed',
+    title: 'Payment reversed',
+    message:
+      `Your payment of ${displayKes(payment.amount)} for ${whatWasPaid(ctx, payment)} was ` +
+      'reversed, so it no longer counts towards your balance.',
+    detail: `M-PESA receipt ${payment.mpesa_receipt_number} from ${payment.phone}.`,
+  });
+}
