@@ -1,6 +1,7 @@
 import { apiBaseUrl } from './apiBaseUrl';
 import { deviceKey } from './deviceKey';
-import { firstErrorMessage, isRecord } from './errorMessage';
+import { isRecord } from './answerFields';
+import { firstErrorMessage } from './errorMessage';
 import { emitSeatReplaced, SEAT_REPLACED_MESSAGE, SeatReplacedError } from './seatReplaced';
 
 export type RequestOptions = {

@@ -186,6 +186,20 @@ describe('ClassDetailScreen with scripted answers', () => {
     expect(await screen.findByText('No materials available for this class yet.')).toBeTruthy();
   });
 
+  test.each([
+    ['a null class', { class: null, access_allowed: true }],
+    ['no class', { access_allowed: true, sections: [] }],
+    ['a class given as text', { class: 'UNIT 7' }],
+    ['a null answer', null],
+  ])('an answer with %s reads "Unable to load class."', async (_case, body) => {
+    server.on('GET /mobile/my-classes/7', {
+      body: JSON.stringify(body),
+      headers: { 'Content-Type': 'application/json' },
+    });
+    await openClassScreens('/class/7', 'tk');
+    expect(await screen.findByText('Unable to load class.')).toBeOnTheScreen();
+  });
+
   test('a class without a unit never offers a question; an unlabeled part reads "Watch"', async () => {
     server.on('GET /mobile/my-classes/7', {
       body: lessonAnswer({ class: classRecord({ unit_id: null }) }),

@@ -192,4 +192,17 @@ describe('ClassesScreen with scripted answers', () => {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(server.requests.map((r) => r.method)).toEqual(['GET']);
   });
+
+  test.each([
+    ['a null entry', [null, record(1)]],
+    ['entries that are numbers, texts and lists', [7, 'UNIT 9', [record(9)], record(1)]],
+    ['an entry without an id', [{ unit_code: 'UNIT 8' }, record(1)]],
+    ['members of the wrong type', [{ ...record(1), unit_name: 5, registration_number: null }]],
+  ])('a list with %s still shows the classes it can', async (_case, body) => {
+    server.on('GET /mobile/my-classes', { body });
+    await openClassScreens('/classes', 'tk');
+    expect(await screen.findByText('UNIT 1')).toBeOnTheScreen();
+    expect(screen.getByText('Available now')).toBeOnTheScreen();
+    expect(screen.queryByText(/UNIT [89]/)).toBeNull();
+  });
 });
