@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { MyClass } from '@/service/records/classes';
 import { RecordingServer } from '@/test-support/recordingServer';
+import { shownHeaders } from '@/test-support/stackHeaders';
 
 import { openClassScreens } from './classesApp';
 import { startDemoPortal, type DemoPortal } from './notificationsApp';
@@ -69,6 +70,8 @@ describe('ClassesScreen against the demo portal', () => {
       await screen.findByRole('button', { name: 'BEC 103 Business Economics' }),
     );
     await waitFor(() => expect(app.pathname()).toBe('/class/12'));
+    // The class page loads and retitles its header; the test ends once it has.
+    await waitFor(() => expect(shownHeaders().map((header) => header.title)).toContain('BEC 103'));
   });
 
   test('"Request access" opens the pay route with the quote and reloads the list behind it', async () => {

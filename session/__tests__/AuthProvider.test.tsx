@@ -131,9 +131,11 @@ describe('signIn and applySession', () => {
     server.on('POST /mobile/auth/login', { body: { token: 'tk', student } });
     secureStoreTwin.failOn('set', 'kovalo.auth.must_verify_email');
     await mount();
-    await expect(recordedAuth().signIn('a@b.ke', 'pw')).rejects.toThrow(
-      'secure storage set failed',
-    );
+    await act(async () => {
+      await expect(recordedAuth().signIn('a@b.ke', 'pw')).rejects.toThrow(
+        'secure storage set failed',
+      );
+    });
     expect(recordedAuth().isAuthenticated).toBe(false);
   });
 
@@ -203,7 +205,9 @@ describe('a replaced seat', () => {
   it('ends the session when a request meets a replaced seat', async () => {
     server.on('GET /mobile/auth/me', { status: 409, body: { code: 'seat_replaced' } });
     await mount();
-    await expect(recordedAuth().refreshAuthStatus()).rejects.toThrow(SEAT_REPLACED_MESSAGE);
+    await act(async () => {
+      await expect(recordedAuth().refreshAuthStatus()).rejects.toThrow(SEAT_REPLACED_MESSAGE);
+    });
     await waitFor(() => expect(recordedAuth().isAuthenticated).toBe(false));
     expect(recordedAuth().sessionEndedMessage).toBe(SEAT_REPLACED_MESSAGE);
   });
