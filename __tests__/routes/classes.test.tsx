@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { MyClass } from '@/service/records/classes';
-import { RecordingServer } from '@/test-support/recordingServer';
+import { sharedRecordingServer } from '@/test-support/recordingServer';
 import { shownHeaders } from '@/test-support/stackHeaders';
 
-import { openClassScreens } from './classesApp';
-import { startDemoPortal, type DemoPortal } from './notificationsApp';
+import { openClassScreens } from '@/test-support/classesApp';
+import { startDemoPortal, type DemoPortal } from '@/test-support/notificationsApp';
 import { login } from '@/service/account';
 import { demoSignIns } from '@/portal/seed';
 
@@ -126,13 +126,10 @@ const locked = (id: number, overrides: Partial<MyClass> = {}) =>
   });
 
 describe('ClassesScreen with scripted answers', () => {
-  let server: RecordingServer;
-  beforeEach(async () => {
-    server = await RecordingServer.start();
-    server.useAsApiBase();
+  const server = sharedRecordingServer();
+  beforeEach(() => {
     wellDrawings.length = 0;
   });
-  afterEach(() => server.close());
 
   test('marking one class as being prepared redraws only that card', async () => {
     let release: (reply: { status: number; body: unknown }) => void = () => {};

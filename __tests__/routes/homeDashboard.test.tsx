@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
-import { glyph } from '@/components/__tests__/glyph';
+import { glyph } from '@/test-support/glyph';
 import { colors, iconWellTones } from '@/components/theme';
 import { money } from '@/lib/money';
 import { urlOpenerTwin } from '@/platform/urlOpener.twin';
@@ -15,7 +15,7 @@ import {
   probedParams,
   startMoneyPortal,
   type MoneyPortal,
-} from './moneyScreensApp';
+} from '@/test-support/moneyScreensApp';
 
 // A Monday noon in Nairobi: the free student's ICT 101 meets on Mondays.
 const MONDAY_NOON = Date.UTC(2026, 11, 21, 9);

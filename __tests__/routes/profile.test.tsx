@@ -22,7 +22,7 @@ import {
   startAccountPortal,
   until,
   type AccountPortal,
-} from './accountApp';
+} from '@/test-support/accountApp';
 
 const free = demoAccount('free');
 const CLEAR_BUTTONS = ['Clear cached videos', 'Clear cached documents', 'Clear all cached media'];

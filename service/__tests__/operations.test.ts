@@ -1,5 +1,5 @@
 import { secureStoreTwin } from '@/platform/secureStore.twin';
-import { RecordingServer, type Reply } from '@/test-support/recordingServer';
+import { type Reply, sharedRecordingServer } from '@/test-support/recordingServer';
 
 import {
   commentOnAssignment,
@@ -522,17 +522,11 @@ const cases: Case[] = [
   },
 ];
 
-let server: RecordingServer;
+const server = sharedRecordingServer();
 
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.reset();
   secureStoreTwin.reset();
   await secureStoreTwin.values.set('kovalo.device', DEVICE);
-  server.useAsApiBase();
 });
 
 describe('service operations', () => {

@@ -1,6 +1,6 @@
 import { secureStoreTwin } from '@/platform/secureStore.twin';
 import { setBuildExtra } from '@/test-support/buildSettings';
-import { RecordingServer } from '@/test-support/recordingServer';
+import { sharedRecordingServer } from '@/test-support/recordingServer';
 
 import { apiBaseUrl } from '../apiBaseUrl';
 import { firstErrorMessage } from '../errorMessage';
@@ -9,16 +9,10 @@ import { NO_ANSWER_MESSAGE, READ_TIMEOUT_MS, UNREACHABLE_MESSAGE } from '../reac
 import { request, requestMultipart } from '../request';
 import { onSeatReplaced, SEAT_REPLACED_MESSAGE, SeatReplacedError } from '../seatReplaced';
 
-let server: RecordingServer;
+const server = sharedRecordingServer();
 
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
   secureStoreTwin.reset();
-  server.useAsApiBase();
 });
 
 describe('apiBaseUrl', () => {

@@ -1,5 +1,5 @@
 import { secureStoreTwin } from '@/platform/secureStore.twin';
-import { RecordingServer } from '@/test-support/recordingServer';
+import { sharedRecordingServer } from '@/test-support/recordingServer';
 
 import { changePassword, fetchMe, login, requestPasswordReset, updateProfile } from '../account';
 import {
@@ -28,15 +28,9 @@ const FAILS = Symbol('fails without a message');
 
 type Shape = [name: string, body: unknown, expected: unknown];
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
-afterAll(() => server.close());
+const server = sharedRecordingServer();
 beforeEach(() => {
-  server.reset();
   secureStoreTwin.reset();
-  server.useAsApiBase();
 });
 
 /** Answers `route` with `body` (as JSON text, so a bare null or number travels too). */

@@ -4,7 +4,7 @@ import { appStateTwin } from '@/platform/appState.twin';
 import { secureStoreTwin } from '@/platform/secureStore.twin';
 import { emitSeatReplaced, SEAT_REPLACED_MESSAGE } from '@/service/seatReplaced';
 import { AuthProbe, forgetRecordedAuth, recordedAuth } from '@/test-support/authProbe';
-import { RecordingServer } from '@/test-support/recordingServer';
+import { sharedRecordingServer } from '@/test-support/recordingServer';
 
 import { AuthProvider } from '../AuthProvider';
 import { shouldSuppressAuthEntry } from '../authEntrySuppression';
@@ -18,7 +18,7 @@ const student = {
 };
 const stored = secureStoreTwin.values;
 
-let server: RecordingServer;
+const server = sharedRecordingServer();
 
 async function mount(attachments?: SessionAttachment[]) {
   forgetRecordedAuth();
@@ -37,14 +37,8 @@ function storeSession(values: Record<string, string>) {
 
 const requestsTo = (path: string) => server.requests.filter((r) => r.path === `/api${path}`);
 
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
   secureStoreTwin.reset();
-  server.useAsApiBase();
   server.on('GET /mobile/session/seat', { body: { active: true } });
   server.on('POST /mobile/auth/logout', { status: 204 });
 });
