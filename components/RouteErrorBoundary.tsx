@@ -38,7 +38,10 @@ export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
         <Button
           label="Go to Home"
           variant="ghost"
-          onPress={() => router.replace(signedIn ? '/(app)/(tabs)' : '/')}
+          // Home itself (or the landing, also at "/") can only be drawn again.
+          onPress={() =>
+            path === '/' ? void retry() : router.replace(signedIn ? '/(app)/(tabs)' : '/')
+          }
           style={styles.button}
         />
       </View>

@@ -70,6 +70,16 @@ describe('a screen that throws', () => {
     expect(view.getSegments()).toEqual(['(app)', '(tabs)']);
   });
 
+  test('"Go to Home" on Home itself draws it again', async () => {
+    storeSession();
+    const view = await startApp('/', { '(app)/(tabs)/index': fragileRoute });
+    await screen.findByText('Sorry, something went wrong');
+    broken = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'Go to Home' }));
+    expect(await screen.findByText('drawn again')).toBeOnTheScreen();
+    expect(view.getSegments()).toEqual(['(app)', '(tabs)']);
+  });
+
   test('"Go to Home" opens the landing screen of a signed-out visitor', async () => {
     const view = await startApp('/login', { '(auth)/login': fragileRoute });
     await screen.findByText('Sorry, something went wrong');

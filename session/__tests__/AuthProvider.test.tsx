@@ -58,6 +58,25 @@ describe('restore', () => {
     expect(recordedAuth().student).toEqual(signedIn ? student : null);
   });
 
+  // The record is stored as the service sent it, so it is read as an answer is.
+  it.each([
+    ['a number for a name', { name: 42, email: 'w@k.ke', id: 3 }, { email: 'w@k.ke', id: 3 }],
+    ['a list for a phone', { email: 'w@k.ke', phone: ['07'] }, { email: 'w@k.ke' }],
+    ['no e-mail', { name: 'Wanjiru' }, { name: 'Wanjiru', email: '' }],
+    [
+      'a number for an e-mail',
+      { email: 7, admission_number: 'A1' },
+      { email: '', admission_number: 'A1' },
+    ],
+    ['a list for the record', [{ email: 'w@k.ke' }], null],
+    ['null for the record', null, null],
+  ])('restores a stored student with %s as it can be read', async (_, stored, restored) => {
+    storeSession({ token: 't1', student: JSON.stringify(stored) });
+    await mount();
+    expect(recordedAuth().student).toEqual(restored);
+    expect(recordedAuth().isAuthenticated).toBe(restored !== null);
+  });
+
   it.each([
     ['1', '1', true, true],
     ['true', '0', false, false],
