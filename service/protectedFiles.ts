@@ -1,5 +1,5 @@
 import { apiBaseUrl } from './apiBaseUrl';
-import { sendRequest } from './reachFailure';
+import { sendRequest } from './sendRequest';
 import { addDeviceHeader, readErrorBody, seatReplacedFailure } from './request';
 
 const BINARY_ACCEPT = 'application/pdf,image/*,application/octet-stream,*/*';

@@ -2,7 +2,7 @@ import { apiBaseUrl } from './apiBaseUrl';
 import { deviceKey } from './deviceKey';
 import { isRecord } from './answerFields';
 import { firstErrorMessage } from './errorMessage';
-import { READ_TIMEOUT_MS, sendRequest } from './reachFailure';
+import { READ_TIMEOUT_MS, sendRequest } from './sendRequest';
 import { emitSeatReplaced, SEAT_REPLACED_MESSAGE, SeatReplacedError } from './seatReplaced';
 
 export type RequestOptions = {

@@ -5,7 +5,7 @@ import { sharedRecordingServer } from '@/test-support/recordingServer';
 import { apiBaseUrl } from '../apiBaseUrl';
 import { firstErrorMessage } from '../errorMessage';
 import { fetchAuthenticatedBinary } from '../protectedFiles';
-import { NO_ANSWER_MESSAGE, READ_TIMEOUT_MS, UNREACHABLE_MESSAGE } from '../reachFailure';
+import { NO_ANSWER_MESSAGE, READ_TIMEOUT_MS, UNREACHABLE_MESSAGE } from '../sendRequest';
 import { request, requestMultipart } from '../request';
 import { onSeatReplaced, SEAT_REPLACED_MESSAGE, SeatReplacedError } from '../seatReplaced';
 
