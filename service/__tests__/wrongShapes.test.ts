@@ -1,11 +1,21 @@
 import { secureStoreTwin } from '@/platform/secureStore.twin';
 import { sharedRecordingServer } from '@/test-support/recordingServer';
 
-import { changePassword, fetchMe, login, requestPasswordReset, updateProfile } from '../account';
 import {
+  changePassword,
+  fetchMe,
+  login,
+  registerAccount,
+  requestPasswordReset,
+  resendVerificationEmail,
+  updateProfile,
+} from '../account';
+import {
+  cancelClassAccessRequest,
   fetchClassAccess,
   fetchClassDetail,
   fetchMyClasses,
+  requestClassDeferment,
   requestClassResume,
   requestPastAccess,
 } from '../classes';
@@ -276,11 +286,35 @@ describe('requestPastAccess', () => {
   ]);
 });
 
-describe('requestClassResume (a message answer)', () => {
-  expectShapes('POST /mobile/my-classes/3/resume', () => requestClassResume(TOKEN, 3), [
+describe.each([
+  [
+    'requestClassDeferment',
+    'POST /mobile/my-classes/3/defer',
+    () => requestClassDeferment(TOKEN, 3, { reason: 'Travel', requested_until: '2027-03-01' }),
+  ],
+  ['requestClassResume', 'POST /mobile/my-classes/3/resume', () => requestClassResume(TOKEN, 3)],
+  [
+    'cancelClassAccessRequest',
+    'POST /mobile/access-requests/8/cancel',
+    () => cancelClassAccessRequest(TOKEN, 8),
+  ],
+  [
+    'requestPasswordReset',
+    'POST /mobile/auth/forgot-password',
+    () => requestPasswordReset('a@b.ke'),
+  ],
+  [
+    'resendVerificationEmail',
+    'POST /mobile/auth/email/verification-notification',
+    () => resendVerificationEmail(TOKEN),
+  ],
+])('%s (a message answer)', (_operation, route, call) => {
+  expectShapes(route, call, [
     ['a null answer', null, { message: null }],
     ['a list', ['Done'], { message: null }],
+    ['a text answer', 'Sent', { message: null }],
     ['a number as message', { message: 5 }, { message: null }],
+    ['an empty message', { message: '' }, { message: null }],
     ['a message', { message: 'Sent.' }, { message: 'Sent.' }],
   ]);
 });
@@ -465,9 +499,12 @@ describe('fetchNotification', () => {
   ]);
 });
 
-describe('login (the session result)', () => {
+describe.each([
+  ['login', 'POST /mobile/auth/login', () => login('a@b.ke', 'pw')],
+  ['registerAccount', 'POST /mobile/auth/register', () => registerAccount({ email: 'a@b.ke' })],
+])('%s (the session result)', (_operation, route, call) => {
   const student = { id: 1, email: 'a@b.ke' };
-  expectShapes('POST /mobile/auth/login', () => login('a@b.ke', 'pw'), [
+  expectShapes(route, call, [
     ['a null answer', null, FAILS],
     ['a list', [{ token: 't', student }], FAILS],
     ['no token', { student }, FAILS],
@@ -522,13 +559,5 @@ describe.each([
         must_verify_email: true,
       },
     ],
-  ]);
-});
-
-describe('requestPasswordReset (a message answer)', () => {
-  expectShapes('POST /mobile/auth/forgot-password', () => requestPasswordReset('a@b.ke'), [
-    ['a null answer', null, { message: null }],
-    ['a text answer', 'Sent', { message: null }],
-    ['an empty message', { message: '' }, { message: null }],
   ]);
 });
