@@ -14,3 +14,9 @@ const nodeHttp = (globalThis as unknown as { __nodeHttp: NodeHttp }).__nodeHttp;
 for (const [name, value] of Object.entries(nodeHttp)) {
   Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
 }
+
+// A test that prints an error or a warning it did not expect fails: see test-support/quietConsole.
+// eslint-disable-next-line import/first
+import { failOnConsoleNoise } from './test-support/quietConsole';
+
+failOnConsoleNoise();

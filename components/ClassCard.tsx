@@ -11,7 +11,7 @@ import {
   type BadgeLook,
 } from '@/components/classes/classFlags';
 import { IconWell } from '@/components/IconWell';
-import { colors, iconWellTones, radii, spacing, typography } from '@/components/theme';
+import { cardSurface, colors, iconWellTones, radii, spacing, typography } from '@/components/theme';
 import type { MyClass } from '@/service/records/classes';
 
 export type ClassCardProps = {
@@ -129,10 +129,7 @@ export const ClassCard = memo(function ClassCard({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.line,
+    ...cardSurface,
     padding: spacing.md,
     gap: spacing.xs,
   },

@@ -9,7 +9,7 @@ import { Button } from './Button';
 import type { IconName } from './icons';
 import { MenuRow } from './MenuRow';
 import { Screen } from './Screen';
-import { colors, radii, spacing, typography, type Tone } from './theme';
+import { cardSurface, colors, radii, spacing, type Tone, typography } from './theme';
 import { useUnreadCount } from './useUnreadCount';
 
 type MoreMenuRow = {
@@ -165,10 +165,7 @@ const styles = StyleSheet.create({
   name: { ...typography.bodyStrong, color: colors.ink },
   admission: { ...typography.caption, color: colors.muted },
   rows: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.line,
+    ...cardSurface,
     overflow: 'hidden',
   },
 });

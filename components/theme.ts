@@ -25,6 +25,14 @@ export const spacing = { xs: 4, sm: 8, md: 16, lg: 24, xl: 32, xxl: 48 } as cons
 
 export const radii = { sm: 10, md: 16, lg: 24, pill: 999 } as const;
 
+/** The surface every card, panel and list row is drawn on: white, hairline-edged, rounded. */
+export const cardSurface = {
+  backgroundColor: colors.surface,
+  borderRadius: radii.md,
+  borderWidth: 1,
+  borderColor: colors.line,
+} as const;
+
 export type TextStyleName =
   | 'brand'
   | 'display'

@@ -3,6 +3,7 @@ import { files } from '@/platform/files';
 import { ownMember } from './jsonObject';
 import { readManifest, updateManifest } from './manifest';
 import type { OfflineEntry, OfflineMediaKind } from './offlineEntry';
+import { isInsideProtectedDir } from './protectedDirs';
 
 const HLS_INDEX = '/index.m3u8';
 
@@ -36,9 +37,10 @@ export async function listOfflineMedia(): Promise<OfflineEntry[]> {
   });
 }
 
+/** Deletes a saved copy; an address outside the protected directory is never touched. */
 async function deleteQuietly(uri: string): Promise<void> {
   try {
-    await files.deletePath(uri);
+    if (isInsideProtectedDir(uri)) await files.deletePath(uri);
   } catch {
     // A copy that cannot be deleted must not keep its entry alive.
   }

@@ -33,3 +33,17 @@ export async function ensureProtectedDirs(): Promise<void> {
 export function assertSafeEntryId(id: string): void {
   if (!isSafeMediaId(id)) throw new Error('This offline copy has an id that cannot name a file.');
 }
+
+/**
+ * True when `uri` names a saved copy: a file or folder below `videos/` or `docs/` whose every
+ * segment is a plain name. The manifest lives outside the directory, in plain storage, so a
+ * changed entry could otherwise make a deletion reach any folder of the app.
+ */
+export function isInsideProtectedDir(uri: string): boolean {
+  for (const dir of [videosDir(), docsDir()]) {
+    if (!uri.startsWith(dir)) continue;
+    const below = uri.slice(dir.length).replace(/\/$/, '');
+    return below !== '' && below.split('/').every(isSafeMediaId);
+  }
+  return false;
+}

@@ -9,6 +9,8 @@ import { splashScreen } from '@/platform/splashScreen';
 import { AuthProvider } from '@/session/AuthProvider';
 import { createPushAttachment } from '@/session/pushAttachment';
 
+export { ErrorBoundary } from '@/components/RouteErrorBoundary';
+
 // Keep the system splash up from the moment the root loads until the app can draw. The
 // typefaces are already on their way: the app's entry starts their load before the router.
 splashScreen.keepVisible().catch(() => {});

@@ -23,6 +23,8 @@ import { colors, iconWellTones, radii, spacing, typography } from '@/components/
 import { supportContacts } from '@/config/buildSettings';
 import { urlOpener } from '@/platform/urlOpener';
 
+export { ErrorBoundary } from '@/components/RouteErrorBoundary';
+
 const COMPACT_BELOW_HEIGHT = 760;
 
 const STATS = [

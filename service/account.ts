@@ -1,61 +1,12 @@
-import { isRecord } from './errorMessage';
+import { required } from './answerFields';
+import { readAccountAnswer, readMessageAnswer, readSessionResult } from './readers/account';
+import type { AccountAnswer, MessageAnswer, SessionResult } from './records/account';
 import { request } from './request';
 import { SeatReplacedError, emitSeatReplaced, SEAT_REPLACED_MESSAGE } from './seatReplaced';
 
-/** The student record as the service sends it; kept whole, so unknown members travel along. */
-export type Student = {
-  name?: string | null;
-  email: string;
-  phone?: string | null;
-  admission_number?: string | null;
-  [member: string]: unknown;
-};
-
-export type SessionResult = {
-  token: string;
-  student: Student;
-  must_change_password: boolean;
-  must_verify_email: boolean;
-  email_verified_at: string | null;
-};
-
-/** Answers of /mobile/auth/me, profile and change-password: the members the app reads. */
-export type AccountAnswer = {
-  student?: Student;
-  must_change_password?: unknown;
-  must_verify_email?: unknown;
-  message?: string;
-  [member: string]: unknown;
-};
-
-export type MessageAnswer = { message?: string; [member: string]: unknown };
+export type { AccountAnswer, MessageAnswer, SessionResult, Student } from './records/account';
 
 const DEFAULT_DEVICE_NAME = 'KOVALO Mobile';
-
-/** The service's flags arrive as booleans, numbers or texts. */
-export function flagValue(value: unknown): boolean {
-  if (typeof value === 'number') return value !== 0;
-  if (typeof value === 'string') return value !== '';
-  return value === true;
-}
-
-/**
- * A sign-in answer without a token or student cannot start a session; it fails without a
- * message so the screen shows its own "Unable to …" text.
- */
-function sessionResult(answer: unknown): SessionResult {
-  const body = isRecord(answer) ? answer : {};
-  if (typeof body.token !== 'string' || body.token === '' || !isRecord(body.student)) {
-    throw new Error('');
-  }
-  return {
-    token: body.token,
-    student: body.student as Student,
-    must_change_password: flagValue(body.must_change_password),
-    must_verify_email: flagValue(body.must_verify_email),
-    email_verified_at: (body.email_verified_at as string | null | undefined) ?? null,
-  };
-}
 
 export async function login(
   email: string,
@@ -70,7 +21,7 @@ export async function login(
       device_name: deviceName || DEFAULT_DEVICE_NAME,
     }),
   });
-  return sessionResult(answer);
+  return required(readSessionResult(answer));
 }
 
 export type RegisterFields = {
@@ -92,7 +43,7 @@ export async function registerAccount(fields: RegisterFields): Promise<SessionRe
       device_name: fields.device_name || DEFAULT_DEVICE_NAME,
     }),
   });
-  return sessionResult(answer);
+  return required(readSessionResult(answer));
 }
 
 /**
@@ -116,18 +67,19 @@ export async function logout(token: string): Promise<void> {
   await request('/mobile/auth/logout', { method: 'POST', token });
 }
 
-export function fetchMe(token: string): Promise<AccountAnswer> {
-  return request<AccountAnswer>('/mobile/auth/me', { token });
+export async function fetchMe(token: string): Promise<AccountAnswer> {
+  return readAccountAnswer(await request('/mobile/auth/me', { token }));
 }
 
 export type ProfileFields = { name?: string; email?: string; phone?: string };
 
-export function updateProfile(token: string, fields: ProfileFields): Promise<AccountAnswer> {
-  return request<AccountAnswer>('/mobile/auth/profile', {
+export async function updateProfile(token: string, fields: ProfileFields): Promise<AccountAnswer> {
+  const answer = await request('/mobile/auth/profile', {
     method: 'PATCH',
     token,
     body: JSON.stringify(fields),
   });
+  return readAccountAnswer(answer);
 }
 
 export type ChangePasswordFields = {
@@ -136,27 +88,30 @@ export type ChangePasswordFields = {
   password_confirmation: string;
 };
 
-export function changePassword(
+export async function changePassword(
   token: string,
   fields: ChangePasswordFields,
 ): Promise<AccountAnswer> {
-  return request<AccountAnswer>('/mobile/auth/change-password', {
+  const answer = await request('/mobile/auth/change-password', {
     method: 'POST',
     token,
     body: JSON.stringify(fields),
   });
+  return readAccountAnswer(answer);
 }
 
-export function requestPasswordReset(email: string): Promise<MessageAnswer> {
-  return request<MessageAnswer>('/mobile/auth/forgot-password', {
+export async function requestPasswordReset(email: string): Promise<MessageAnswer> {
+  const answer = await request('/mobile/auth/forgot-password', {
     method: 'POST',
     body: JSON.stringify({ email: email.trim() }),
   });
+  return readMessageAnswer(answer);
 }
 
-export function resendVerificationEmail(token: string): Promise<MessageAnswer> {
-  return request<MessageAnswer>('/mobile/auth/email/verification-notification', {
+export async function resendVerificationEmail(token: string): Promise<MessageAnswer> {
+  const answer = await request('/mobile/auth/email/verification-notification', {
     method: 'POST',
     token,
   });
+  return readMessageAnswer(answer);
 }

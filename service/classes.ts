@@ -1,23 +1,33 @@
 import type { MessageAnswer } from './account';
+import { required } from './answerFields';
 import type { ClassAccessCheck, ClassDetail, MyClass, PastAccessQuote } from './records/classes';
+import { readMessageAnswer } from './readers/account';
+import {
+  readClassAccess,
+  readClassDetail,
+  readClassList,
+  readPastAccessQuote,
+} from './readers/classes';
 import { request } from './request';
 import { servicePath, type PathId } from './servicePath';
 
 export async function fetchMyClasses(token: string): Promise<MyClass[]> {
-  return request<MyClass[]>('/mobile/my-classes', { token });
+  return readClassList(await request('/mobile/my-classes', { token }));
 }
 
 export async function fetchClassDetail(token: string, classId: PathId): Promise<ClassDetail> {
-  return request<ClassDetail>(servicePath`/mobile/my-classes/${classId}`, { token });
+  const answer = await request(servicePath`/mobile/my-classes/${classId}`, { token });
+  return required(readClassDetail(answer));
 }
 
 export async function fetchClassAccess(
   token: string,
   registrationItemId: PathId,
 ): Promise<ClassAccessCheck> {
-  return request<ClassAccessCheck>(servicePath`/mobile/my-classes/${registrationItemId}/access`, {
+  const answer = await request(servicePath`/mobile/my-classes/${registrationItemId}/access`, {
     token,
   });
+  return readClassAccess(answer);
 }
 
 export type DefermentFields = { reason: string; requested_until: string };
@@ -27,11 +37,12 @@ export async function requestClassDeferment(
   classId: PathId,
   fields: DefermentFields,
 ): Promise<MessageAnswer> {
-  return request<MessageAnswer>(servicePath`/mobile/my-classes/${classId}/defer`, {
+  const answer = await request(servicePath`/mobile/my-classes/${classId}/defer`, {
     method: 'POST',
     token,
     body: JSON.stringify({ reason: fields.reason, requested_until: fields.requested_until }),
   });
+  return readMessageAnswer(answer);
 }
 
 export type ResumeFields = { reason?: string };
@@ -41,32 +52,32 @@ export async function requestClassResume(
   classId: PathId,
   fields: ResumeFields = {},
 ): Promise<MessageAnswer> {
-  return request<MessageAnswer>(servicePath`/mobile/my-classes/${classId}/resume`, {
+  const answer = await request(servicePath`/mobile/my-classes/${classId}/resume`, {
     method: 'POST',
     token,
     body: JSON.stringify(fields.reason ? { reason: fields.reason } : {}),
   });
+  return readMessageAnswer(answer);
 }
 
 export async function cancelClassAccessRequest(
   token: string,
   requestId: PathId,
 ): Promise<MessageAnswer> {
-  return request<MessageAnswer>(servicePath`/mobile/access-requests/${requestId}/cancel`, {
+  const answer = await request(servicePath`/mobile/access-requests/${requestId}/cancel`, {
     method: 'POST',
     token,
   });
+  return readMessageAnswer(answer);
 }
 
 export async function requestPastAccess(
   token: string,
   registrationId: PathId,
 ): Promise<PastAccessQuote> {
-  return request<PastAccessQuote>(
-    servicePath`/mobile/registrations/${registrationId}/past-access`,
-    {
-      method: 'POST',
-      token,
-    },
-  );
+  const answer = await request(servicePath`/mobile/registrations/${registrationId}/past-access`, {
+    method: 'POST',
+    token,
+  });
+  return required(readPastAccessQuote(answer));
 }

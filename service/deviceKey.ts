@@ -3,11 +3,16 @@ import { secureStore } from '@/platform/secureStore';
 
 export const DEVICE_KEY_STORAGE_KEY = 'kovalo.device';
 
+const V4_UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
 // The lookup in flight, shared by overlapping callers so that concurrent first calls create
 // one key between them. Once settled the stored key is the truth (and a failure is not kept).
 let inFlight: Promise<string> | null = null;
 
-/** The per-installation device key (a lower-case v4 UUID), created on first use. */
+/**
+ * The per-installation device key (a lower-case v4 UUID), created on first use. A stored value
+ * that is not one cannot have come from here: it is replaced by a new key.
+ */
 export function deviceKey(): Promise<string> {
   inFlight ??= readOrCreate().finally(() => {
     inFlight = null;
@@ -17,7 +22,7 @@ export function deviceKey(): Promise<string> {
 
 async function readOrCreate(): Promise<string> {
   const stored = await secureStore.getItem(DEVICE_KEY_STORAGE_KEY);
-  if (stored) return stored;
+  if (stored && V4_UUID.test(stored)) return stored;
   const key = uuidFromBytes(randomBytes16());
   await secureStore.setItem(DEVICE_KEY_STORAGE_KEY, key);
   return key;

@@ -1,3 +1,5 @@
+import { isRecord } from './answerFields';
+
 type ErrorAnswer = {
   errors?: unknown;
   email?: unknown;
@@ -24,8 +26,4 @@ export function firstErrorMessage(answer: unknown, fallback: string): string {
   if (nonEmptyText(emailMessage)) return emailMessage;
   if (nonEmptyText(body.message)) return body.message;
   return fallback;
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

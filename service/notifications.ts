@@ -1,21 +1,19 @@
 import type { Notification, NotificationList } from './records/notifications';
-import { answerMember } from './answerMember';
+import { member } from './answerFields';
+import { readNotification, readNotificationList } from './readers/notifications';
 import { request } from './request';
 import { servicePath, type PathId } from './servicePath';
 
 export async function fetchNotifications(token: string): Promise<NotificationList> {
-  return request<NotificationList>('/mobile/notifications', { token });
+  return readNotificationList(await request('/mobile/notifications', { token }));
 }
 
 export async function fetchNotification(
   token: string,
   notificationId: PathId,
-): Promise<Notification> {
-  const answer = await request<{ notification: Notification }>(
-    servicePath`/mobile/notifications/${notificationId}`,
-    { token },
-  );
-  return answerMember(answer, 'notification');
+): Promise<Notification | null> {
+  const answer = await request(servicePath`/mobile/notifications/${notificationId}`, { token });
+  return readNotification(member(answer, 'notification'));
 }
 
 export async function markAllNotificationsRead(token: string): Promise<void> {

@@ -4,7 +4,13 @@ import type {
   PaymentHistory,
   StkPayment,
 } from './records/payments';
-import { answerMember } from './answerMember';
+import { member, required } from './answerFields';
+import {
+  readAccountNotes,
+  readOptionalChargeList,
+  readPaymentHistory,
+  readStkPayment,
+} from './readers/payments';
 import { request } from './request';
 import { servicePath, type PathId } from './servicePath';
 
@@ -21,7 +27,7 @@ export async function initiateStkPayment(
   token: string,
   fields: StkPaymentFields,
 ): Promise<StkPayment> {
-  const answer = await request<{ payment: StkPayment }>('/mobile/payments/stk', {
+  const answer = await request('/mobile/payments/stk', {
     method: 'POST',
     token,
     body: JSON.stringify({
@@ -32,26 +38,23 @@ export async function initiateStkPayment(
       activation_id: fields.activation_id ?? undefined,
     }),
   });
-  return answerMember(answer, 'payment');
+  return required(readStkPayment(member(answer, 'payment')));
 }
 
 export async function fetchStkPaymentStatus(token: string, paymentId: PathId): Promise<StkPayment> {
-  const answer = await request<{ payment: StkPayment }>(
-    servicePath`/mobile/payments/${paymentId}/status`,
-    { token },
-  );
-  return answerMember(answer, 'payment');
+  const answer = await request(servicePath`/mobile/payments/${paymentId}/status`, { token });
+  return required(readStkPayment(member(answer, 'payment')));
 }
 
 export async function fetchPayments(token: string): Promise<PaymentHistory> {
-  return request<PaymentHistory>('/mobile/payments', { token });
+  return readPaymentHistory(await request('/mobile/payments', { token }));
 }
 
 export async function fetchOptionalCharges(token: string): Promise<OptionalChargeList> {
-  return request<OptionalChargeList>('/mobile/optional-charges', { token });
+  return readOptionalChargeList(await request('/mobile/optional-charges', { token }));
 }
 
 export async function fetchAccountNotes(token: string): Promise<AccountNote[]> {
-  const answer = await request<{ notes: AccountNote[] }>('/mobile/account-notes', { token });
-  return answerMember(answer, 'notes');
+  const answer = await request('/mobile/account-notes', { token });
+  return readAccountNotes(member(answer, 'notes'));
 }

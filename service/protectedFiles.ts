@@ -1,4 +1,5 @@
 import { apiBaseUrl } from './apiBaseUrl';
+import { sendRequest } from './sendRequest';
 import { addDeviceHeader, readErrorBody, seatReplacedFailure } from './request';
 
 const BINARY_ACCEPT = 'application/pdf,image/*,application/octet-stream,*/*';
@@ -12,19 +13,19 @@ export async function fetchAuthenticatedBinary(token: string, path: string): Pro
   await addDeviceHeader(headers);
   headers.Authorization = `Bearer ${token}`;
 
-  const response = await fetch(apiBaseUrl() + (path.startsWith('/') ? path : `/${path}`), {
-    headers,
+  const url = apiBaseUrl() + (path.startsWith('/') ? path : `/${path}`);
+  return sendRequest(url, { headers }, async (response) => {
+    if (!response.ok) {
+      const body = await readErrorBody(response);
+      throw (
+        seatReplacedFailure(response.status, body) ??
+        new Error(
+          typeof body.message === 'string' && body.message !== ''
+            ? body.message
+            : `Unable to open document (${response.status})`,
+        )
+      );
+    }
+    return response.arrayBuffer();
   });
-  if (!response.ok) {
-    const body = await readErrorBody(response);
-    throw (
-      seatReplacedFailure(response.status, body) ??
-      new Error(
-        typeof body.message === 'string' && body.message !== ''
-          ? body.message
-          : `Unable to open document (${response.status})`,
-      )
-    );
-  }
-  return response.arrayBuffer();
 }

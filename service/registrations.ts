@@ -1,7 +1,6 @@
 import type { MessageAnswer } from './account';
 import type {
   AccessScope,
-  Dashboard,
   PackageChoices,
   Registration,
   RegistrationCatalog,
@@ -9,11 +8,13 @@ import type {
   TransferOptions,
 } from './records/registrations';
 import { answerMember } from './answerMember';
+import type { Dashboard } from './records/dashboard';
+import { readDashboard } from './readers/dashboard';
 import { request } from './request';
 import { servicePath, type PathId } from './servicePath';
 
 export async function fetchDashboard(token: string): Promise<Dashboard> {
-  return request<Dashboard>('/mobile/dashboard', { token });
+  return readDashboard(await request('/mobile/dashboard', { token }));
 }
 
 export async function fetchRegistrationCatalog(token: string): Promise<RegistrationCatalog> {

@@ -1,6 +1,8 @@
 import { apiBaseUrl } from './apiBaseUrl';
 import { deviceKey } from './deviceKey';
-import { firstErrorMessage, isRecord } from './errorMessage';
+import { isRecord } from './answerFields';
+import { firstErrorMessage } from './errorMessage';
+import { READ_TIMEOUT_MS, sendRequest } from './sendRequest';
 import { emitSeatReplaced, SEAT_REPLACED_MESSAGE, SeatReplacedError } from './seatReplaced';
 
 export type RequestOptions = {
@@ -15,7 +17,10 @@ export type MultipartOptions = {
   token: string;
 };
 
-/** One JSON request to the service; resolves to the parsed answer, or undefined for 204. */
+/**
+ * One JSON request to the service; resolves to the parsed answer, or undefined for 204. A read
+ * (GET) gives up after `READ_TIMEOUT_MS`; a write waits for its answer.
+ */
 export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
   const headers: Record<string, string> = {
     Accept: 'application/json',
@@ -25,14 +30,17 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   Object.assign(headers, options.headers);
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
 
-  const response = await fetch(apiBaseUrl() + path, {
-    method: options.method,
-    headers,
-    body: options.body,
-  });
-  if (!response.ok) throw await requestFailure(response);
-  if (response.status === 204) return undefined as T;
-  return JSON.parse(await response.text()) as T;
+  const isRead = (options.method ?? 'GET').toUpperCase() === 'GET';
+  return sendRequest(
+    apiBaseUrl() + path,
+    { method: options.method, headers, body: options.body },
+    async (response) => {
+      if (!response.ok) throw await requestFailure(response);
+      if (response.status === 204) return undefined as T;
+      return JSON.parse(await response.text()) as T;
+    },
+    isRead ? READ_TIMEOUT_MS : undefined,
+  );
 }
 
 /** One multipart request; the form encoder sets Content-Type with its boundary. */
@@ -45,13 +53,14 @@ export async function requestMultipart<T = unknown>(
   await addDeviceHeader(headers);
   headers.Authorization = `Bearer ${options.token}`;
 
-  const response = await fetch(apiBaseUrl() + path, {
-    method: options.method ?? 'POST',
-    headers,
-    body: form,
-  });
-  if (!response.ok) throw await requestFailure(response);
-  return JSON.parse(await response.text()) as T;
+  return sendRequest(
+    apiBaseUrl() + path,
+    { method: options.method ?? 'POST', headers, body: form },
+    async (response) => {
+      if (!response.ok) throw await requestFailure(response);
+      return JSON.parse(await response.text()) as T;
+    },
+  );
 }
 
 export async function addDeviceHeader(headers: Record<string, string>): Promise<void> {

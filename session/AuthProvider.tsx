@@ -8,15 +8,7 @@ import {
   useState,
 } from 'react';
 
-import {
-  flagValue,
-  fetchMe,
-  login,
-  logout,
-  type SessionResult,
-  type Student,
-} from '@/service/account';
-import { isRecord } from '@/service/errorMessage';
+import { fetchMe, login, logout, type SessionResult, type Student } from '@/service/account';
 import { onSeatReplaced } from '@/service/seatReplaced';
 
 import { answerFlags } from './answerFlags';
@@ -92,8 +84,8 @@ export function AuthProvider({ children, attachments = NO_ATTACHMENTS }: Props) 
       const next = {
         token: result.token,
         student: result.student,
-        mustChangePassword: flagValue(result.must_change_password),
-        mustVerifyEmail: flagValue(result.must_verify_email),
+        mustChangePassword: result.must_change_password,
+        mustVerifyEmail: result.must_verify_email,
       };
       await writeSession(next);
       setSession(next);
@@ -160,7 +152,7 @@ export function AuthProvider({ children, attachments = NO_ATTACHMENTS }: Props) 
     const answer = await fetchMe(token);
     // An answer without a student record keeps the one we hold rather than signing the
     // student out; flags it does not carry stay as they are.
-    const student = isRecord(answer.student) ? answer.student : current.current.student;
+    const student = answer.student ?? current.current.student;
     if (!student) return;
     await updateStudent(student, answerFlags(answer));
     if (current.current.token === token) announceReady(token, current.current);

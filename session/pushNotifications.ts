@@ -1,7 +1,7 @@
 import { easProjectId, pushProjectId } from '@/config/buildSettings';
 import { push } from '@/platform/push';
 import type { PushChannel, PushResponse, PushSubscription } from '@/platform/push.types';
-import { isRecord } from '@/service/errorMessage';
+import { isRecord } from '@/service/answerFields';
 import { registerDeviceToken, unregisterDeviceToken } from '@/service/deviceTokens';
 
 export const PUSH_TOKEN_KEY = 'kovalo.push.token';

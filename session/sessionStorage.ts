@@ -1,6 +1,6 @@
 import { secureStore } from '@/platform/secureStore';
-import { isRecord } from '@/service/errorMessage';
 import type { Student } from '@/service/account';
+import { readStudent } from '@/service/readers/account';
 
 import type { SessionFlags } from './sessionAttachment';
 
@@ -13,7 +13,10 @@ export type StoredSession = { token: string; student: Student } & SessionFlags;
 
 const flagText = (value: boolean): string => (value ? '1' : '0');
 
-/** The stored session, or null when there is none or its student record does not parse. */
+/**
+ * The stored session, or null when there is none or its student record does not parse. The
+ * record is read as an answer's is: it was stored as received, so it can be as wrong.
+ */
 export async function readStoredSession(): Promise<StoredSession | null> {
   const token = await secureStore.getItem(TOKEN_KEY);
   const studentText = await secureStore.getItem(STUDENT_KEY);
@@ -33,7 +36,7 @@ export async function readStoredSession(): Promise<StoredSession | null> {
 function parseStudent(text: string): Student | null {
   try {
     const parsed: unknown = JSON.parse(text);
-    return isRecord(parsed) ? (parsed as Student) : null;
+    return readStudent(parsed);
   } catch {
     return null;
   }

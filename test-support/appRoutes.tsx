@@ -48,11 +48,17 @@ export function storeSession(flags: { change?: boolean; verify?: boolean } = {})
   values.set('kovalo.auth.must_verify_email', flags.verify ? '1' : '0');
 }
 
+/** A route file as the router loads it: its default export and the others it looks at. */
+export type RouteModule = { default: ComponentType; [name: string]: unknown };
+
 /**
- * Starts the app at `initialUrl`, with `screens` standing in for some of the probes. The render
- * result is a thenable, so wrap what tests use.
+ * Starts the app at `initialUrl`, with `screens` (components, or route modules) standing in for
+ * some of the probes. The render result is a thenable, so wrap what tests use.
  */
-export async function startApp(initialUrl = '/', screens: Record<string, ComponentType> = {}) {
+export async function startApp(
+  initialUrl = '/',
+  screens: Record<string, ComponentType | RouteModule> = {},
+) {
   forgetRecordedAuth();
   const view = renderRouter({ ...routes, ...screens }, { initialUrl });
   await view;

@@ -34,12 +34,10 @@ export class RecordingServer {
   private readonly server = http.createServer((req, res) => this.handle(req, res));
   origin = '';
 
-  static async start(): Promise<RecordingServer> {
-    const server = new RecordingServer();
-    await new Promise<void>((resolve) => server.server.listen(0, '127.0.0.1', resolve));
-    const { port } = server.server.address() as AddressInfo;
-    server.origin = `http://127.0.0.1:${port}`;
-    return server;
+  async listen(): Promise<void> {
+    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
+    const { port } = this.server.address() as AddressInfo;
+    this.origin = `http://127.0.0.1:${port}`;
   }
 
   /** The base URL the app should use: the server's `/api`. Also installs it as the build setting. */
@@ -116,4 +114,20 @@ function send(res: http.ServerResponse, reply: Reply): void {
     ...reply.headers,
   });
   res.end(status === 204 ? undefined : payload);
+}
+
+/**
+ * The recording server of a test file (or of the `describe` it is called in): listening before
+ * the first test, emptied and installed as the app's service address before each test, closed
+ * after the last. Hooks the caller adds later run after these.
+ */
+export function sharedRecordingServer(): RecordingServer {
+  const server = new RecordingServer();
+  beforeAll(() => server.listen());
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.reset();
+    server.useAsApiBase();
+  });
+  return server;
 }

@@ -9,7 +9,7 @@ import {
   shown,
   startAccountPortal,
   type AccountPortal,
-} from './accountApp';
+} from '@/test-support/accountApp';
 
 const FIELDS = ['Current / temporary password', 'New password', 'Confirm new password'] as const;
 const temporary = demoAccount('must_change_password');

@@ -5,10 +5,10 @@ import { dialogsTwin } from '@/platform/dialogs.twin';
 import { demoSignIns } from '@/portal/seed';
 import { login } from '@/service/account';
 import type { ClassDetail, MyClass } from '@/service/records/classes';
-import { RecordingServer } from '@/test-support/recordingServer';
+import { sharedRecordingServer } from '@/test-support/recordingServer';
 
-import { openClassScreens } from './classesApp';
-import { headerTitles, startDemoPortal, type DemoPortal } from './notificationsApp';
+import { openClassScreens } from '@/test-support/classesApp';
+import { headerTitles, startDemoPortal, type DemoPortal } from '@/test-support/notificationsApp';
 
 const REASON_PLACEHOLDER = 'Why do you need to defer this class?';
 const press = (name: string) => fireEvent.press(screen.getAllByRole('button', { name })[0]);
@@ -155,13 +155,10 @@ const lessonAnswer = (overrides: Partial<ClassDetail> = {}) => ({
 });
 
 describe('ClassDetailScreen with scripted answers', () => {
-  let server: RecordingServer;
-  beforeEach(async () => {
-    server = await RecordingServer.start();
-    server.useAsApiBase();
+  const server = sharedRecordingServer();
+  beforeEach(() => {
     dialogsTwin.reset();
   });
-  afterEach(() => server.close());
 
   test.each(['abc', '0', '1.5'])(
     'the route id %s makes no request and shows nothing',
@@ -178,12 +175,24 @@ describe('ClassDetailScreen with scripted answers', () => {
     await openClassScreens('/class/7', 'tk');
     expect(await screen.findByText('Class not found.')).toBeTruthy();
 
-    await server.close();
-    server = await RecordingServer.start();
-    server.useAsApiBase();
+    server.reset();
     server.on('GET /mobile/my-classes/7', { body: { class: classRecord(), access_allowed: true } });
     await openClassScreens('/class/7', 'tk');
     expect(await screen.findByText('No materials available for this class yet.')).toBeTruthy();
+  });
+
+  test.each([
+    ['a null class', { class: null, access_allowed: true }],
+    ['no class', { access_allowed: true, sections: [] }],
+    ['a class given as text', { class: 'UNIT 7' }],
+    ['a null answer', null],
+  ])('an answer with %s reads "Unable to load class."', async (_case, body) => {
+    server.on('GET /mobile/my-classes/7', {
+      body: JSON.stringify(body),
+      headers: { 'Content-Type': 'application/json' },
+    });
+    await openClassScreens('/class/7', 'tk');
+    expect(await screen.findByText('Unable to load class.')).toBeOnTheScreen();
   });
 
   test('a class without a unit never offers a question; an unlabeled part reads "Watch"', async () => {

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { MyClass } from '@/service/records/classes';
-import { RecordingServer } from '@/test-support/recordingServer';
+import { sharedRecordingServer } from '@/test-support/recordingServer';
+import { shownHeaders } from '@/test-support/stackHeaders';
 
-import { openClassScreens } from './classesApp';
-import { startDemoPortal, type DemoPortal } from './notificationsApp';
+import { openClassScreens } from '@/test-support/classesApp';
+import { startDemoPortal, type DemoPortal } from '@/test-support/notificationsApp';
 import { login } from '@/service/account';
 import { demoSignIns } from '@/portal/seed';
 
@@ -69,6 +70,8 @@ describe('ClassesScreen against the demo portal', () => {
       await screen.findByRole('button', { name: 'BEC 103 Business Economics' }),
     );
     await waitFor(() => expect(app.pathname()).toBe('/class/12'));
+    // The class page loads and retitles its header; the test ends once it has.
+    await waitFor(() => expect(shownHeaders().map((header) => header.title)).toContain('BEC 103'));
   });
 
   test('"Request access" opens the pay route with the quote and reloads the list behind it', async () => {
@@ -123,13 +126,10 @@ const locked = (id: number, overrides: Partial<MyClass> = {}) =>
   });
 
 describe('ClassesScreen with scripted answers', () => {
-  let server: RecordingServer;
-  beforeEach(async () => {
-    server = await RecordingServer.start();
-    server.useAsApiBase();
+  const server = sharedRecordingServer();
+  beforeEach(() => {
     wellDrawings.length = 0;
   });
-  afterEach(() => server.close());
 
   test('marking one class as being prepared redraws only that card', async () => {
     let release: (reply: { status: number; body: unknown }) => void = () => {};
@@ -191,5 +191,18 @@ describe('ClassesScreen with scripted answers', () => {
     await fireEvent.press(await screen.findByRole('button', { name: 'Request access' }));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(server.requests.map((r) => r.method)).toEqual(['GET']);
+  });
+
+  test.each([
+    ['a null entry', [null, record(1)]],
+    ['entries that are numbers, texts and lists', [7, 'UNIT 9', [record(9)], record(1)]],
+    ['an entry without an id', [{ unit_code: 'UNIT 8' }, record(1)]],
+    ['members of the wrong type', [{ ...record(1), unit_name: 5, registration_number: null }]],
+  ])('a list with %s still shows the classes it can', async (_case, body) => {
+    server.on('GET /mobile/my-classes', { body });
+    await openClassScreens('/classes', 'tk');
+    expect(await screen.findByText('UNIT 1')).toBeOnTheScreen();
+    expect(screen.getByText('Available now')).toBeOnTheScreen();
+    expect(screen.queryByText(/UNIT [89]/)).toBeNull();
   });
 });

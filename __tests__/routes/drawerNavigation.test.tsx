@@ -5,7 +5,7 @@ import { MenuButton } from '@/components/MenuButton';
 import { secureStoreTwin } from '@/platform/secureStore.twin';
 import { startApp, stopApp, storeSession } from '@/test-support/appRoutes';
 import { shownHeaders } from '@/test-support/stackHeaders';
-import { RecordingServer } from '@/test-support/recordingServer';
+import { sharedRecordingServer } from '@/test-support/recordingServer';
 import { NOTIFICATIONS, unread } from '@/test-support/unreadReplies';
 
 // In a file of its own: a row's push leaves the router's global store in a state that a second
@@ -20,13 +20,10 @@ function HomeWithMenu() {
   );
 }
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  server.useAsApiBase();
+const server = sharedRecordingServer();
+beforeEach(() => {
   server.on(NOTIFICATIONS, unread(2));
 });
-afterAll(() => server.close());
 afterEach(stopApp);
 
 it('tapping "Profile" closes the drawer and opens the profile with its header', async () => {

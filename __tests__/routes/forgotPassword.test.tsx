@@ -1,9 +1,15 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { stopApp } from '@/test-support/appRoutes';
-import { RecordingServer, type Reply } from '@/test-support/recordingServer';
+import { type Reply, sharedRecordingServer } from '@/test-support/recordingServer';
 
-import { openAccountApp, shown, startAccountPortal, until, type AccountPortal } from './accountApp';
+import {
+  openAccountApp,
+  shown,
+  startAccountPortal,
+  until,
+  type AccountPortal,
+} from '@/test-support/accountApp';
 
 const SENT = 'If an account exists for that email, we have sent a password reset link.';
 const FORGOT = 'POST /mobile/auth/forgot-password';
@@ -59,12 +65,7 @@ describe('ForgotPasswordScreen against the demo portal', () => {
 });
 
 describe('ForgotPasswordScreen with a slow or odd service', () => {
-  let server: RecordingServer;
-  beforeEach(async () => {
-    server = await RecordingServer.start();
-    server.useAsApiBase();
-  });
-  afterEach(() => server.close());
+  const server = sharedRecordingServer();
 
   test('a second request hides the first answer until its own arrives; no message, no line', async () => {
     const held: ((reply: Reply) => void)[] = [];

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
-import { glyph } from '@/components/__tests__/glyph';
+import { glyph } from '@/test-support/glyph';
 import { colors, iconWellTones } from '@/components/theme';
 import { money } from '@/lib/money';
 import { urlOpenerTwin } from '@/platform/urlOpener.twin';
 import { fetchDashboard } from '@/service/registrations';
-import type { Dashboard } from '@/service/records/registrations';
+import type { Dashboard } from '@/service/records/dashboard';
 
 import {
   around,
@@ -15,7 +15,7 @@ import {
   probedParams,
   startMoneyPortal,
   type MoneyPortal,
-} from './moneyScreensApp';
+} from '@/test-support/moneyScreensApp';
 
 // A Monday noon in Nairobi: the free student's ICT 101 meets on Mondays.
 const MONDAY_NOON = Date.UTC(2026, 11, 21, 9);
@@ -40,7 +40,7 @@ describe('HomeScreen against the demo portal', () => {
   test('greets by first name and shows the four tiles from the answer', async () => {
     await openMoneyRoute('/', { token });
     expect(await screen.findByText('Welcome back, Wanjiru')).toBeOnTheScreen();
-    const semester = sent.current_semester ?? '';
+    const semester = sent.currentSemester ?? '';
     expect(screen.getAllByText(semester).length).toBeGreaterThan(0);
 
     expect(within(tile('Admission No.')).getByText('KVL/DBM/0142/2025')).toBeOnTheScreen();
@@ -59,7 +59,7 @@ describe('HomeScreen against the demo portal', () => {
     await openMoneyRoute('/', { token });
     expect(await screen.findByText("Today's online classes")).toBeOnTheScreen();
     expect(
-      screen.getByText(`${sent.today_label} — live classes you are enrolled in`),
+      screen.getByText(`${sent.todayLabel} — live classes you are enrolled in`),
     ).toBeOnTheScreen();
     const card = cardAround('ICT 101');
     expect(within(card).getByText('6:00 PM – 8:00 PM')).toHaveStyle({ color: colors.accent });
@@ -76,7 +76,7 @@ describe('HomeScreen against the demo portal', () => {
     await openMoneyRoute('/', { token });
     const toggle = await screen.findByRole('button', { name: 'My timetable' });
     expect(
-      within(toggle).getByText(`Live schedule for ${sent.current_semester} · 3 units`),
+      within(toggle).getByText(`Live schedule for ${sent.currentSemester} · 3 units`),
     ).toBeOnTheScreen();
     expect(within(toggle).getByText(glyph('chevron-down'))).toBeOnTheScreen();
     expect(screen.queryByText('Mon · 6:00 PM – 8:00 PM')).toBeNull();
@@ -137,7 +137,7 @@ describe('HomeScreen against the demo portal', () => {
       purpose: 'registration',
       amount: '6500',
       title: 'Pay REG/2026-S3/0143',
-      subtitle: sent.current_semester,
+      subtitle: sent.currentSemester,
       registration_id: '3',
     });
     expect(pathname()).toBe('/pay');

@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { glyph } from '@/components/__tests__/glyph';
+import { glyph } from '@/test-support/glyph';
 import { colors, iconWellTones } from '@/components/theme';
 import { money } from '@/lib/money';
 import { urlOpenerTwin } from '@/platform/urlOpener.twin';
 import type { Student } from '@/service/account';
-import { RecordingServer, type Reply } from '@/test-support/recordingServer';
+import { type Reply, sharedRecordingServer } from '@/test-support/recordingServer';
 
 import {
   around,
@@ -14,7 +14,7 @@ import {
   probedParams,
   pullToRefresh,
   spinners,
-} from './moneyScreensApp';
+} from '@/test-support/moneyScreensApp';
 
 const DASHBOARD = 'GET /mobile/dashboard';
 const sessionStudent = (name: string): Student =>
@@ -27,14 +27,8 @@ const quotation = (id: number, extra: Record<string, unknown>) => ({
   ...extra,
 });
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
-afterAll(() => server.close());
+const server = sharedRecordingServer();
 beforeEach(() => {
-  server.reset();
-  server.useAsApiBase();
   urlOpenerTwin.reset();
 });
 

@@ -3,19 +3,13 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { secureStoreTwin } from '@/platform/secureStore.twin';
 import HomeScreen from '@/routes/(app)/(tabs)/index';
 import { startApp, stopApp, storeSession } from '@/test-support/appRoutes';
-import { RecordingServer } from '@/test-support/recordingServer';
+import { sharedRecordingServer } from '@/test-support/recordingServer';
 import { unread } from '@/test-support/unreadReplies';
 
-import { setWindowSize } from './windowSize';
+import { setWindowSize } from '@/test-support/windowSize';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  server.useAsApiBase();
-});
-afterAll(() => server.close());
+const server = sharedRecordingServer();
 beforeEach(async () => {
-  server.reset();
   secureStoreTwin.reset();
   storeSession();
   await setWindowSize(390, 844);

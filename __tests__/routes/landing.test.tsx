@@ -5,7 +5,7 @@ import { urlOpenerTwin } from '@/platform/urlOpener.twin';
 import { supportContacts } from '@/config/buildSettings';
 import LandingScreen from '@/routes/index';
 
-import { setWindowSize } from './windowSize';
+import { setWindowSize } from '@/test-support/windowSize';
 
 function Register() {
   return <Text>Create account route</Text>;

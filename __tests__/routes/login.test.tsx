@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 
 import LoginScreen from '@/routes/(auth)/login';
 
-import { createFakeAuth, type FakeAuthOptions } from './fakeAuth';
-import { setWindowSize } from './windowSize';
+import { createFakeAuth, type FakeAuthOptions } from '@/test-support/fakeAuth';
+import { setWindowSize } from '@/test-support/windowSize';
 
 const SEAT_ENDED =
   'This session ended because your account signed in on another device (maximum 2 devices at a time).';

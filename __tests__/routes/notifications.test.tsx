@@ -2,11 +2,11 @@ import { router } from 'expo-router';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { glyph } from '@/components/__tests__/glyph';
+import { glyph } from '@/test-support/glyph';
 import type { IconName } from '@/components/icons';
 import { colors, iconWellTones, type Tone } from '@/components/theme';
 import { fetchNotifications } from '@/service/notifications';
-import { RecordingServer } from '@/test-support/recordingServer';
+import { sharedRecordingServer } from '@/test-support/recordingServer';
 
 import {
   headerTitles,
@@ -14,7 +14,7 @@ import {
   startDemoPortal,
   startHoldingServer,
   type DemoPortal,
-} from './notificationsApp';
+} from '@/test-support/notificationsApp';
 
 const EMPTY_TITLE = 'No notifications yet';
 const EMPTY_MESSAGE = 'Updates about payments, assignments, and class access will show up here.';
@@ -140,15 +140,7 @@ describe('NotificationsScreen against the demo portal', () => {
 });
 
 describe('NotificationsScreen with answers of every shape', () => {
-  let server: RecordingServer;
-  beforeAll(async () => {
-    server = await RecordingServer.start();
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    server.reset();
-    server.useAsApiBase();
-  });
+  const server = sharedRecordingServer();
 
   const answerList = (body: unknown, status = 200) =>
     server.on('GET /mobile/notifications', { status, body });

@@ -4,7 +4,7 @@ import { colors } from '@/components/theme';
 import { urlOpenerTwin } from '@/platform/urlOpener.twin';
 import { fetchNotifications } from '@/service/notifications';
 import type { Notification } from '@/service/records/notifications';
-import { RecordingServer } from '@/test-support/recordingServer';
+import { sharedRecordingServer } from '@/test-support/recordingServer';
 
 import {
   headerTitles,
@@ -12,7 +12,7 @@ import {
   startDemoPortal,
   startHoldingServer,
   type DemoPortal,
-} from './notificationsApp';
+} from '@/test-support/notificationsApp';
 
 const NOT_FOUND = 'Notification not found.';
 
@@ -73,15 +73,7 @@ describe('NotificationDetailScreen against the demo portal', () => {
 });
 
 describe('NotificationDetailScreen with answers of every shape', () => {
-  let server: RecordingServer;
-  beforeAll(async () => {
-    server = await RecordingServer.start();
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    server.reset();
-    server.useAsApiBase();
-  });
+  const server = sharedRecordingServer();
 
   const answerDetail = (id: string, status: number, body: unknown) =>
     server.on(`GET /mobile/notifications/${id}`, { status, body });

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 
 import type { PayRequest } from '@/lib/buildPayHref';
-import { RecordingServer } from '@/test-support/recordingServer';
+import { sharedRecordingServer } from '@/test-support/recordingServer';
 
-import { openPayScreen } from './payApp';
+import { openPayScreen } from '@/test-support/payApp';
 
 const PROMPT = 'POST /mobile/payments/stk';
 const sent = {
@@ -25,14 +25,8 @@ const request = (amount: number, fullAmountOnly = false): PayRequest => ({
 });
 
 describe('PayScreen checks before sending a prompt', () => {
-  let server: RecordingServer;
-  beforeAll(async () => {
-    server = await RecordingServer.start();
-  });
-  afterAll(() => server.close());
+  const server = sharedRecordingServer();
   beforeEach(() => {
-    server.reset();
-    server.useAsApiBase();
     server.on(PROMPT, { body: sent });
   });
 

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
 import type { PayRequest } from '@/lib/buildPayHref';
-import { RecordingServer, type Reply } from '@/test-support/recordingServer';
+import { type Reply, sharedRecordingServer } from '@/test-support/recordingServer';
 
-import { openPayScreen } from './payApp';
+import { openPayScreen } from '@/test-support/payApp';
 
 const STATUS_PATH = '/api/mobile/payments/7/status';
 const STILL_WAITING =
@@ -46,17 +46,11 @@ async function until(what: string, check: () => boolean) {
 const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
 describe('PayScreen polling the payment status', () => {
-  let server: RecordingServer;
+  const server = sharedRecordingServer();
   /** The answers the status requests get, in order; the last one repeats. */
   let statusReplies: (Reply | 'hold')[];
   let held: ((reply: Reply) => void)[];
-  beforeAll(async () => {
-    server = await RecordingServer.start();
-  });
-  afterAll(() => server.close());
   beforeEach(() => {
-    server.reset();
-    server.useAsApiBase();
     held = [];
     statusReplies = [{ body: payment('pending') }];
     server.on('POST /mobile/payments/stk', { body: payment('pending') });

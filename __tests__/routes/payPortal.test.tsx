@@ -2,7 +2,12 @@ import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { fetchRegistrationDetail } from '@/service/registrations';
 
-import { openPayScreen, SEEDED_QUOTATION, startPayPortal, type PayPortal } from './payApp';
+import {
+  openPayScreen,
+  SEEDED_QUOTATION,
+  startPayPortal,
+  type PayPortal,
+} from '@/test-support/payApp';
 
 const sendButton = () => screen.getByRole('button', { name: 'Send M-PESA prompt' });
 const field = (label: string) => screen.getByLabelText(label);

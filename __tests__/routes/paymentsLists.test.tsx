@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
-import { glyph } from '@/components/__tests__/glyph';
+import { glyph } from '@/test-support/glyph';
 import { colors, iconWellTones } from '@/components/theme';
 import { money } from '@/lib/money';
 import type { Payment } from '@/portal/model';
@@ -14,7 +14,7 @@ import {
   pullToRefresh,
   startMoneyPortal,
   type MoneyPortal,
-} from './moneyScreensApp';
+} from '@/test-support/moneyScreensApp';
 
 describe('the money lists against the demo portal', () => {
   let demo: MoneyPortal;

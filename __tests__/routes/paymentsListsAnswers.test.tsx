@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { glyph } from '@/components/__tests__/glyph';
+import { glyph } from '@/test-support/glyph';
 import { colors, iconWellTones } from '@/components/theme';
 import { money } from '@/lib/money';
-import { RecordingServer, type Reply } from '@/test-support/recordingServer';
+import { type Reply, RecordingServer, sharedRecordingServer } from '@/test-support/recordingServer';
 
 import {
   cardAround,
@@ -11,20 +11,12 @@ import {
   probedParams,
   pullToRefresh,
   spinners,
-} from './moneyScreensApp';
+} from '@/test-support/moneyScreensApp';
 
 const UNAVAILABLE =
   'Account notes are temporarily unavailable. Please try again after a short while.';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  server.useAsApiBase();
-});
+const server = sharedRecordingServer();
 
 const payment = (id: number, extra: Record<string, unknown>) => ({
   id,

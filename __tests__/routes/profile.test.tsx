@@ -22,7 +22,7 @@ import {
   startAccountPortal,
   until,
   type AccountPortal,
-} from './accountApp';
+} from '@/test-support/accountApp';
 
 const free = demoAccount('free');
 const CLEAR_BUTTONS = ['Clear cached videos', 'Clear cached documents', 'Clear all cached media'];
@@ -65,6 +65,28 @@ beforeEach(async () => {
   await demo.reset();
 });
 afterEach(stopApp);
+
+describe('a stored student of the wrong shape', () => {
+  // The record is stored as the service sent it, so a wrong member is read at every start.
+  async function storeWrongStudent() {
+    await demo.storeSignedIn('free');
+    const stored = storedStudent();
+    secureStoreTwin.values.set(
+      STUDENT_KEY,
+      JSON.stringify({ ...stored, name: 42, phone: ['0712'], admission_number: { no: 1 } }),
+    );
+  }
+
+  test('the profile shows what it can read, blank for the rest', async () => {
+    await storeWrongStudent();
+    await openAccountApp('/profile');
+    await shown('Device storage');
+    expect(screen.getByLabelText('Name')).toHaveDisplayValue('');
+    expect(screen.getByLabelText('Email')).toHaveDisplayValue(free.email);
+    expect(screen.getByLabelText('Phone')).toHaveDisplayValue('');
+    expect(screen.getByText('Admission No. —')).toBeOnTheScreen();
+  });
+});
 
 describe('ProfileScreen: account and password', () => {
   test('shows the record and saves a new phone with the service message', async () => {

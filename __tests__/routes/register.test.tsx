@@ -2,10 +2,15 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { login } from '@/service/account';
 import { stopApp } from '@/test-support/appRoutes';
-import { RecordingServer } from '@/test-support/recordingServer';
+import { sharedRecordingServer } from '@/test-support/recordingServer';
 
-import { openAccountApp, shown, startAccountPortal, type AccountPortal } from './accountApp';
-import { setWindowSize } from './windowSize';
+import {
+  openAccountApp,
+  shown,
+  startAccountPortal,
+  type AccountPortal,
+} from '@/test-support/accountApp';
+import { setWindowSize } from '@/test-support/windowSize';
 
 const FIELDS = ['Full name', 'Email', 'Phone', 'Password', 'Confirm password'] as const;
 type Typed = Partial<Record<(typeof FIELDS)[number], string>>;
@@ -107,12 +112,7 @@ describe('CreateAccountScreen against the demo portal', () => {
 });
 
 describe('CreateAccountScreen with an odd service', () => {
-  let server: RecordingServer;
-  beforeEach(async () => {
-    server = await RecordingServer.start();
-    server.useAsApiBase();
-  });
-  afterEach(() => server.close());
+  const server = sharedRecordingServer();
 
   test('an answer that cannot start a session reads "Unable to create account."', async () => {
     server.on('POST /mobile/auth/register', { status: 201, body: { message: 'Account created.' } });

@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { MenuButton } from '@/components/MenuButton';
 import { secureStoreTwin } from '@/platform/secureStore.twin';
 import { startApp, stopApp, storeSession } from '@/test-support/appRoutes';
-import { RecordingServer } from '@/test-support/recordingServer';
+import { sharedRecordingServer } from '@/test-support/recordingServer';
 import {
   holdNotificationFetches,
   letAnswersArrive,
@@ -12,7 +12,7 @@ import {
   unread,
 } from '@/test-support/unreadReplies';
 
-import { setWindowSize } from './windowSize';
+import { setWindowSize } from '@/test-support/windowSize';
 
 const ROWS = [
   'My registrations',
@@ -35,14 +35,8 @@ function HomeWithMenu() {
   );
 }
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  server.useAsApiBase();
-});
-afterAll(() => server.close());
+const server = sharedRecordingServer();
 beforeEach(async () => {
-  server.reset();
   secureStoreTwin.reset();
   storeSession();
   await setWindowSize(390, 844);

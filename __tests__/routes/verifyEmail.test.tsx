@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { appStateTwin } from '@/platform/appState.twin';
 import { stopApp } from '@/test-support/appRoutes';
-import { RecordingServer } from '@/test-support/recordingServer';
+import { sharedRecordingServer } from '@/test-support/recordingServer';
 
 import {
   demoAccount,
@@ -11,7 +11,7 @@ import {
   startAccountPortal,
   storeSession,
   type AccountPortal,
-} from './accountApp';
+} from '@/test-support/accountApp';
 
 const PARAGRAPH_END =
   '. Open it in your browser, then return here and tap I’ve verified. Invoices and portal messages use this address.';
@@ -40,12 +40,7 @@ function countStatusChecks() {
 }
 
 describe('VerifyEmailScreen with an odd service', () => {
-  let server: RecordingServer;
-  beforeEach(async () => {
-    server = await RecordingServer.start();
-    server.useAsApiBase();
-  });
-  afterEach(() => server.close());
+  const server = sharedRecordingServer();
 
   test('a record without an e-mail reads "your email"; failures show their texts', async () => {
     server.on('GET /mobile/auth/me', {

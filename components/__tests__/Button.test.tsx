@@ -4,7 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Button } from '@/components/Button';
 import { colors } from '@/components/theme';
 
-import { glyph } from './glyph';
+import { glyph } from '@/test-support/glyph';
 
 async function renderButton(props: Partial<ComponentProps<typeof Button>>): Promise<string[]> {
   const presses: string[] = [];

@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { IconWell, iconWellBox } from '@/components/IconWell';
 import { colors, iconWellTones, radii } from '@/components/theme';
 
-import { glyph } from './glyph';
+import { glyph } from '@/test-support/glyph';
 
 describe('IconWell', () => {
   test.each([

@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 import { MenuButton } from '@/components/MenuButton';
 import { secureStoreTwin } from '@/platform/secureStore.twin';
 import { startApp, stopApp, storeSession } from '@/test-support/appRoutes';
-import { RecordingServer, type Reply } from '@/test-support/recordingServer';
+import { type Reply, sharedRecordingServer } from '@/test-support/recordingServer';
 import {
   holdNotificationFetches,
   letAnswersArrive,
@@ -29,14 +29,8 @@ const withMenus = {
   '(app)/(tabs)/classes': tabWithMenu('classes'),
 };
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  server.useAsApiBase();
-});
-afterAll(() => server.close());
+const server = sharedRecordingServer();
 beforeEach(() => {
-  server.reset();
   secureStoreTwin.reset();
   storeSession();
 });

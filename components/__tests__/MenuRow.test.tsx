@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { MenuRow } from '@/components/MenuRow';
 import { colors } from '@/components/theme';
 
-import { glyph } from './glyph';
+import { glyph } from '@/test-support/glyph';
 
 describe('MenuRow', () => {
   test.each([

@@ -5,7 +5,7 @@ import { EmptyState } from '@/components/EmptyState';
 import { Screen } from '@/components/Screen';
 import { colors } from '@/components/theme';
 
-import { glyph } from './glyph';
+import { glyph } from '@/test-support/glyph';
 
 describe('Screen', () => {
   test('draws its content over the canvas', async () => {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, iconWellTones, radii, spacing, typography } from '@/components/theme';
+import { cardSurface, colors, iconWellTones, radii, spacing, typography } from '@/components/theme';
 import type { MyClass } from '@/service/records/classes';
 
 import type { AccessRequests } from './useAccessRequests';
@@ -92,10 +92,7 @@ export function AccessCard({ item, requests }: { item: MyClass; requests: Access
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.line,
+    ...cardSurface,
     padding: spacing.md,
     gap: spacing.sm,
   },

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii, spacing, typography } from '@/components/theme';
+import { cardSurface, colors, spacing, typography } from '@/components/theme';
 
 import { monthLabel, monthsBetween, sameDay } from './dates';
 
@@ -98,11 +98,8 @@ export function SimpleDatePicker({ value, minimumDate, onSelect }: SimpleDatePic
 
 const styles = StyleSheet.create({
   calendar: {
-    borderWidth: 1,
-    borderColor: colors.line,
-    borderRadius: radii.md,
+    ...cardSurface,
     padding: spacing.sm,
-    backgroundColor: colors.surface,
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   arrow: { padding: spacing.sm },

@@ -27,8 +27,8 @@ const REASON_TOO_SHORT = 'Please explain why you need to defer (at least 10 char
 
 const tomorrow = () => daysAfter(new Date(), 1);
 
-function announce(title: string, message: string | undefined) {
-  dialogs.show(title, typeof message === 'string' ? message : '', [{ text: 'OK' }]);
+function announce(title: string, message: string | null) {
+  dialogs.show(title, message ?? '', [{ text: 'OK' }]);
 }
 
 /** State and handlers of the access card and its deferment sheet; one busy flag covers all three. */

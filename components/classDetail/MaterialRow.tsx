@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, iconWellTones, radii, spacing, typography } from '@/components/theme';
+import { cardSurface, colors, iconWellTones, spacing, typography } from '@/components/theme';
 import type { ClassMaterial } from '@/service/records/classes';
 
 export function MaterialRow({
@@ -40,10 +40,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm + 4,
-    backgroundColor: colors.surface,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.line,
+    ...cardSurface,
     padding: spacing.sm + 4,
   },
   pressed: { opacity: 0.9 },

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '@/components/icons';
-import { colors, iconWellTones, radii, spacing, typography } from '@/components/theme';
+import { cardSurface, colors, iconWellTones, radii, spacing, typography } from '@/components/theme';
 import type { ClassMaterial, LessonVideo, VideoPart } from '@/service/records/classes';
 
 export type VideoCardProps = {
@@ -95,10 +95,7 @@ export function VideoCard({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.line,
+    ...cardSurface,
     padding: spacing.md,
     gap: spacing.xs + 2,
   },

@@ -6,8 +6,6 @@ import { failureMessage } from '@/lib/failureMessage';
 import { fetchMyClasses, requestPastAccess } from '@/service/classes';
 import type { MyClass } from '@/service/records/classes';
 
-import { readClassList } from './readClassList';
-
 /**
  * "Request access" on a past-semester card: quote, open the pay screen, reload the list behind it.
  * One class carries the mark at a time; the first checkout to finish clears it.
@@ -35,7 +33,7 @@ export function usePastAccessCheckout(token: string | null, hold: (list: MyClass
             fullAmountOnly: true,
           }),
         );
-        hold(readClassList(await fetchMyClasses(token)));
+        hold(await fetchMyClasses(token));
       } catch (failure) {
         setError(failureMessage(failure, 'Unable to start past-access checkout.'));
       } finally {

@@ -11,7 +11,9 @@ import type { DashboardQuotation } from '@/service/records/registrations';
 import { AccountNoteRow } from './AccountNoteRow';
 import { Panel } from './Panel';
 import { QuotationRow } from './QuotationRow';
-import { isQuotationPayable, type HomeDashboard } from './readDashboard';
+import type { Dashboard } from '@/service/records/dashboard';
+
+import { isQuotationPayable } from './homeRules';
 import { RegistrationRow } from './RegistrationRow';
 import { SectionHeader } from './SectionHeader';
 import { StatTile, statTileRowStyle } from './StatTile';
@@ -19,7 +21,7 @@ import { TimetableSection } from './TimetableSection';
 import { TodayClassRow } from './TodayClassRow';
 
 type Props = {
-  dashboard: HomeDashboard;
+  dashboard: Dashboard;
   timetableExpanded: boolean;
   onToggleTimetable: () => void;
 };

@@ -1,7 +1,7 @@
 import { Children, Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, radii, spacing } from '@/components/theme';
+import { cardSurface, colors, spacing } from '@/components/theme';
 
 /** One white panel holding rows, with a hairline between them. */
 export function Panel({ children }: { children: ReactNode }) {
@@ -27,10 +27,7 @@ export const panelRowStyle = {
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.line,
-    borderRadius: radii.md,
+    ...cardSurface,
     overflow: 'hidden',
   },
   divider: { height: 1, backgroundColor: colors.line, marginHorizontal: spacing.md },

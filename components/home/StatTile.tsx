@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { IconWell } from '@/components/IconWell';
 import type { IconName } from '@/components/icons';
-import { colors, radii, spacing, typography, type Tone } from '@/components/theme';
+import { cardSurface, colors, spacing, type Tone, typography } from '@/components/theme';
 
 export type StatTileTone = 'default' | 'accent' | 'success';
 
@@ -48,10 +48,7 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     flexBasis: '42%',
     minWidth: '42%',
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.line,
-    borderRadius: radii.md,
+    ...cardSurface,
     padding: spacing.md,
     gap: spacing.xs,
   },

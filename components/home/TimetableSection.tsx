@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconWell } from '@/components/IconWell';
-import { colors, radii, spacing, typography } from '@/components/theme';
+import { cardSurface, colors, radii, spacing, typography } from '@/components/theme';
 import type { TimetableRow } from '@/service/records/registrations';
 
 import { timetableColor } from './timetableColor';
@@ -69,10 +69,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.line,
-    borderRadius: radii.md,
+    ...cardSurface,
     padding: spacing.md,
   },
   titles: { flex: 1 },

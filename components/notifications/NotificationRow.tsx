@@ -5,7 +5,7 @@ import { colors, radii, spacing, typography } from '@/components/theme';
 import type { Notification } from '@/service/records/notifications';
 
 import { notificationLook } from './notificationLook';
-import { notificationTime } from './readNotifications';
+import { notificationTime } from './notificationTime';
 
 type Props = { notification: Notification; onPress(): void };
 

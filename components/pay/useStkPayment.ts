@@ -8,8 +8,6 @@ import {
   type StkPaymentFields,
 } from '@/service/payments';
 
-import { isStkPayment } from './isStkPayment';
-
 export const STATUS_POLL_MS = 2500;
 export const STATUS_WAIT_LIMIT_MS = 120_000;
 export const STILL_WAITING =
@@ -41,12 +39,12 @@ export function useStkPayment(token: string | null) {
       }
       fetchStkPaymentStatus(token, payment.id).then(
         (next) => {
-          // An answer without a payment counts as a failed request: the held one stays.
-          if (stopped || !isStkPayment(next)) return;
+          if (stopped) return;
           setPayment(next);
           if (next.is_terminal) setPolling(false);
         },
-        // A failed status request changes nothing; the next tick asks again.
+        // A failed status request (also an answer without a payment) changes nothing; the next
+        // tick asks again.
         () => undefined,
       );
     }, STATUS_POLL_MS);
@@ -65,7 +63,6 @@ export function useStkPayment(token: string | null) {
       setPolling(false);
       try {
         const started = await initiateStkPayment(token, fields);
-        if (!isStkPayment(started)) throw new Error('');
         setPayment(started);
         setStartedAt(Date.now());
         setPolling(!started.is_terminal);

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { IconWell } from '@/components/IconWell';
-import { colors, radii, spacing, typography } from '@/components/theme';
+import { cardSurface, colors, radii, spacing, typography } from '@/components/theme';
 import { money } from '@/lib/money';
 import type { OptionalCharge } from '@/service/records/payments';
 
@@ -58,10 +58,7 @@ export function OptionalChargeCard({ charge, onPay }: Props) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.line,
-    borderRadius: radii.md,
+    ...cardSurface,
     padding: spacing.md,
     gap: spacing.sm,
   },

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { IconWell } from '@/components/IconWell';
-import { colors, radii, spacing, typography } from '@/components/theme';
+import { cardSurface, colors, spacing, typography } from '@/components/theme';
 import { money } from '@/lib/money';
 import type { PaymentHistoryItem } from '@/service/records/payments';
 
@@ -40,10 +40,7 @@ export function PaymentCard({ payment }: { payment: PaymentHistoryItem }) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.line,
-    borderRadius: radii.md,
+    ...cardSurface,
     padding: spacing.md,
     gap: spacing.xs,
   },

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { IconWell } from '@/components/IconWell';
 import type { IconName } from '@/components/icons';
-import { colors, radii, spacing, typography, type Tone } from '@/components/theme';
+import { cardSurface, colors, spacing, type Tone, typography } from '@/components/theme';
 import { money } from '@/lib/money';
 import type { PaymentHistory } from '@/service/records/payments';
 
@@ -57,10 +57,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: spacing.sm },
   card: {
     flex: 1,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.line,
-    borderRadius: radii.md,
+    ...cardSurface,
     padding: spacing.md,
     gap: spacing.xs,
   },

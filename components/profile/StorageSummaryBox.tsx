@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { IconWell } from '@/components/IconWell';
-import { colors, radii, spacing, typography } from '@/components/theme';
+import { cardSurface, colors, spacing, typography } from '@/components/theme';
 
 export type StorageLines = { videos: string; documents: string; total: string };
 
@@ -26,10 +26,7 @@ const styles = StyleSheet.create({
   box: {
     gap: spacing.sm,
     padding: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.line,
-    borderRadius: radii.md,
-    backgroundColor: colors.surface,
+    ...cardSurface,
   },
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   kind: { color: colors.inkSoft },

@@ -4,19 +4,16 @@ import { refreshControlFor, ListGap } from '@/components/listParts';
 import { EmptyState } from '@/components/EmptyState';
 import { AccountNoteCard } from '@/components/payments/AccountNoteCard';
 import { accountNotesError } from '@/components/payments/accountNotesError';
-import { readAccountNotes } from '@/components/payments/readPaymentRecords';
 import { Screen } from '@/components/Screen';
 import { colors, spacing } from '@/components/theme';
 import { useFocusedLoad } from '@/components/useFocusedLoad';
 import type { AccountNote } from '@/service/records/payments';
 import { fetchAccountNotes } from '@/service/payments';
 
-const loadNotes = async (token: string) => readAccountNotes(await fetchAccountNotes(token));
-
 const holdsNotes = (notes: AccountNote[]) => notes.length > 0;
 
 export function AccountNotesScreen() {
-  const notes = useFocusedLoad(loadNotes, {
+  const notes = useFocusedLoad(fetchAccountNotes, {
     failureText: 'Unable to load notes.',
     holds: holdsNotes,
   });

@@ -15,7 +15,7 @@ import {
 } from '@/components/classDetail/detailRoutes';
 import { MaterialRow } from '@/components/classDetail/MaterialRow';
 import { openUrl } from '@/components/classDetail/openUrl';
-import { classRouteId, readClassDetail } from '@/components/classDetail/readClassDetail';
+import { classRouteId } from '@/components/classDetail/classRouteId';
 import { VideoCard } from '@/components/classDetail/VideoCard';
 import { Screen } from '@/components/Screen';
 import { colors, iconWellTones, radii, spacing, typography } from '@/components/theme';
@@ -30,10 +30,7 @@ export function ClassDetailScreen() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
   const classId = classRouteId(id);
   const load = useMemo<Loader<ClassDetail> | null>(
-    () =>
-      classId === null
-        ? null
-        : async (sessionToken) => readClassDetail(await fetchClassDetail(sessionToken, classId)),
+    () => (classId === null ? null : (sessionToken) => fetchClassDetail(sessionToken, classId)),
     [classId],
   );
   // Loaded once per token and class: coming back from the player or the viewer keeps the page.
@@ -48,7 +45,7 @@ export function ClassDetailScreen() {
 
   const refreshClass = useCallback(async () => {
     if (!token || classId === null) return;
-    hold(readClassDetail(await fetchClassDetail(token, classId)));
+    hold(await fetchClassDetail(token, classId));
   }, [token, classId, hold]);
 
   const requests = useAccessRequests({

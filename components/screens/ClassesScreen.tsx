@@ -6,7 +6,6 @@ import { refreshControlFor, ListGap } from '@/components/listParts';
 import { ClassListCard } from '@/components/classes/ClassListCard';
 import { ClassSectionHeader } from '@/components/classes/ClassSectionHeader';
 import { classRows, type ClassRow } from '@/components/classes/classSections';
-import { readClassList } from '@/components/classes/readClassList';
 import { usePastAccessCheckout } from '@/components/classes/usePastAccessCheckout';
 import { Screen } from '@/components/Screen';
 import { TabTopBar } from '@/components/TabTopBar';
@@ -16,7 +15,6 @@ import { fetchMyClasses } from '@/service/classes';
 import type { MyClass } from '@/service/records/classes';
 import { useAuth } from '@/session/authContext';
 
-const loadClasses = async (token: string) => readClassList(await fetchMyClasses(token));
 const holdsClasses = (list: MyClass[]) => list.length > 0;
 const rowKey = (row: ClassRow) => row.key;
 
@@ -24,7 +22,7 @@ export function ClassesScreen() {
   const router = useRouter();
   const { token } = useAuth();
   // Failed loads stay silent: the list keeps what it showed.
-  const classes = useFocusedLoad(loadClasses, { holds: holdsClasses });
+  const classes = useFocusedLoad(fetchMyClasses, { holds: holdsClasses });
   const checkout = usePastAccessCheckout(token, classes.hold);
   const { requestAccess } = checkout;
   const rows = useMemo(() => classRows(classes.data ?? []), [classes.data]);

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { refreshControlFor } from '@/components/listParts';
 import { BrandLogo } from '@/components/BrandLogo';
 import { HomeSections } from '@/components/home/HomeSections';
-import { NO_DASHBOARD, firstName, readDashboard } from '@/components/home/readDashboard';
+import { NO_DASHBOARD, firstName } from '@/components/home/homeRules';
 import { MenuButton } from '@/components/MenuButton';
 import { Screen } from '@/components/Screen';
 import { colors, spacing, typography } from '@/components/theme';
@@ -13,13 +13,11 @@ import { useFocusedLoad } from '@/components/useFocusedLoad';
 import { fetchDashboard } from '@/service/registrations';
 import { useAuth } from '@/session/authContext';
 
-const loadDashboard = async (token: string) => readDashboard(await fetchDashboard(token));
-
 export function HomeScreen() {
   const insets = useSafeAreaInsets();
   const { student } = useAuth();
   // A failed load shows nothing: the last answer stays, or the defaults when none ever came.
-  const home = useFocusedLoad(loadDashboard);
+  const home = useFocusedLoad(fetchDashboard);
   const [timetableExpanded, setTimetableExpanded] = useState(false);
   const dashboard = home.data ?? NO_DASHBOARD;
 

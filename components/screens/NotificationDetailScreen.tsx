@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Button } from '@/components/Button';
-import { notificationTime, readNotification } from '@/components/notifications/readNotifications';
+import { notificationTime } from '@/components/notifications/notificationTime';
 import { notificationRouteId } from '@/components/notifications/routeId';
 import { Screen } from '@/components/Screen';
 import { colors, spacing, typography } from '@/components/theme';
@@ -17,10 +17,7 @@ export function NotificationDetailScreen() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
   const notificationId = notificationRouteId(id);
   const load = useMemo<Loader<Notification | null> | null>(
-    () =>
-      notificationId === null
-        ? null
-        : async (token) => readNotification(await fetchNotification(token, notificationId)),
+    () => (notificationId === null ? null : (token) => fetchNotification(token, notificationId)),
     [notificationId],
   );
   const detail = useFocusedLoad(load, {

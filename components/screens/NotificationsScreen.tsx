@@ -5,7 +5,6 @@ import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 import { refreshControlFor, ListGap } from '@/components/listParts';
 import { EmptyState } from '@/components/EmptyState';
 import { NotificationRow } from '@/components/notifications/NotificationRow';
-import { readNotificationList } from '@/components/notifications/readNotifications';
 import { UnreadLine } from '@/components/notifications/UnreadLine';
 import { Screen } from '@/components/Screen';
 import { colors, spacing } from '@/components/theme';
@@ -14,15 +13,12 @@ import type { NotificationList } from '@/service/records/notifications';
 import { fetchNotifications, markAllNotificationsRead } from '@/service/notifications';
 import { useAuth } from '@/session/authContext';
 
-const loadNotifications = async (token: string) =>
-  readNotificationList(await fetchNotifications(token));
-
 const holdsRows = (list: NotificationList) => list.notifications.length > 0;
 
 export function NotificationsScreen() {
   const router = useRouter();
   const { token } = useAuth();
-  const inbox = useFocusedLoad(loadNotifications, { holds: holdsRows });
+  const inbox = useFocusedLoad(fetchNotifications, { holds: holdsRows });
   const { reload } = inbox;
   const notifications = inbox.data?.notifications ?? [];
   const unreadCount = inbox.data?.unread_count ?? 0;

@@ -5,21 +5,17 @@ import { refreshControlFor, ListGap } from '@/components/listParts';
 import { EmptyState } from '@/components/EmptyState';
 import { chargePayHref } from '@/components/payments/chargePayHref';
 import { OptionalChargeCard } from '@/components/payments/OptionalChargeCard';
-import { readOptionalChargeList } from '@/components/payments/readPaymentRecords';
 import { Screen } from '@/components/Screen';
 import { colors, spacing, typography } from '@/components/theme';
 import { useFocusedLoad } from '@/components/useFocusedLoad';
 import type { OptionalChargeList } from '@/service/records/payments';
 import { fetchOptionalCharges } from '@/service/payments';
 
-const loadCharges = async (token: string) =>
-  readOptionalChargeList(await fetchOptionalCharges(token));
-
 const holdsCharges = (list: OptionalChargeList) => list.items.length > 0;
 
 export function OptionalChargesScreen() {
   const router = useRouter();
-  const charges = useFocusedLoad(loadCharges, {
+  const charges = useFocusedLoad(fetchOptionalCharges, {
     failureText: 'Unable to load charges.',
     refreshFailureText: 'Unable to refresh.',
     holds: holdsCharges,

@@ -4,19 +4,16 @@ import { refreshControlFor, ListGap } from '@/components/listParts';
 import { EmptyState } from '@/components/EmptyState';
 import { PaymentCard } from '@/components/payments/PaymentCard';
 import { PaymentTotals } from '@/components/payments/PaymentTotals';
-import { readPaymentHistory } from '@/components/payments/readPaymentRecords';
 import { Screen } from '@/components/Screen';
 import { colors, spacing } from '@/components/theme';
 import { useFocusedLoad } from '@/components/useFocusedLoad';
 import { fetchPayments } from '@/service/payments';
 
-const loadPayments = async (token: string) => readPaymentHistory(await fetchPayments(token));
-
 const NO_TOTALS = { registration_payments: 0, optional_charge_payments: 0 };
 
 export function PaymentsScreen() {
   // Failures stay silent here: the history keeps what it showed.
-  const history = useFocusedLoad(loadPayments);
+  const history = useFocusedLoad(fetchPayments);
 
   if (history.showsSpinner) {
     return (

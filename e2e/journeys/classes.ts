@@ -65,13 +65,12 @@ export const classesSectionsAndCheckout: Journey = {
     );
     const subtitle = new URL(page.url()).searchParams.get('subtitle') ?? '';
     if (!/^HRM 202 · /.test(subtitle)) throw new Error(`pay subtitle was ${subtitle}`);
-    // The pay screen is another part of the app; when it is there, it must show the quote.
-    if (await page.getByText('This item must be paid in full.', { exact: true }).count()) {
-      await page
-        .getByText(/KES 2,000\.00/)
-        .first()
-        .waitFor();
-    }
+    // The pay screen takes the quote whole.
+    await page.getByText('This item must be paid in full.', { exact: true }).waitFor();
+    await page
+      .getByText(/KES 2,000\.00/)
+      .first()
+      .waitFor();
     await screenshot(page, 'classes-pay-opened');
   },
 };

@@ -6,24 +6,15 @@ import { signInFromLanding, waitForSignedInHome } from '../support/screens';
 
 const text = (page: Page, shown: string) => page.getByText(shown, { exact: true }).first();
 
-const FULL_PAYMENT_TEXT = 'This payment must be paid in full (KES 500.00).';
-
-/**
- * The pay screen, once it is built, must not take part of a charge that forbids installments:
- * either its amount cannot be changed from the balance, or a part amount is refused.
- */
-async function expectPartialAmountRefused(page: Page): Promise<void> {
-  const send = page.getByRole('button', { name: 'Send M-PESA prompt', exact: true });
-  if ((await send.count()) === 0) return;
+/** The pay screen does not take part of a charge that forbids installments: its amount is fixed. */
+async function expectAmountFixedAtBalance(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Send M-PESA prompt', exact: true }).waitFor();
+  await text(page, 'This item must be paid in full.').waitFor();
   const amount = page.getByLabel('Amount (KES)', { exact: true });
-  if (!(await amount.isEditable())) {
-    const value = await amount.inputValue();
-    if (value !== '500') throw new Error(`The fixed amount reads ${value}, not the balance 500`);
-    return;
-  }
-  await amount.fill('250');
-  await send.click();
-  await text(page, FULL_PAYMENT_TEXT).waitFor();
+  if (await amount.isEditable())
+    throw new Error('The amount of a charge paid in full can be changed');
+  const value = await amount.inputValue();
+  if (value !== '500') throw new Error(`The fixed amount reads ${value}, not the balance 500`);
 }
 
 export const listsMoneyScreensAndFullPayment: Journey = {
@@ -73,7 +64,7 @@ export const listsMoneyScreensAndFullPayment: Journey = {
     if (!/^Due \d+ \w{3} \d{4}$/.test(params.get('subtitle') ?? '')) {
       throw new Error(`The pay route's subtitle reads ${params.get('subtitle')}`);
     }
-    await expectPartialAmountRefused(page);
+    await expectAmountFixedAtBalance(page);
     await screenshot(page, 'lists-pay-in-full');
   },
 };

@@ -73,9 +73,10 @@ export const notificationsReadAndMarkedRead: Journey = {
     await page.getByRole('button', { name: 'Mark all read', exact: true }).click();
     await page.getByText('You are up to date', { exact: true }).waitFor();
     await expectUnreadMarks(page, 0);
-    if (await page.getByRole('button', { name: 'Mark all read', exact: true }).count()) {
-      throw new Error('"Mark all read" is still offered with nothing unread');
-    }
+    // Gone for good: waited for, so a button that lingers fails here.
+    await page
+      .getByRole('button', { name: 'Mark all read', exact: true })
+      .waitFor({ state: 'detached' });
     for (const n of inbox.notifications) {
       await page.getByText(n.title, { exact: true }).waitFor();
     }
@@ -84,8 +85,8 @@ export const notificationsReadAndMarkedRead: Journey = {
     await page.goBack();
     await page.getByRole('button', { name: 'Open menu', exact: true }).click();
     await page.getByRole('button', { name: 'Notifications', exact: true }).waitFor();
-    if (await page.getByRole('button', { name: /^Notifications, \d+ unread$/ }).count()) {
-      throw new Error('The more menu still shows an unread badge after "Mark all read"');
-    }
+    await page
+      .getByRole('button', { name: /^Notifications, \d+ unread$/ })
+      .waitFor({ state: 'detached' });
   },
 };

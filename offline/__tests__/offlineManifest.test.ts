@@ -17,6 +17,7 @@ import {
   documentEntry,
   MANIFEST_KEY,
   manifestOf,
+  protectedRoot,
   resetPlatform,
   storedManifest,
   storeManifest,
@@ -147,6 +148,57 @@ describe('removeOfflineEntry', () => {
     storeManifest(text);
     await removeOfflineEntry('v2');
     expect(keyValueStoreTwin.values.get(MANIFEST_KEY)).toBe(text);
+  });
+});
+
+describe('a tampered entry address', () => {
+  // Files the app keeps beside the protected directory, which no entry may reach.
+  async function writeOutside(relative: string): Promise<string> {
+    const uri = `${files.documentDirectory()}${relative}`;
+    await files.makeDirectory(uri.slice(0, uri.lastIndexOf('/') + 1));
+    await files.writeText(uri, 'keep me');
+    return uri;
+  }
+
+  it.each([
+    ['a folder beside the protected one', (documents: string) => `${documents}elsewhere/`],
+    ['a file beside it', (documents: string) => `${documents}elsewhere/notes.txt`],
+    ['the documents folder itself', (documents: string) => documents],
+    ['the protected folder itself', (documents: string) => `${documents}kovalo_protected/`],
+    ['the videos folder itself', (documents: string) => `${documents}kovalo_protected/videos/`],
+    [
+      'dot segments climbing out',
+      (documents: string) => `${documents}kovalo_protected/videos/../../elsewhere/`,
+    ],
+    [
+      'encoded dot segments',
+      (documents: string) => `${documents}kovalo_protected/docs/%2E%2E/%2E%2E/elsewhere/`,
+    ],
+    [
+      'an HLS index below a climbing folder',
+      (documents: string) => `${documents}kovalo_protected/videos/../../elsewhere/index.m3u8`,
+    ],
+  ])('"Clear cached videos" leaves %s in place', async (_case, address) => {
+    const kept = await writeOutside('elsewhere/notes.txt');
+    await writeProtectedFile('.nomedia', 0);
+    const documents = files.documentDirectory() ?? '';
+    storeManifest(manifestOf(videoEntry('tampered', { localUri: address(documents) })));
+
+    expect(await clearOfflineMedia('video')).toBe(1);
+    expect(storedManifest()).toEqual({});
+    expect((await files.getInfo(kept)).exists).toBe(true);
+    expect((await files.getInfo(`${protectedRoot()}.nomedia`)).exists).toBe(true);
+  });
+
+  it('a copy inside is still deleted beside a tampered one', async () => {
+    const kept = await writeOutside('elsewhere/notes.txt');
+    const inside = await writeProtectedFile('videos/v1.mp4', 4);
+    storeManifest(
+      manifestOf(videoEntry('v1', { localUri: inside }), videoEntry('bad', { localUri: kept })),
+    );
+    expect(await clearOfflineMedia('video')).toBe(2);
+    expect((await files.getInfo(inside)).exists).toBe(false);
+    expect((await files.getInfo(kept)).exists).toBe(true);
   });
 });
 

@@ -4,6 +4,8 @@ import { FullWindowSpinner } from '@/components/FullWindowSpinner';
 import { useSignedInScreensReady } from '@/components/signedInScreen';
 import { colors } from '@/components/theme';
 
+export { ErrorBoundary } from '@/components/RouteErrorBoundary';
+
 const noBack = { headerBackVisible: false, gestureEnabled: false } as const;
 
 export default function AppStackLayout() {

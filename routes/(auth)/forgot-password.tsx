@@ -10,6 +10,8 @@ import { inputKinds, TextField } from '@/components/TextField';
 import { failureMessage } from '@/lib/failureMessage';
 import { requestPasswordReset } from '@/service/account';
 
+export { ErrorBoundary } from '@/components/RouteErrorBoundary';
+
 export default function ForgotPasswordScreen() {
   const router = useRouter();
   const [email, setEmail] = useState('');

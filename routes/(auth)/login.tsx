@@ -11,6 +11,8 @@ import { colors, typography } from '@/components/theme';
 import { failureMessage } from '@/lib/failureMessage';
 import { useAuth } from '@/session/authContext';
 
+export { ErrorBoundary } from '@/components/RouteErrorBoundary';
+
 export default function LoginScreen() {
   const router = useRouter();
   const { signIn, sessionEndedMessage, clearSessionEndedMessage } = useAuth();

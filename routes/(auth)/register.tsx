@@ -11,6 +11,8 @@ import { failureMessage } from '@/lib/failureMessage';
 import { registerAccount } from '@/service/account';
 import { useAuth } from '@/session/authContext';
 
+export { ErrorBoundary } from '@/components/RouteErrorBoundary';
+
 export default function CreateAccountScreen() {
   const router = useRouter();
   const { applySession } = useAuth();

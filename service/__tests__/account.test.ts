@@ -1,6 +1,6 @@
 import { secureStoreTwin } from '@/platform/secureStore.twin';
 import { setBuildExtra } from '@/test-support/buildSettings';
-import { RecordingServer } from '@/test-support/recordingServer';
+import { sharedRecordingServer } from '@/test-support/recordingServer';
 
 import {
   changePassword,
@@ -15,17 +15,11 @@ import {
 } from '../account';
 import { onSeatReplaced, SEAT_REPLACED_MESSAGE, SeatReplacedError } from '../seatReplaced';
 
-let server: RecordingServer;
+const server = sharedRecordingServer();
 const student = { id: 1, name: 'Amina Otieno', email: 'amina@example.ke', extra: 'kept' };
 
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
   secureStoreTwin.reset();
-  server.useAsApiBase();
 });
 
 /** Records the seat-replaced announcements heard during each test of the block. */

@@ -1,19 +1,13 @@
 import { secureStoreTwin } from '@/platform/secureStore.twin';
-import { RecordingServer } from '@/test-support/recordingServer';
+import { sharedRecordingServer } from '@/test-support/recordingServer';
 
 import { fetchNotification } from '../notifications';
 import { fetchRegistrations } from '../registrations';
 
-let server: RecordingServer;
+const server = sharedRecordingServer();
 
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
   secureStoreTwin.reset();
-  server.useAsApiBase();
 });
 
 describe('operations that return one member of the answer', () => {

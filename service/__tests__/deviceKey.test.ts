@@ -25,8 +25,27 @@ describe('deviceKey', () => {
   });
 
   it('returns a stored key unchanged', async () => {
-    secureStoreTwin.values.set('kovalo.device', 'kept-from-before');
-    await expect(deviceKey()).resolves.toBe('kept-from-before');
+    const stored = '6f1c2a3b-4d5e-4f60-8a7b-9c0d1e2f3a4b';
+    secureStoreTwin.values.set('kovalo.device', stored);
+    await expect(deviceKey()).resolves.toBe(stored);
+  });
+
+  it.each([
+    ['any other text', 'kept-from-before'],
+    ['upper-case digits', '6F1C2A3B-4D5E-4F60-8A7B-9C0D1E2F3A4B'],
+    ['a version 1 UUID', '6f1c2a3b-4d5e-1f60-8a7b-9c0d1e2f3a4b'],
+    ['a wrong variant', '6f1c2a3b-4d5e-4f60-7a7b-9c0d1e2f3a4b'],
+    ['no dashes', '6f1c2a3b4d5e4f608a7b9c0d1e2f3a4b'],
+    ['blanks around it', ' 6f1c2a3b-4d5e-4f60-8a7b-9c0d1e2f3a4b '],
+    ['a line break after it', '6f1c2a3b-4d5e-4f60-8a7b-9c0d1e2f3a4b\n'],
+    ['a header injection', '6f1c2a3b-4d5e-4f60-8a7b-9c0d1e2f3a4b\r\nX-Admin: 1'],
+  ])('replaces a stored key with %s by a new one, and keeps that', async (_case, stored) => {
+    secureStoreTwin.values.set('kovalo.device', stored);
+    const key = await deviceKey();
+    expect(key).toMatch(UUID_V4);
+    expect(key).not.toBe(stored);
+    expect(secureStoreTwin.values.get('kovalo.device')).toBe(key);
+    await expect(deviceKey()).resolves.toBe(key);
   });
 
   it('falls back to the pseudo-random source where no strong one exists', async () => {

@@ -5,7 +5,7 @@ import { pathToFileURL } from 'node:url';
 
 import { secureStoreTwin } from '@/platform/secureStore.twin';
 import { parseMultipart, type MultipartPart } from '@/test-support/multipart';
-import { RecordingServer } from '@/test-support/recordingServer';
+import { sharedRecordingServer } from '@/test-support/recordingServer';
 
 import { submitAssignment } from '../assignments';
 import { askCourseQuestion } from '../questions';
@@ -19,25 +19,19 @@ const FILE_BYTES = Buffer.concat([
   Buffer.from('\r\n------formdata-fake\r\n'),
 ]);
 
-let server: RecordingServer;
+const server = sharedRecordingServer();
 let folder: string;
 let filePath: string;
 
 beforeAll(async () => {
-  server = await RecordingServer.start();
   folder = await mkdtemp(join(tmpdir(), 'kovalo-multipart-'));
   filePath = join(folder, 'essay draft.pdf');
   await writeFile(filePath, FILE_BYTES);
 });
-afterAll(async () => {
-  await server.close();
-  await rm(folder, { recursive: true, force: true });
-});
+afterAll(() => rm(folder, { recursive: true, force: true }));
 beforeEach(async () => {
-  server.reset();
   secureStoreTwin.reset();
   await secureStoreTwin.values.set('kovalo.device', DEVICE);
-  server.useAsApiBase();
 });
 
 /** The parts of the last multipart body received, in their order. */

@@ -1,5 +1,5 @@
 import { secureStoreTwin } from '@/platform/secureStore.twin';
-import { RecordingServer, type Reply } from '@/test-support/recordingServer';
+import { type Reply, sharedRecordingServer } from '@/test-support/recordingServer';
 
 import {
   commentOnAssignment,
@@ -64,28 +64,80 @@ const assignment = { id: 12, title: 'Essay', files: [], comments: [] };
 const question = { id: 5, subject: 'Recursion', messages: [] };
 const message = { message: 'Done.', extra: 1 };
 
+// What the readers make of the answers above: every member the app reads, with its default.
+const checkedClass = {
+  id: 41,
+  registration_id: null,
+  registration_number: '',
+  unit_id: null,
+  offering_id: 0,
+  unit_code: 'CS101',
+  unit_name: '',
+  semester_label: '',
+  class_type: '',
+  access_package: null,
+  access_package_label: null,
+  in_library: null,
+  access_state: 'active',
+  class_access_state: null,
+  class_access_label: null,
+  access_blocked: null,
+  access_message: null,
+  access_deferred_until: null,
+  pending_access_request: null,
+  can_request_deferment: false,
+  can_request_resume: false,
+  has_videos: false,
+  past_access_pending: false,
+  past_access_quote_total: null,
+  can_request_past_access: false,
+};
+const checkedPayment = {
+  ...payment,
+  status_label: null,
+  mpesa_receipt_number: null,
+  mpesa_result_description: null,
+  phone: null,
+};
+const checkedMessage = { message: 'Done.' };
+
 const cases: Case[] = [
   // Classes and access
   {
-    name: 'fetchMyClasses returns the list itself',
+    name: 'fetchMyClasses reads the list itself',
     call: () => fetchMyClasses(TOKEN),
     route: 'GET /mobile/my-classes',
     reply: { body: [classRecord] },
-    result: [classRecord],
+    result: [checkedClass],
   },
   {
-    name: 'fetchClassDetail returns the whole answer',
+    name: 'fetchClassDetail reads the whole answer',
     call: () => fetchClassDetail(TOKEN, '41'),
     route: 'GET /mobile/my-classes/41',
     reply: { body: { class: classRecord, access_allowed: true, sections: [] } },
-    result: { class: classRecord, access_allowed: true, sections: [] },
+    result: {
+      class: checkedClass,
+      access_allowed: true,
+      access_message: null,
+      live_join_url: null,
+      whatsapp_group_url: null,
+      practice_assessment_url: null,
+      class_notes: [],
+      past_papers: [],
+      sections: [],
+    },
   },
   {
-    name: 'fetchClassAccess returns the whole answer',
+    name: 'fetchClassAccess reads the whole answer',
     call: () => fetchClassAccess(TOKEN, 41),
     route: 'GET /mobile/my-classes/41/access',
     reply: { body: { access_allowed: true, video_playback_allowed: false, checked_at: 'T' } },
-    result: { access_allowed: true, video_playback_allowed: false, checked_at: 'T' },
+    result: {
+      access_allowed: true,
+      video_playback_allowed: false,
+      access_message: null,
+      checked_at: 'T',
+    },
   },
   {
     name: 'requestClassDeferment sends the reason and the date',
@@ -94,7 +146,7 @@ const cases: Case[] = [
     route: 'POST /mobile/my-classes/41/defer',
     sent: { reason: 'Travel', requested_until: '2027-03-01' },
     reply: { body: message },
-    result: message,
+    result: checkedMessage,
   },
   {
     name: 'requestClassResume sends the reason',
@@ -102,7 +154,7 @@ const cases: Case[] = [
     route: 'POST /mobile/my-classes/41/resume',
     sent: { reason: 'Back home' },
     reply: { body: message },
-    result: message,
+    result: checkedMessage,
   },
   {
     name: 'requestClassResume with an empty reason sends {}',
@@ -110,7 +162,7 @@ const cases: Case[] = [
     route: 'POST /mobile/my-classes/41/resume',
     sent: {},
     reply: { body: message },
-    result: message,
+    result: checkedMessage,
   },
   {
     name: 'requestClassResume without fields sends {}',
@@ -118,14 +170,14 @@ const cases: Case[] = [
     route: 'POST /mobile/my-classes/41/resume',
     sent: {},
     reply: { body: message },
-    result: message,
+    result: checkedMessage,
   },
   {
     name: 'cancelClassAccessRequest posts without a body',
     call: () => cancelClassAccessRequest(TOKEN, 8),
     route: 'POST /mobile/access-requests/8/cancel',
     reply: { body: message },
-    result: message,
+    result: checkedMessage,
   },
   {
     name: 'requestPastAccess posts without a body and returns the quote',
@@ -137,11 +189,27 @@ const cases: Case[] = [
 
   // Dashboard, registration and payments
   {
-    name: 'fetchDashboard returns the whole answer',
+    name: 'fetchDashboard reads the whole answer',
     call: () => fetchDashboard(TOKEN),
     route: 'GET /mobile/dashboard',
     reply: { body: { student: { name: 'Amina' }, outstanding_balance: 10 } },
-    result: { student: { name: 'Amina' }, outstanding_balance: 10 },
+    result: {
+      studentName: 'Amina',
+      admissionNumber: null,
+      currentSemester: null,
+      suspensionMessage: null,
+      classesCount: 0,
+      outstandingBalance: 10,
+      hasSponsoredClassAccess: false,
+      todayLabel: 'Today',
+      todaysClasses: [],
+      timetable: { rows: [], semesterLabel: 'this semester', unitCount: 0 },
+      optionalCharges: [],
+      accountNotes: [],
+      registrations: [],
+      quotations: [],
+      quotationsTotal: 0,
+    },
   },
   {
     name: 'fetchRegistrationCatalog returns the whole answer',
@@ -253,7 +321,7 @@ const cases: Case[] = [
     route: 'POST /mobile/payments/stk',
     sent: { purpose: 'registration', phone: '0712345678', amount: 1500, registration_id: 3 },
     reply: { body: { payment, message: 'Prompt sent' } },
-    result: payment,
+    result: checkedPayment,
   },
   {
     name: 'initiateStkPayment leaves out the ids it does not have',
@@ -268,35 +336,52 @@ const cases: Case[] = [
     route: 'POST /mobile/payments/stk',
     sent: { purpose: 'optional_charge', phone: '0712345678', amount: 250.5, activation_id: 4 },
     reply: { body: { payment } },
-    result: payment,
+    result: checkedPayment,
   },
   {
     name: 'fetchStkPaymentStatus returns the payment member',
     call: () => fetchStkPaymentStatus(TOKEN, 'pay-9'),
     route: 'GET /mobile/payments/pay-9/status',
     reply: { body: { payment: { ...payment, status: 'completed' } } },
-    result: { ...payment, status: 'completed' },
+    result: { ...checkedPayment, status: 'completed' },
   },
   {
-    name: 'fetchPayments returns the whole answer',
+    name: 'fetchPayments reads the whole answer',
     call: () => fetchPayments(TOKEN),
     route: 'GET /mobile/payments',
     reply: { body: { payments: [], totals: { registration_payments: 100 } } },
-    result: { payments: [], totals: { registration_payments: 100 } },
+    result: { payments: [], totals: { registration_payments: 100, optional_charge_payments: 0 } },
   },
   {
-    name: 'fetchOptionalCharges returns the whole answer',
+    name: 'fetchOptionalCharges reads the whole answer',
     call: () => fetchOptionalCharges(TOKEN),
     route: 'GET /mobile/optional-charges',
     reply: { body: { items: [{ activation_id: 4 }], current_semester: 'Jan 2027' } },
-    result: { items: [{ activation_id: 4 }], current_semester: 'Jan 2027' },
+    result: {
+      items: [
+        {
+          activation_id: 4,
+          name: null,
+          paid: 0,
+          balance: 0,
+          due_date: null,
+          note: null,
+          progress: 0,
+          can_pay: false,
+          allow_installments: null,
+        },
+      ],
+      current_semester: 'Jan 2027',
+    },
   },
   {
-    name: 'fetchAccountNotes returns the notes member',
+    name: 'fetchAccountNotes reads the notes member',
     call: () => fetchAccountNotes(TOKEN),
     route: 'GET /mobile/account-notes',
     reply: { body: { notes: [{ id: 1, note_type: 'credit' }], total: 1 } },
-    result: [{ id: 1, note_type: 'credit' }],
+    result: [
+      { id: 1, note_type: 'credit', note_number: '', amount: 0, issued_at: null, reason: null },
+    ],
   },
 
   // Assignments and questions
@@ -381,18 +466,27 @@ const cases: Case[] = [
 
   // Notifications and devices
   {
-    name: 'fetchNotifications returns the whole answer',
+    name: 'fetchNotifications reads the whole answer',
     call: () => fetchNotifications(TOKEN),
     route: 'GET /mobile/notifications',
     reply: { body: { notifications: [], unread_count: 0 } },
     result: { notifications: [], unread_count: 0 },
   },
   {
-    name: 'fetchNotification returns the notification member',
+    name: 'fetchNotification reads the notification member',
     call: () => fetchNotification(TOKEN, '30'),
     route: 'GET /mobile/notifications/30',
     reply: { body: { notification: { id: 30, title: 'Paid' } } },
-    result: { id: 30, title: 'Paid' },
+    result: {
+      id: 30,
+      type: '',
+      title: 'Paid',
+      message: '',
+      detail: null,
+      created_at: null,
+      is_unread: false,
+      action_url: null,
+    },
   },
   {
     name: 'markAllNotificationsRead posts without a body',
@@ -428,17 +522,11 @@ const cases: Case[] = [
   },
 ];
 
-let server: RecordingServer;
+const server = sharedRecordingServer();
 
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.reset();
   secureStoreTwin.reset();
   await secureStoreTwin.values.set('kovalo.device', DEVICE);
-  server.useAsApiBase();
 });
 
 describe('service operations', () => {
@@ -496,7 +584,7 @@ describe('ids in paths', () => {
     ['7#x', '/api/mobile/notifications/7%23x', ''],
   ])('%j stays one segment of the path', async (id, path, query) => {
     server.on(`GET ${path.replace(/^\/api/, '')}`, { body: { notification: { id: 7 } } });
-    await expect(fetchNotification(TOKEN, id)).resolves.toEqual({ id: 7 });
+    await expect(fetchNotification(TOKEN, id)).resolves.toMatchObject({ id: 7 });
     expect(server.last.path).toBe(path);
     expect(server.last.query.toString()).toBe(query);
   });

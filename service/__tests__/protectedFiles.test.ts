@@ -1,5 +1,5 @@
 import { secureStoreTwin } from '@/platform/secureStore.twin';
-import { RecordingServer } from '@/test-support/recordingServer';
+import { sharedRecordingServer } from '@/test-support/recordingServer';
 
 import { fetchAuthenticatedBinary } from '../protectedFiles';
 import { onSeatReplaced, SEAT_REPLACED_MESSAGE, SeatReplacedError } from '../seatReplaced';
@@ -8,17 +8,11 @@ const TOKEN = 'tok-1';
 const DEVICE = '6f1c2a3b-4d5e-4f60-8a7b-9c0d1e2f3a4b';
 const PDF_BYTES = Buffer.from([0x25, 0x50, 0x44, 0x46, 0x00, 0xff, 0x0a, 0x80, 0x7f]);
 
-let server: RecordingServer;
+const server = sharedRecordingServer();
 
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.reset();
   secureStoreTwin.reset();
   await secureStoreTwin.values.set('kovalo.device', DEVICE);
-  server.useAsApiBase();
 });
 
 describe('fetchAuthenticatedBinary', () => {

@@ -1,22 +1,18 @@
 import { secureStoreTwin } from '@/platform/secureStore.twin';
 import { setBuildExtra } from '@/test-support/buildSettings';
-import { RecordingServer } from '@/test-support/recordingServer';
+import { sharedRecordingServer } from '@/test-support/recordingServer';
 
 import { apiBaseUrl } from '../apiBaseUrl';
 import { firstErrorMessage } from '../errorMessage';
+import { fetchAuthenticatedBinary } from '../protectedFiles';
+import { NO_ANSWER_MESSAGE, READ_TIMEOUT_MS, UNREACHABLE_MESSAGE } from '../sendRequest';
 import { request, requestMultipart } from '../request';
 import { onSeatReplaced, SEAT_REPLACED_MESSAGE, SeatReplacedError } from '../seatReplaced';
 
-let server: RecordingServer;
+const server = sharedRecordingServer();
 
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
   secureStoreTwin.reset();
-  server.useAsApiBase();
 });
 
 describe('apiBaseUrl', () => {
@@ -110,11 +106,6 @@ describe('request', () => {
     expect(heard).toEqual([message]);
   });
 
-  it('fails with the HTTP client’s own error when nothing answers', async () => {
-    setBuildExtra({ apiBaseUrl: 'http://127.0.0.1:1/api' });
-    await expect(request('/mobile/ping')).rejects.toThrow('fetch failed');
-  });
-
   it('fails when the device key cannot be read', async () => {
     secureStoreTwin.failOn('get', 'kovalo.device');
     await expect(request('/mobile/ping')).rejects.toThrow('secure storage get failed');
@@ -160,5 +151,87 @@ describe('firstErrorMessage', () => {
     ['text', 'fallback'],
   ])('%j → %j', (answer, expected) => {
     expect(firstErrorMessage(answer, 'fallback')).toBe(expected);
+  });
+});
+
+describe('when the portal cannot be reached or does not answer', () => {
+  const form = () => {
+    const body = new FormData();
+    body.append('title', 'Essay');
+    return body;
+  };
+
+  it.each([
+    ['a read', () => request('/mobile/ping')],
+    ['a write', () => request('/mobile/ping', { method: 'POST', body: '{}' })],
+    ['a multipart write', () => requestMultipart('/mobile/ping', form(), { token: 't' })],
+    ['a protected file', () => fetchAuthenticatedBinary('t', '/mobile/files/1')],
+  ])('%s without a network fails with "Unable to reach the student portal…"', async (_, call) => {
+    setBuildExtra({ apiBaseUrl: 'http://127.0.0.1:1/api' });
+    await expect(call()).rejects.toThrow(new Error(UNREACHABLE_MESSAGE));
+  });
+
+  it.each([['Failed to fetch'], ['Network request failed'], ['fetch failed']])(
+    'the platform message %j reads the same',
+    async (platformMessage) => {
+      const realFetch = global.fetch;
+      global.fetch = () => Promise.reject(new TypeError(platformMessage));
+      try {
+        await expect(request('/mobile/ping')).rejects.toThrow(new Error(UNREACHABLE_MESSAGE));
+      } finally {
+        global.fetch = realFetch;
+      }
+    },
+  );
+
+  describe('with a held answer', () => {
+    // The server holds each answer until the test lets it go.
+    let release: () => void = () => {};
+    beforeEach(() => {
+      const held = () =>
+        new Promise<{ body: unknown }>((resolve) => {
+          release = () => resolve({ body: { ok: true } });
+        });
+      server.on('GET /mobile/slow', held).on('POST /mobile/slow', held);
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    });
+    afterEach(() => {
+      release();
+      jest.useRealTimers();
+    });
+
+    const received = async () => {
+      while (server.requests.length === 0) await new Promise((go) => setImmediate(go));
+    };
+
+    it('a read gives up after 30 seconds with "The student portal did not answer…"', async () => {
+      const outcome = request('/mobile/slow', { token: 't' }).catch((error: unknown) => error);
+      await received();
+      expect(READ_TIMEOUT_MS).toBe(30_000);
+      jest.advanceTimersByTime(READ_TIMEOUT_MS - 1);
+      let settled = false;
+      void outcome.then(() => (settled = true));
+      await new Promise((go) => setImmediate(go));
+      expect(settled).toBe(false);
+      jest.advanceTimersByTime(1);
+      expect(await outcome).toEqual(new Error(NO_ANSWER_MESSAGE));
+    });
+
+    it('a read answered in time resolves, and leaves no timer behind', async () => {
+      const outcome = request('/mobile/slow');
+      await received();
+      jest.advanceTimersByTime(READ_TIMEOUT_MS - 1);
+      release();
+      await expect(outcome).resolves.toEqual({ ok: true });
+      expect(jest.getTimerCount()).toBe(0);
+    });
+
+    it('a write waits past the read limit for its answer', async () => {
+      const outcome = request('/mobile/slow', { method: 'POST', body: '{}' });
+      await received();
+      jest.advanceTimersByTime(3 * READ_TIMEOUT_MS);
+      release();
+      await expect(outcome).resolves.toEqual({ ok: true });
+    });
   });
 });

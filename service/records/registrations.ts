@@ -1,7 +1,5 @@
 // Records of the dashboard, unit registration, registrations and unit transfers.
 
-import type { AccountNote, OptionalCharge } from './payments';
-
 /** A unit's access scope for pre-recorded lessons. */
 export type AccessScope = 'all' | 'this_semester';
 
@@ -46,27 +44,6 @@ export type DashboardQuotation = {
   semester_label: string | null;
   balance: number;
   can_pay: boolean | null;
-};
-
-export type Dashboard = {
-  student: { name: string; admission_number?: string | null };
-  current_semester?: string | null;
-  overdue_access_suspension?: { message?: string | null } | null;
-  classes_count?: number | null;
-  outstanding_balance?: number | null;
-  has_sponsored_class_access: boolean;
-  today_label?: string | null;
-  todays_classes?: TodayClass[];
-  timetable?: {
-    rows?: TimetableRow[];
-    semester_label?: string | null;
-    unit_count?: number | null;
-  } | null;
-  optional_charges?: OptionalCharge[];
-  account_notes?: AccountNote[];
-  registrations?: DashboardRegistration[];
-  quotations?: DashboardQuotation[];
-  quotations_total?: number | null;
 };
 
 export type ClassOffering = {

@@ -4,7 +4,7 @@ import { appStateTwin } from '@/platform/appState.twin';
 import { secureStoreTwin } from '@/platform/secureStore.twin';
 import { emitSeatReplaced, SEAT_REPLACED_MESSAGE } from '@/service/seatReplaced';
 import { AuthProbe, forgetRecordedAuth, recordedAuth } from '@/test-support/authProbe';
-import { RecordingServer } from '@/test-support/recordingServer';
+import { sharedRecordingServer } from '@/test-support/recordingServer';
 
 import { AuthProvider } from '../AuthProvider';
 import { shouldSuppressAuthEntry } from '../authEntrySuppression';
@@ -18,7 +18,7 @@ const student = {
 };
 const stored = secureStoreTwin.values;
 
-let server: RecordingServer;
+const server = sharedRecordingServer();
 
 async function mount(attachments?: SessionAttachment[]) {
   forgetRecordedAuth();
@@ -37,14 +37,8 @@ function storeSession(values: Record<string, string>) {
 
 const requestsTo = (path: string) => server.requests.filter((r) => r.path === `/api${path}`);
 
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
   secureStoreTwin.reset();
-  server.useAsApiBase();
   server.on('GET /mobile/session/seat', { body: { active: true } });
   server.on('POST /mobile/auth/logout', { status: 204 });
 });
@@ -62,6 +56,25 @@ describe('restore', () => {
     await mount();
     expect(recordedAuth().isAuthenticated).toBe(signedIn);
     expect(recordedAuth().student).toEqual(signedIn ? student : null);
+  });
+
+  // The record is stored as the service sent it, so it is read as an answer is.
+  it.each([
+    ['a number for a name', { name: 42, email: 'w@k.ke', id: 3 }, { email: 'w@k.ke', id: 3 }],
+    ['a list for a phone', { email: 'w@k.ke', phone: ['07'] }, { email: 'w@k.ke' }],
+    ['no e-mail', { name: 'Wanjiru' }, { name: 'Wanjiru', email: '' }],
+    [
+      'a number for an e-mail',
+      { email: 7, admission_number: 'A1' },
+      { email: '', admission_number: 'A1' },
+    ],
+    ['a list for the record', [{ email: 'w@k.ke' }], null],
+    ['null for the record', null, null],
+  ])('restores a stored student with %s as it can be read', async (_, stored, restored) => {
+    storeSession({ token: 't1', student: JSON.stringify(stored) });
+    await mount();
+    expect(recordedAuth().student).toEqual(restored);
+    expect(recordedAuth().isAuthenticated).toBe(restored !== null);
   });
 
   it.each([
@@ -131,9 +144,11 @@ describe('signIn and applySession', () => {
     server.on('POST /mobile/auth/login', { body: { token: 'tk', student } });
     secureStoreTwin.failOn('set', 'kovalo.auth.must_verify_email');
     await mount();
-    await expect(recordedAuth().signIn('a@b.ke', 'pw')).rejects.toThrow(
-      'secure storage set failed',
-    );
+    await act(async () => {
+      await expect(recordedAuth().signIn('a@b.ke', 'pw')).rejects.toThrow(
+        'secure storage set failed',
+      );
+    });
     expect(recordedAuth().isAuthenticated).toBe(false);
   });
 
@@ -203,7 +218,9 @@ describe('a replaced seat', () => {
   it('ends the session when a request meets a replaced seat', async () => {
     server.on('GET /mobile/auth/me', { status: 409, body: { code: 'seat_replaced' } });
     await mount();
-    await expect(recordedAuth().refreshAuthStatus()).rejects.toThrow(SEAT_REPLACED_MESSAGE);
+    await act(async () => {
+      await expect(recordedAuth().refreshAuthStatus()).rejects.toThrow(SEAT_REPLACED_MESSAGE);
+    });
     await waitFor(() => expect(recordedAuth().isAuthenticated).toBe(false));
     expect(recordedAuth().sessionEndedMessage).toBe(SEAT_REPLACED_MESSAGE);
   });

@@ -5,7 +5,7 @@ import { secureStoreTwin } from '@/platform/secureStore.twin';
 import { emitSeatReplaced, SEAT_REPLACED_MESSAGE } from '@/service/seatReplaced';
 import { setBuildExtra } from '@/test-support/buildSettings';
 import { AuthProbe, forgetRecordedAuth, recordedAuth } from '@/test-support/authProbe';
-import { RecordingServer } from '@/test-support/recordingServer';
+import { sharedRecordingServer } from '@/test-support/recordingServer';
 
 import { AuthProvider } from '../AuthProvider';
 import { createPushAttachment } from '../pushAttachment';
@@ -15,7 +15,7 @@ const student = { id: 5, name: 'Achieng Odhiambo', email: 'achieng@example.ke' }
 const DEVICE_PUSH_TOKEN = 'ExponentPushToken[achieng-phone]';
 const stored = secureStoreTwin.values;
 
-let server: RecordingServer;
+const server = sharedRecordingServer();
 
 async function mount() {
   forgetRecordedAuth();
@@ -59,16 +59,10 @@ async function settle() {
   });
 }
 
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
   secureStoreTwin.reset();
   pushTwin.reset();
   pushTwin.setToken(DEVICE_PUSH_TOKEN);
-  server.useAsApiBase();
   server.on('GET /mobile/session/seat', { body: { active: true } });
   server.on('POST /mobile/auth/logout', { status: 204 });
   server.on('POST /mobile/device-tokens', { status: 201, body: {} });

@@ -4,17 +4,11 @@ import { pushTwin, tapResponse } from '@/platform/push.twin';
 import { secureStoreTwin } from '@/platform/secureStore.twin';
 import { recordedAuth } from '@/test-support/authProbe';
 import { startApp, stopApp, storeSession } from '@/test-support/appRoutes';
-import { RecordingServer } from '@/test-support/recordingServer';
+import { sharedRecordingServer } from '@/test-support/recordingServer';
 
-let server: RecordingServer;
+const server = sharedRecordingServer();
 
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
-  server.useAsApiBase();
   server.on('GET /mobile/session/seat', { body: { active: true } });
   server.on('POST /mobile/device-tokens', { status: 201, body: {} });
   secureStoreTwin.reset();

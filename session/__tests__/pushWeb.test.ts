@@ -1,4 +1,4 @@
-import { RecordingServer } from '@/test-support/recordingServer';
+import { sharedRecordingServer } from '@/test-support/recordingServer';
 
 import {
   registerForPushNotifications,
@@ -8,13 +8,10 @@ import {
 // This file runs the push rules on the web build's own push layer instead of the test twin.
 jest.mock('@/platform/push', () => jest.requireActual('@/platform/push.web'));
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  server.useAsApiBase();
+const server = sharedRecordingServer();
+beforeEach(() => {
   server.on('POST /mobile/device-tokens', { status: 201, body: {} });
 });
-afterAll(() => server.close());
 
 it('registers nothing and subscribes to nothing in the browser', async () => {
   await expect(registerForPushNotifications('tk')).resolves.toBeNull();

@@ -1,3 +1,5 @@
 import { signedInScreen } from '@/components/signedInScreen';
 
+export { ErrorBoundary } from '@/components/RouteErrorBoundary';
+
 export default signedInScreen('OptionalChargesScreen');

@@ -4,19 +4,19 @@ import type {
   OptionalChargeList,
   PaymentHistory,
   PaymentHistoryItem,
-} from '@/service/records/payments';
-import { isRecord } from '@/service/errorMessage';
-
+  StkPayment,
+} from '../records/payments';
 import {
   amount,
   fieldsOf,
   flag,
+  isRecord,
   listOf,
   optionalAmount,
   optionalId,
   optionalText,
   text,
-} from './answerFields';
+} from '../answerFields';
 
 /** The history answer with every list and total in place; without `payments` it is empty. */
 export function readPaymentHistory(answer: unknown): PaymentHistory {
@@ -90,3 +90,24 @@ export function readAccountNote(value: unknown): AccountNote | null {
 
 /** The notes list; anything but a list reads as no notes. */
 export const readAccountNotes = (value: unknown): AccountNote[] => listOf(value, readAccountNote);
+
+/**
+ * An M-PESA prompt, or null unless it can be followed: an id to ask its status by, a status and
+ * a final flag.
+ */
+export function readStkPayment(value: unknown): StkPayment | null {
+  const row = fieldsOf(value);
+  const id = optionalText(row.id) ?? optionalId(row.id);
+  const isTerminal = flag(row.is_terminal);
+  if (id === null || typeof row.status !== 'string' || isTerminal === null) return null;
+  return {
+    id,
+    status: row.status,
+    status_label: optionalText(row.status_label),
+    is_terminal: isTerminal,
+    mpesa_receipt_number: optionalText(row.mpesa_receipt_number),
+    mpesa_result_description: optionalText(row.mpesa_result_description),
+    amount: amount(row.amount),
+    phone: optionalText(row.phone),
+  };
+}

@@ -1,42 +1,23 @@
-import type { AccountNote, OptionalCharge } from '@/service/records/payments';
+import {
+  amount,
+  fieldsOf,
+  flag,
+  isRecord,
+  listOf,
+  optionalAmount,
+  optionalId,
+  optionalText,
+  text,
+} from '../answerFields';
+import type { Dashboard } from '../records/dashboard';
 import type {
   DashboardQuotation,
   DashboardRegistration,
   TimetableRow,
   TimetableSlot,
   TodayClass,
-} from '@/service/records/registrations';
-import {
-  amount,
-  fieldsOf,
-  flag,
-  listOf,
-  optionalAmount,
-  optionalId,
-  optionalText,
-  text,
-} from '@/components/payments/answerFields';
-import { readAccountNote, readOptionalCharge } from '@/components/payments/readPaymentRecords';
-import { isRecord } from '@/service/errorMessage';
-
-/** The dashboard as Home draws it: every list present, every default applied once. */
-export type HomeDashboard = {
-  studentName: string | null;
-  admissionNumber: string | null;
-  currentSemester: string | null;
-  suspensionMessage: string | null;
-  classesCount: number;
-  outstandingBalance: number;
-  hasSponsoredClassAccess: boolean;
-  todayLabel: string;
-  todaysClasses: TodayClass[];
-  timetable: { rows: TimetableRow[]; semesterLabel: string; unitCount: number };
-  optionalCharges: OptionalCharge[];
-  accountNotes: AccountNote[];
-  registrations: DashboardRegistration[];
-  quotations: DashboardQuotation[];
-  quotationsTotal: number;
-};
+} from '../records/registrations';
+import { readAccountNote, readOptionalCharge } from './payments';
 
 function readTodayClass(value: unknown): TodayClass | null {
   if (!isRecord(value)) return null;
@@ -95,7 +76,7 @@ function readQuotation(value: unknown): DashboardQuotation | null {
 }
 
 /** The dashboard answer, or the defaults of a student the service told nothing about. */
-export function readDashboard(answer: unknown): HomeDashboard {
+export function readDashboard(answer: unknown): Dashboard {
   const body = fieldsOf(answer);
   const student = fieldsOf(body.student);
   const timetable = fieldsOf(body.timetable);
@@ -121,22 +102,4 @@ export function readDashboard(answer: unknown): HomeDashboard {
     quotations: listOf(body.quotations, readQuotation),
     quotationsTotal: amount(body.quotations_total),
   };
-}
-
-/** Home before any answer arrived, or after the first one failed. */
-export const NO_DASHBOARD: HomeDashboard = readDashboard(null);
-
-/** The word Home greets by: the first word of the name, or "Student" without one. */
-export function firstName(...names: (string | null | undefined)[]): string {
-  for (const name of names) {
-    const first = name?.trim().split(/\s+/)[0];
-    if (first) return first;
-  }
-  return 'Student';
-}
-
-/** Whether a quotation row offers "Pay": the service's word when it gives one, else a balance. */
-export function isQuotationPayable(quotation: DashboardQuotation): boolean {
-  if (quotation.can_pay !== null) return quotation.can_pay;
-  return quotation.balance > 0.01;
 }

@@ -1,0 +1,60 @@
+import type { AccountAnswer, MessageAnswer, SessionResult, Student } from '../records/account';
+import { isRecord, optionalText, text } from '../answerFields';
+
+/** The service's flags arrive as booleans, numbers or texts. */
+export function flagValue(value: unknown): boolean {
+  if (typeof value === 'number') return value !== 0;
+  if (typeof value === 'string') return value !== '';
+  return value === true;
+}
+
+/** A flag the answer leaves out (or sends as null) is not carried: null. */
+const carriedFlag = (value: unknown): boolean | null =>
+  value === undefined || value === null ? null : flagValue(value);
+
+const OPTIONAL_STUDENT_TEXTS = ['name', 'phone', 'admission_number'] as const;
+
+/**
+ * The student record, kept whole so that members the app does not read travel along. Of the
+ * members it reads, one of the wrong type counts as absent (the e-mail as blank). Null when the
+ * value is no object.
+ */
+export function readStudent(value: unknown): Student | null {
+  if (!isRecord(value)) return null;
+  const student: Student = { ...value, email: text(value.email) };
+  for (const name of OPTIONAL_STUDENT_TEXTS) {
+    const member = value[name];
+    if (member !== null && typeof member !== 'string') delete student[name];
+  }
+  return student;
+}
+
+/** A sign-in answer without a token or a student cannot start a session: null. */
+export function readSessionResult(answer: unknown): SessionResult | null {
+  if (!isRecord(answer)) return null;
+  const token = optionalText(answer.token);
+  const student = readStudent(answer.student);
+  if (token === null || student === null) return null;
+  return {
+    token,
+    student,
+    must_change_password: flagValue(answer.must_change_password),
+    must_verify_email: flagValue(answer.must_verify_email),
+    email_verified_at: optionalText(answer.email_verified_at),
+  };
+}
+
+/** The me, profile and change-password answers; what they leave out reads as null. */
+export function readAccountAnswer(answer: unknown): AccountAnswer {
+  const body = isRecord(answer) ? answer : {};
+  return {
+    student: readStudent(body.student),
+    must_change_password: carriedFlag(body.must_change_password),
+    must_verify_email: carriedFlag(body.must_verify_email),
+    message: optionalText(body.message),
+  };
+}
+
+export function readMessageAnswer(answer: unknown): MessageAnswer {
+  return { message: optionalText(isRecord(answer) ? answer.message : undefined) };
+}

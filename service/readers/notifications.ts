@@ -1,0 +1,27 @@
+import { isRecord, listOf, optionalText, text } from '../answerFields';
+import type { Notification, NotificationList } from '../records/notifications';
+
+/** One notification, or null when the answer holds none that could be opened by its id. */
+export function readNotification(value: unknown): Notification | null {
+  if (!isRecord(value) || typeof value.id !== 'number' || !Number.isFinite(value.id)) return null;
+  return {
+    id: value.id,
+    type: text(value.type),
+    title: text(value.title),
+    message: text(value.message),
+    detail: optionalText(value.detail),
+    created_at: optionalText(value.created_at),
+    is_unread: value.is_unread === true,
+    action_url: optionalText(value.action_url),
+  };
+}
+
+/** The list answer; without a `notifications` list it counts as empty. */
+export function readNotificationList(answer: unknown): NotificationList {
+  const body = isRecord(answer) ? answer : {};
+  const count = body.unread_count;
+  return {
+    notifications: listOf(body.notifications, readNotification),
+    unread_count: typeof count === 'number' && Number.isFinite(count) ? count : 0,
+  };
+}

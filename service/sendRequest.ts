@@ -1,0 +1,45 @@
+import { isRecord } from './answerFields';
+
+export const NO_ANSWER_MESSAGE =
+  'The student portal did not answer. Check your connection and try again.';
+export const UNREACHABLE_MESSAGE =
+  'Unable to reach the student portal. Check your connection and try again.';
+
+/** How long a JSON read waits for its answer before it gives up. */
+export const READ_TIMEOUT_MS = 30_000;
+
+// What each platform's HTTP client says when no answer could come at all: the browsers, React
+// Native and Node.
+const NO_NETWORK = /Failed to fetch|Network request failed|NetworkError|Load failed|fetch failed/i;
+
+/**
+ * Sends one request; a failure for want of a network reads as the portal being unreachable.
+ * A read (`timeoutMs`) that has no whole answer in time is abandoned and reads as no answer.
+ * Writes wait as long as it takes: a slow prompt that failed here might be sent twice.
+ */
+export async function sendRequest<T>(
+  url: string,
+  init: RequestInit,
+  read: (response: Response) => Promise<T>,
+  timeoutMs?: number,
+): Promise<T> {
+  const abort = timeoutMs === undefined ? null : new AbortController();
+  const timer = abort ? setTimeout(() => abort.abort(), timeoutMs) : null;
+  try {
+    return await read(await fetch(url, { ...init, signal: abort?.signal }));
+  } catch (failure) {
+    if (abort?.signal.aborted) throw new Error(NO_ANSWER_MESSAGE);
+    if (NO_NETWORK.test(messageOf(failure))) {
+      throw new Error(UNREACHABLE_MESSAGE);
+    }
+    throw failure;
+  } finally {
+    if (timer) clearTimeout(timer);
+  }
+}
+
+// Read by shape: the HTTP client's errors need not come from this realm's Error.
+function messageOf(failure: unknown): string {
+  const message = isRecord(failure) ? failure.message : undefined;
+  return typeof message === 'string' ? message : '';
+}
