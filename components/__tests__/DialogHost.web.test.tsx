@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { dialogs } from '@/platform/dialogs.web';
 
@@ -9,11 +9,13 @@ describe('the browser dialog host', () => {
   it('shows one dialog at a time with its own buttons, and runs the pressed one', async () => {
     const pressed: string[] = [];
     await render(<DialogHost />);
-    dialogs.show('Delete registration?', 'This cannot be undone.', [
-      { text: 'Cancel', kind: 'cancel', onPress: () => pressed.push('cancel') },
-      { text: 'Delete', kind: 'destructive', onPress: () => pressed.push('delete') },
-    ]);
-    dialogs.show('Deleted', '', [{ text: 'OK', onPress: () => pressed.push('ok') }]);
+    await act(async () => {
+      dialogs.show('Delete registration?', 'This cannot be undone.', [
+        { text: 'Cancel', kind: 'cancel', onPress: () => pressed.push('cancel') },
+        { text: 'Delete', kind: 'destructive', onPress: () => pressed.push('delete') },
+      ]);
+      dialogs.show('Deleted', '', [{ text: 'OK', onPress: () => pressed.push('ok') }]);
+    });
 
     expect(await screen.findByRole('heading', { name: 'Delete registration?' })).toBeTruthy();
     expect(screen.getByText('This cannot be undone.')).toBeTruthy();
@@ -30,7 +32,7 @@ describe('the browser dialog host', () => {
 
   it('gives a dialog without buttons an OK that closes it', async () => {
     await render(<DialogHost />);
-    dialogs.show('Saved', 'Your profile was updated.', []);
+    await act(async () => dialogs.show('Saved', 'Your profile was updated.', []));
     await fireEvent.press(await screen.findByRole('button', { name: 'OK' }));
     expect(screen.queryByRole('heading')).toBeNull();
   });
