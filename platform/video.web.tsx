@@ -59,7 +59,11 @@ class WebLessonPlayer implements LessonPlayer {
     video.playsInline = true;
     video.loop = false;
     video.disablePictureInPicture = true;
-    video.setAttribute('controlslist', 'nofullscreen noremoteplayback');
+    // The screen has its own fullscreen; the browser's would leave the app's stage behind.
+    (video as HTMLVideoElement & { controlsList?: DOMTokenList }).controlsList?.add(
+      'nofullscreen',
+      'noremoteplayback',
+    );
     Object.assign(video.style, {
       width: '100%',
       height: '100%',

@@ -176,7 +176,8 @@ export function VideoPlayerScreen() {
     resolved,
     source,
     error,
-    waiting: !playback.firstFrame || playback.buffering,
+    // A lesson that failed has nothing more to wait for; its error shows under the stage.
+    waiting: !error && (!playback.firstFrame || playback.buffering),
     fullscreen,
     onToggleFullscreen: fullscreen ? leaveFullscreen : enterFullscreen,
     onFirstFrame: playback.onFirstFrame,

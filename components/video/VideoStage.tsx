@@ -85,7 +85,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  lowerRight: { right: spacing.sm, bottom: spacing.sm },
+  // Above the player's own control bar, which runs along the bottom of the picture.
+  lowerRight: { right: spacing.sm, bottom: 56 },
   upperRight: { right: spacing.sm, top: spacing.sm },
   message: { color: '#FFFFFF', textAlign: 'center', paddingHorizontal: spacing.lg },
 });
