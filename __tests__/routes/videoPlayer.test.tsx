@@ -344,6 +344,17 @@ describe('VideoPlayerScreen playback', () => {
     expect(shownHeaders().map((h) => h.title)).toEqual(['The market · Part 2']);
   });
 
+  test('the system back request in fullscreen leaves fullscreen and locks portrait', async () => {
+    await openPlayer(lesson, token);
+    await waitFor(() => expect(videoTwin.player().playing).toBe(true));
+    await fireEvent.press(screen.getByRole('button', { name: 'Enter fullscreen' }));
+    expect(screen.getByRole('button', { name: 'Exit fullscreen' })).toBeTruthy();
+    await fireEvent(screen.getByTestId('fullscreen-stage'), 'requestClose');
+    expect(screen.queryByRole('button', { name: 'Exit fullscreen' })).toBeNull();
+    expect(screenOrientationTwin.requests).toEqual(['landscape', 'portrait']);
+    expect(screen.getByRole('button', { name: 'Enter fullscreen' })).toBeTruthy();
+  });
+
   test('losing focus saves the position and locks portrait', async () => {
     await openPlayer(lesson, token);
     await waitFor(() => expect(videoTwin.player().playing).toBe(true));

@@ -7,7 +7,7 @@ import { Screen } from '@/components/Screen';
 import { colors, spacing, typography } from '@/components/theme';
 import { chooseLessonSource } from '@/components/video/chooseLessonSource';
 import { DownloadBox } from '@/components/video/DownloadBox';
-import { inlineStage, landscapeStage } from '@/components/video/fitFrame';
+import { fullscreenStage, inlineStage } from '@/components/video/fitFrame';
 import { readPlayerParams, type PlayerParams } from '@/components/video/playerParams';
 import { StaleNotice } from '@/components/video/StaleNotice';
 import { useDownloadDisplay } from '@/components/video/useDownloadDisplay';
@@ -205,13 +205,14 @@ export function VideoPlayerScreen() {
         </View>
       </ScrollView>
       <Modal
+        testID="fullscreen-stage"
         visible={fullscreen}
         animationType="fade"
         supportedOrientations={['landscape-left', 'landscape-right']}
         onRequestClose={leaveFullscreen}
       >
         <View style={styles.modal}>
-          <VideoStage {...stageProps} stage={landscapeStage(window)} showing={fullscreen} />
+          <VideoStage {...stageProps} stage={fullscreenStage(window)} showing={fullscreen} />
         </View>
       </Modal>
     </Screen>

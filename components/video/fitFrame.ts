@@ -14,10 +14,11 @@ export function inlineStage(window: Box): Box {
   return { width: window.width, height: Math.round(window.width * 0.5625) };
 }
 
-/** The fullscreen stage: the window turned landscape, its longer side across. */
-export function landscapeStage(window: Box): Box {
-  return {
-    width: Math.max(window.width, window.height),
-    height: Math.min(window.width, window.height),
-  };
+/**
+ * The fullscreen stage: the whole window. Once the landscape lock has turned the screen, that is
+ * the window's landscape box; where the lock is refused (a browser outside its own fullscreen, a
+ * tablet in split view) a box turned against the window would be cut off, so it stays the window.
+ */
+export function fullscreenStage(window: Box): Box {
+  return { width: window.width, height: window.height };
 }

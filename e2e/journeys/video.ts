@@ -114,6 +114,17 @@ export const videoLessonOnlineOfflineAndExpired: Journey = {
     );
     await shootBothSizes(page, 'video-resumed', screenshot);
 
+    await button(page, 'Enter fullscreen').click();
+    await button(page, 'Exit fullscreen').waitFor();
+    await page.setViewportSize({ width: 800, height: 400 });
+    await screenshot(page, 'video-fullscreen-800x400');
+    await page.setViewportSize({ width: 360, height: 640 });
+    await screenshot(page, 'video-fullscreen-360x640');
+    await button(page, 'Exit fullscreen').click();
+    await button(page, 'Enter fullscreen').waitFor();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await waitUntilPlayedPast(page, remembered + 1, 'after fullscreen');
+
     // The background copy is saved by now or soon; the Download box then says so.
     await button(page, 'Download').click();
     await page.getByText(SAVED, { exact: true }).waitFor({ timeout: 30_000 });

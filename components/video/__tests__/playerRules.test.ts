@@ -1,4 +1,4 @@
-import { fitFrame, inlineStage, landscapeStage } from '../fitFrame';
+import { fitFrame, fullscreenStage, inlineStage } from '../fitFrame';
 import { readPlayerParams } from '../playerParams';
 
 describe('fitFrame', () => {
@@ -25,11 +25,13 @@ describe('fitFrame', () => {
     expect(fitFrame(stage, ratio)).toEqual(frame);
   });
 
-  it('stages: inline is 9/16 of the width rounded, fullscreen the window turned landscape', () => {
+  it('stages: inline is 9/16 of the width rounded, fullscreen the window as it stands', () => {
     expect(inlineStage({ width: 360, height: 640 })).toEqual({ width: 360, height: 203 });
     expect(inlineStage({ width: 401, height: 800 })).toEqual({ width: 401, height: 226 });
-    expect(landscapeStage({ width: 360, height: 640 })).toEqual({ width: 640, height: 360 });
-    expect(landscapeStage({ width: 640, height: 360 })).toEqual({ width: 640, height: 360 });
+    expect(fullscreenStage({ width: 640, height: 360 })).toEqual({ width: 640, height: 360 });
+    // The lock was refused: the picture still fits the window instead of running off it.
+    const refused = fullscreenStage({ width: 360, height: 640 });
+    expect(fitFrame(refused, 16 / 9)).toEqual({ width: 360, height: 202.5 });
   });
 });
 
