@@ -219,7 +219,10 @@ class WebLessonPlayer implements LessonPlayer {
     }
     const hls = new Hls({ fragLoadPolicy: FAIL_SOON, keyLoadPolicy: FAIL_SOON });
     hls.on(Hls.Events.ERROR, (_event, data) => {
-      if (data.fatal && this.hls === hls) this.events.onStatusChange?.('error');
+      if (!data.fatal || this.hls !== hls) return;
+      // Stopped for good: otherwise the element keeps its spinner over the error.
+      this.detach();
+      this.events.onStatusChange?.('error');
     });
     this.hls = hls;
     hls.loadSource(address);
