@@ -93,6 +93,11 @@ async function downloadToFile(url: string, uri: string, options: DownloadOptions
   return { uri, status: response.status, headers: headerRecord(response.headers) };
 }
 
+/** The saved file itself, for the video element to play from the browser's own storage. */
+export async function openSavedFile(uri: string): Promise<File> {
+  return (await fileHandle(uri, false)).getFile();
+}
+
 export const files: Files = {
   documentDirectory: () => (hasOpfs() ? `${SCHEME}document/` : null),
   cacheDirectory: () => (hasOpfs() ? `${SCHEME}cache/` : null),

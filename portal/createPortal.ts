@@ -40,6 +40,13 @@ export type PortalOptions = {
   logger?: boolean;
   /** Called with every message the portal "sends" (verification links and the like). */
   onMail?: (mail: OutgoingMail) => void;
+  /** Key for signed links and lesson addresses; a random one per process when absent. */
+  signingSecret?: string;
+  /**
+   * The origin the portal's own addresses (lesson media, e-mailed links) start with, such as
+   * "https://portal.example"; the address it listens on when absent. Requests never choose it.
+   */
+  publicOrigin?: string;
 };
 
 export type Portal = {
@@ -74,12 +81,12 @@ export async function createPortal(options: PortalOptions = {}): Promise<Portal>
   // A given seed is kept pristine so a reset can return to it.
   const pristine = options.seed ? structuredClone(options.seed) : null;
   const freshSeed = (): Seed => (pristine ? structuredClone(pristine) : demoSeed(clock()));
-  let origin: string | null = null;
+  let origin: string | null = options.publicOrigin?.replace(/\/+$/, '') || null;
 
   const ctx: PortalContext = {
     state: { ...freshSeed(), ...emptyRuntime() },
     clock,
-    signingKey: randomBytes(32),
+    signingKey: options.signingSecret ? Buffer.from(options.signingSecret) : randomBytes(32),
     origin: () => origin,
     sendMail: (mail) => {
       const sent = { ...mail, sent_at: clock() };
@@ -113,8 +120,9 @@ export async function createPortal(options: PortalOptions = {}): Promise<Portal>
       const address = app.server.address() as AddressInfo;
       const reachable = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : address.address;
       const hostPart = reachable.includes(':') ? `[${reachable}]` : reachable;
-      origin = `http://${hostPart}:${address.port}`;
-      return origin;
+      const listening = `http://${hostPart}:${address.port}`;
+      origin ??= listening;
+      return listening;
     },
     close: () => app.close(),
     state: () => ctx.state,

@@ -9,6 +9,8 @@ async function main(): Promise<void> {
   const portal = await createPortal({
     webRoot,
     testControls,
+    signingSecret: process.env.PORTAL_SIGNING_SECRET || undefined,
+    publicOrigin: process.env.PUBLIC_ORIGIN || undefined,
     onMail: (mail) =>
       console.log(
         `[mail] to ${mail.to}: ${mail.subject}${mail.link ? `\n       ${mail.link}` : ''}`,

@@ -14,3 +14,4 @@ export { PaymentsScreen } from './PaymentsScreen';
 export { ProfileScreen } from './ProfileScreen';
 export { TabsLayout } from './TabsLayout';
 export { VerifyEmailScreen } from './VerifyEmailScreen';
+export { VideoPlayerScreen } from './VideoPlayerScreen';

@@ -13,4 +13,3 @@ export const RegisterScreen = () => <PendingScreen title="Register" />;
 export const RegistrationDetailScreen = () => <PendingScreen />;
 export const RegistrationsScreen = () => <PendingScreen />;
 export const SubmitAssignmentScreen = () => <PendingScreen />;
-export const VideoPlayerScreen = () => <PendingScreen />;

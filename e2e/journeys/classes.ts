@@ -107,7 +107,9 @@ export const classesOpenClassAndAccessRequests: Journey = {
     const player = new URL(page.url());
     expectParams(player, { title: 'The market · Part 2', registration_item_id: '12' }, 'player');
     if (
-      !/\/api\/media\/lessons\/\d+\/hls\/master\.m3u8$/.test(player.searchParams.get('url') ?? '')
+      !/\/api\/media\/lessons\/\d+\/[^/]+\/hls\/master\.m3u8$/.test(
+        player.searchParams.get('url') ?? '',
+      )
     ) {
       throw new Error(`player url was ${player.searchParams.get('url')}`);
     }

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { demoAccount } from '../support/demoAccounts';
 import type { Journey } from '../support/journey';
-import { seriousViolations } from '../support/axe';
+import { expectAccessible } from '../support/axe';
 import { signInFromLanding, waitForSignedInHome } from '../support/screens';
 
 const APOLOGY = 'Sorry, something went wrong';
@@ -65,8 +65,7 @@ export const screenFaultJourney: Journey = {
     await button(page, 'Go to Home').waitFor();
     // The stack's header stays: only the screen is replaced.
     await page.getByRole('heading', { name: 'Payments', exact: true }).waitFor();
-    const violations = await seriousViolations(page);
-    if (violations.length > 0) throw new Error(`axe: ${violations.join('; ')}`);
+    await expectAccessible(page, 'screen fault apology');
     await screenshot(page, 'fault-apology');
     await page.setViewportSize({ width: 400, height: 800 });
     await screenshot(page, 'fault-apology-400x800');

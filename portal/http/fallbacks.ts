@@ -40,7 +40,9 @@ export function answerUnknownRequests(
         .filter((r) => r.pattern.test(path))
         .flatMap((r) => r.methods)
         .filter((m) => m !== 'HEAD' && m !== 'OPTIONS');
-      if (allowed.length > 0) {
+      // A path shaped like a route of this very method that still did not route (a segment
+      // too long for the router, say) is simply not there.
+      if (allowed.length > 0 && !allowed.includes(request.method)) {
         const list = [...new Set(allowed)].join(', ');
         throw new HttpError(
           405,

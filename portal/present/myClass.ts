@@ -8,6 +8,7 @@ import type {
   RegistrationItem,
   Semester,
   Unit,
+  VideoPart,
 } from '@/portal/model';
 import { pastAccessOf } from '@/portal/pastAccess';
 
@@ -157,17 +158,12 @@ export function presentMaterial(material: Material) {
   };
 }
 
-/** Where a lesson part's media is served; the app plays and saves it from this address. */
-export function lessonMediaUrl(origin: string, part: { id: number; format: 'mp4' | 'hls' }) {
-  const file = part.format === 'hls' ? 'hls/master.m3u8' : 'lesson.mp4';
-  return `${origin}/api/media/lessons/${part.id}/${file}`;
-}
-
 export function presentClassDetail(
   state: PortalState,
   c: StudentClass,
   now: number,
-  origin: string,
+  /** The address the app plays and saves the part from. */
+  mediaUrl: (part: VideoPart) => string,
 ) {
   const access = accessOf(state, c, now);
   const unitMaterials = state.materials.filter((m) => m.unit_id === c.unit.id);
@@ -198,7 +194,7 @@ export function presentClassDetail(
           parts: video.parts.map((part) => ({
             id: part.id,
             label: part.label,
-            url: lessonMediaUrl(origin, part),
+            url: mediaUrl(part),
             updated_at: iso(part.updated_at),
           })),
           documents: unitMaterials

@@ -1,9 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { PortalContext } from '@/portal/context';
 import { displayDate, startOfNairobiDay } from '@/portal/format';
 import { authenticate } from '@/portal/http/auth';
 import { HttpError, notFound } from '@/portal/http/errors';
 import { inputOf, Validator } from '@/portal/http/validation';
+import { lessonMediaUrl } from '@/portal/lessonPass';
 import { nextId, type AccessRequest } from '@/portal/model';
 import { pastAccessDue, pastAccessOf } from '@/portal/pastAccess';
 import {
@@ -27,15 +28,6 @@ function classOf(ctx: PortalContext, studentId: number, id: string): StudentClas
   const found = classesOf(ctx.state, studentId).find((c) => String(c.item.id) === id);
   if (!found) throw notFound('Class not found.');
   return found;
-}
-
-/** The address the app reached the portal by, so media addresses work from where it runs. */
-function originOf(ctx: PortalContext, request: FastifyRequest): string {
-  const host = request.headers.host;
-  if (typeof host === 'string' && /^[A-Za-z0-9.-]+(:\d+)?$|^\[[0-9A-Fa-f:]+\](:\d+)?$/.test(host)) {
-    return `${request.protocol}://${host}`;
-  }
-  return ctx.origin() ?? '';
 }
 
 /** Nairobi midnight of a "YYYY-MM-DD" day, or null for any other text or a day that does not exist. */
@@ -80,7 +72,9 @@ export function classRoutes(app: FastifyInstance, ctx: PortalContext): void {
   app.get<IdParams>('/mobile/my-classes/:id', async (request) => {
     const { student } = authenticate(ctx, request);
     const c = classOf(ctx, student.id, request.params.id);
-    return presentClassDetail(ctx.state, c, ctx.clock(), originOf(ctx, request));
+    return presentClassDetail(ctx.state, c, ctx.clock(), (part) =>
+      lessonMediaUrl(ctx, student.id, part),
+    );
   });
 
   app.get<IdParams>('/mobile/my-classes/:id/access', async (request) => {

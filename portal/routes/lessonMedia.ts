@@ -2,23 +2,29 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { PortalContext } from '@/portal/context';
-import { notFound } from '@/portal/http/errors';
+import { HttpError, notFound } from '@/portal/http/errors';
+import { studentOfPass } from '@/portal/lessonPass';
+import type { LessonSection, VideoPart } from '@/portal/model';
+import { accessOf, classesOf } from '@/portal/present/myClass';
 
 const MEDIA_ROOT = path.resolve(__dirname, '../../fixtures/media');
 
-// Every part plays the same short fixtures; only these names are served, so no request path
-// reaches the file system.
-const FILES: Record<'mp4' | 'hls', Record<string, string>> = {
-  mp4: { 'lesson.mp4': 'video/mp4' },
-  hls: {
-    'hls/master.m3u8': 'application/vnd.apple.mpegurl',
-    'hls/media.m3u8': 'application/vnd.apple.mpegurl',
-    ...Object.fromEntries(
-      [0, 1, 2, 3, 4, 5].map((n) => [`hls/seg${n}.m2ts`, 'video/mp2t'] as const),
-    ),
-    'hls/key1.key': 'application/octet-stream',
-    'hls/key2.key': 'application/octet-stream',
-  },
+const PLAYLIST = 'application/vnd.apple.mpegurl';
+
+// Every part plays the same fixtures: the name in the address maps to a fixture file and its
+// type. Only the names listed here are served, so no request path reaches the file system.
+const FILES: Record<VideoPart['format'], Map<string, { file: string; type: string }>> = {
+  mp4: new Map([['lesson.mp4', { file: 'lesson.mp4', type: 'video/mp4' }]]),
+  hls: new Map([
+    ['hls/master.m3u8', { file: 'hls-long/master.m3u8', type: PLAYLIST }],
+    ['hls/media.m3u8', { file: 'hls-long/media.m3u8', type: PLAYLIST }],
+    ...Array.from({ length: 10 }, (_, n) => [
+      `hls/seg${n}.m2ts`,
+      { file: `hls-long/seg${n}.m2ts`, type: 'video/mp2t' },
+    ]),
+    ['hls/key1.key', { file: 'hls-long/key1.key', type: 'application/octet-stream' }],
+    ['hls/key2.key', { file: 'hls-long/key2.key', type: 'application/octet-stream' }],
+  ] as [string, { file: string; type: string }][]),
 };
 
 const cache = new Map<string, Buffer>();
@@ -48,21 +54,39 @@ function send(reply: FastifyReply, bytes: Buffer, type: string, range: string | 
     .send(bytes.subarray(start, last + 1));
 }
 
+function findPart(sections: LessonSection[], partId: string) {
+  for (const section of sections) {
+    for (const video of section.videos) {
+      const part = video.parts.find((p) => String(p.id) === partId);
+      if (part) return { section, part };
+    }
+  }
+  return null;
+}
+
+const NO_ACCESS = new HttpError(403, { message: 'You do not have access to this lesson.' });
+
 /**
- * Lesson media at the addresses the class detail gives. Players and the offline store fetch them
- * without the session (as a CDN would serve them), so they are not behind the bearer token.
+ * Lesson media at the addresses the class detail gives. The pass in the address names the
+ * student; every playlist, key and segment is served only while one of that student's classes
+ * of the lesson's unit is open to them, so a suspended, revoked or locked class gets nothing.
  */
 export function lessonMediaRoutes(app: FastifyInstance, ctx: PortalContext): void {
-  app.get<{ Params: { partId: string; '*': string } }>(
-    '/media/lessons/:partId/*',
+  app.get<{ Params: { partId: string; pass: string; '*': string } }>(
+    '/media/lessons/:partId/:pass/*',
     async (request, reply) => {
-      const part = ctx.state.lessonSections
-        .flatMap((s) => s.videos)
-        .flatMap((v) => v.parts)
-        .find((p) => String(p.id) === request.params.partId);
-      const type = part ? FILES[part.format][request.params['*']] : undefined;
-      if (!type) throw notFound('Media not found.');
-      return send(reply, fixture(request.params['*']), type, request.headers.range);
+      const { partId, pass } = request.params;
+      const found = findPart(ctx.state.lessonSections, partId);
+      const served = found && FILES[found.part.format].get(request.params['*']);
+      if (!found || !served) throw notFound('Media not found.');
+      const studentId = studentOfPass(ctx, pass, found.part.id);
+      if (studentId === null) throw NO_ACCESS;
+      const now = ctx.clock();
+      const open = classesOf(ctx.state, studentId).some(
+        (c) => c.unit.id === found.section.unit_id && accessOf(ctx.state, c, now).allowed,
+      );
+      if (!open) throw NO_ACCESS;
+      return send(reply, fixture(served.file), served.type, request.headers.range);
     },
   );
 }

@@ -1,0 +1,368 @@
+import { unlinkSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { cleanup } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { Dimensions, StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import {
+  getOfflineEntry,
+  markOfflineAccessGrant,
+  mediaKey,
+  type OfflineEntry,
+} from '@/offline/offlineMedia';
+import { getVideoProgress, saveVideoProgress } from '@/offline/videoProgress';
+import { filesTwin } from '@/platform/files.twin';
+import { keyValueStoreTwin } from '@/platform/keyValueStore.twin';
+import { networkStateTwin } from '@/platform/networkState.twin';
+import { screenOrientationTwin } from '@/platform/screenOrientation.twin';
+import { videoTwin } from '@/platform/video.twin';
+import { demoSignIns } from '@/portal/seed';
+import { login } from '@/service/account';
+import { fetchClassDetail } from '@/service/classes';
+import { shownHeaders } from '@/test-support/stackHeaders';
+
+import { headerTitles, startDemoPortal, type DemoPortal } from './notificationsApp';
+import { openPlayer, type PlayerRouteParams } from './videoPlayerApp';
+
+const HOUR = 60 * 60 * 1000;
+const KEY = mediaKey('video', 12, 4, 7);
+
+let demo: DemoPortal;
+let token: string;
+let lesson: Required<PlayerRouteParams>;
+
+beforeAll(async () => {
+  demo = await startDemoPortal();
+});
+afterAll(async () => {
+  await demo.close();
+  filesTwin.dispose();
+});
+beforeEach(async () => {
+  await demo.signInFreshStudent();
+  const mercy = demoSignIns().find((s) => s.state === 'past_semester_locked')!;
+  token = (await login(mercy.email, mercy.password)).token;
+  const detail = await fetchClassDetail(token, 12);
+  const video = detail.sections![0].videos!.find((v) => v.id === 4)!;
+  const part = video.parts!.find((p) => p.id === 7)!;
+  lesson = {
+    url: part.url!,
+    title: `${video.title} · ${part.label}`,
+    content_updated_at: part.updated_at!,
+    registration_item_id: '12',
+    video_id: '4',
+    part_id: '7',
+  };
+  filesTwin.reset();
+  keyValueStoreTwin.reset();
+  networkStateTwin.reset();
+  screenOrientationTwin.reset();
+  videoTwin.reset();
+});
+
+const savedCopy = () => getOfflineEntry(KEY);
+
+/**
+ * Waits until `check` holds, letting the screen run meanwhile. The check reads stores outside
+ * act, so it cannot overlap the screen's own updates.
+ */
+async function eventually(check: () => Promise<boolean>, timeout = 5000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`still not so after ${timeout} ms: ${String(check)}`);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  }
+}
+
+/** Plays the lesson online once, until its background copy is saved. */
+async function saveOnce(): Promise<OfflineEntry> {
+  await openPlayer(lesson, token);
+  await eventually(async () => (await savedCopy())?.accessAllowed === true);
+  await cleanup();
+  videoTwin.reset();
+  return (await savedCopy())!;
+}
+
+/** A server in front of the portal that answers each request only after `delayMs`. */
+async function slowProxy(target: string, delayMs: number) {
+  const server = http.createServer((request, response) => {
+    setTimeout(() => {
+      void fetch(`${target}${request.url}`).then(async (answer) => {
+        response.writeHead(answer.status, {
+          'Content-Type': answer.headers.get('content-type') ?? 'application/octet-stream',
+        });
+        response.end(Buffer.from(await answer.arrayBuffer()));
+      });
+    }, delayMs);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return {
+    address: (url: string) => url.replace(target, origin),
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+describe('VideoPlayerScreen online', () => {
+  test('streams from the address, saves a copy in the background and records the grant', async () => {
+    await openPlayer(lesson, token);
+    await waitFor(() => expect(videoTwin.player().source).toBe(lesson.url));
+    expect(videoTwin.player().playing).toBe(true);
+    expect(headerTitles()).toContain('The market · Part 2');
+    expect(screen.getAllByText('The market · Part 2').length).toBeGreaterThan(0);
+
+    await eventually(async () => (await savedCopy())?.accessAllowed === true);
+    const entry = (await savedCopy())!;
+    expect(entry).toMatchObject({
+      kind: 'video',
+      sourceUrl: lesson.url,
+      sourceUpdatedAt: lesson.content_updated_at,
+      registrationItemId: 12,
+      videoId: 4,
+      partId: 7,
+    });
+    expect(entry.localUri).toMatch(/index\.m3u8$/);
+  });
+
+  test('Download after the copy is saved shows the short progress, then "Downloaded"', async () => {
+    await saveOnce();
+    await openPlayer(lesson, token);
+    await waitFor(() => expect(videoTwin.player().source).toBe(lesson.url));
+    await fireEvent.press(screen.getByRole('button', { name: 'Download' }));
+    expect(screen.getByRole('button', { name: /Downloading…/ })).toBeDisabled();
+    expect(
+      await screen.findByText('Download complete. This lesson is saved on your phone.', undefined, {
+        timeout: 2000,
+      }),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Downloaded/ })).toBeDisabled();
+    expect(screen.getByTestId('download-progress')).toHaveStyle({ width: '100%' });
+  });
+
+  test('Download while the first copy is still saving follows its real progress to the end', async () => {
+    const slow = await slowProxy(new URL(lesson.url).origin, 150);
+    const slowLesson = { ...lesson, url: slow.address(lesson.url) };
+    const slowKey = KEY; // the ids, not the address, name the copy
+    await openPlayer(slowLesson, token);
+    await waitFor(() => expect(videoTwin.player().source).toBe(slowLesson.url));
+    expect(await getOfflineEntry(slowKey)).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Download' }));
+    const width = String(screen.getByTestId('download-progress').props.style.at(-1).width);
+    expect(Number.parseInt(width, 10)).toBeGreaterThanOrEqual(4);
+    expect(
+      await screen.findByText('Download complete. This lesson is saved on your phone.', undefined, {
+        timeout: 5000,
+      }),
+    ).toBeTruthy();
+    expect((await getOfflineEntry(slowKey))?.sourceUrl).toBe(slowLesson.url);
+    await slow.close();
+  });
+
+  test('a class no longer open removes its saved copies and shows the service’s message', async () => {
+    await saveOnce();
+    demo.portal.state().registrationItems.find((i) => i.id === 12)!.class_access_state =
+      'suspended';
+    await openPlayer(lesson, token);
+    expect(
+      await screen.findByText('Access to this class is suspended by the institution.'),
+    ).toBeTruthy();
+    expect(await savedCopy()).toBeNull();
+    expect(videoTwin.player().sources).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'Download' })).toBeNull();
+  });
+
+  test('a failed access check still plays a copy with a valid grant, from its address', async () => {
+    await saveOnce();
+    await openPlayer(lesson, 'not-a-valid-token');
+    await waitFor(() => expect(videoTwin.player().source).toBe(lesson.url));
+  });
+
+  test('a failed access check without a saved copy shows the failure', async () => {
+    await openPlayer(lesson, 'not-a-valid-token');
+    expect(await screen.findByText('Unauthenticated.')).toBeTruthy();
+    expect(videoTwin.player().sources).toEqual([]);
+  });
+
+  test('a lesson with neither a class nor an address cannot be verified', async () => {
+    await openPlayer({ title: 'Orphan' }, token);
+    expect(await screen.findByText('Unable to verify access for this lesson.')).toBeTruthy();
+  });
+
+  test('a stale saved copy offers "Update saved copy", which replaces it and the notice goes', async () => {
+    const entry = await saveOnce();
+    const newer = new Date(Date.parse(lesson.content_updated_at) + 60_000).toISOString();
+    // Opened offline, the stale copy plays and no background run replaces it; the network is
+    // back by the time the student presses the button.
+    networkStateTwin.goOffline();
+    await openPlayer({ ...lesson, content_updated_at: newer }, token);
+    await waitFor(() => expect(videoTwin.player().source).toBe(entry.localUri));
+    const notice = 'A newer version of this lesson is available on the server.';
+    expect(screen.getByText(notice)).toBeTruthy();
+    networkStateTwin.reset();
+    await fireEvent.press(screen.getByRole('button', { name: 'Update saved copy' }));
+    await waitFor(() => expect(screen.queryByText(notice)).toBeNull(), { timeout: 5000 });
+    expect((await savedCopy())?.sourceUpdatedAt).toBe(newer);
+    expect(screen.getByRole('button', { name: 'Download' })).toBeEnabled();
+  });
+
+  test('a background save that fails shows nothing and the Download box returns', async () => {
+    const broken = { ...lesson, url: lesson.url.replace('master.m3u8', 'missing.m3u8') };
+    await openPlayer(broken, token);
+    await waitFor(() => expect(videoTwin.player().source).toBe(broken.url));
+    await fireEvent.press(screen.getByRole('button', { name: 'Download' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Download' })).toBeEnabled(), {
+      timeout: 5000,
+    });
+    expect(screen.queryByTestId('download-progress')).toBeNull();
+    expect(await savedCopy()).toBeNull();
+  });
+});
+
+describe('VideoPlayerScreen offline', () => {
+  test.each([
+    [71, true],
+    [73, false],
+  ])('a copy whose grant is %i hours old plays: %s', async (hours, plays) => {
+    const entry = await saveOnce();
+    await markOfflineAccessGrant(12, true, new Date(Date.now() - hours * HOUR).toISOString());
+    networkStateTwin.goOffline();
+    await openPlayer(lesson, token);
+    if (plays) {
+      await waitFor(() => expect(videoTwin.player().source).toBe(entry.localUri));
+    } else {
+      expect(
+        await screen.findByText(
+          'Connect to the internet to verify your class access before playing this saved lesson.',
+        ),
+      ).toBeTruthy();
+      expect(videoTwin.player().sources).toEqual([]);
+    }
+  });
+
+  test('without a saved copy, or with one whose file was deleted, it is not available yet', async () => {
+    const notYet =
+      'This lesson is not available offline yet. Connect to the internet to play it once.';
+    networkStateTwin.goOffline();
+    await openPlayer(lesson, token);
+    expect(await screen.findByText(notYet)).toBeTruthy();
+    await cleanup();
+
+    networkStateTwin.reset();
+    const entry = await saveOnce();
+    unlinkSync(filesTwin.pathOf(entry.localUri));
+    networkStateTwin.goOffline();
+    await openPlayer(lesson, token);
+    expect(await screen.findByText(notYet)).toBeTruthy();
+    expect(await savedCopy()).toBeNull();
+  });
+});
+
+describe('VideoPlayerScreen playback', () => {
+  test('resumes at the remembered position and saves it on time updates, pause and leaving', async () => {
+    await saveVideoProgress(KEY, 120, 600);
+    await openPlayer(lesson, token);
+    await waitFor(() => expect(videoTwin.player().playing).toBe(true));
+    const player = videoTwin.player();
+    expect(player.seeks).toEqual([120]);
+
+    player.setDuration(600);
+    await act(async () => player.timeUpdate(200));
+    await eventually(async () => (await getVideoProgress(KEY)) === 200);
+    await act(async () => player.pauseAt(250.7));
+    await eventually(async () => (await getVideoProgress(KEY)) === 250);
+    await act(async () => player.timeUpdate(300));
+    await cleanup();
+    await eventually(async () => (await getVideoProgress(KEY)) === 300);
+  });
+
+  test('a lesson played to its end starts from the beginning next time', async () => {
+    await saveVideoProgress(KEY, 120, 600);
+    await openPlayer(lesson, token);
+    await waitFor(() => expect(videoTwin.player().playing).toBe(true));
+    await act(async () => videoTwin.player().playToEnd());
+    await eventually(async () => (await getVideoProgress(KEY)) === null);
+  });
+
+  test('leaving before playback started keeps the remembered position', async () => {
+    await saveVideoProgress(KEY, 120, 600);
+    networkStateTwin.goOffline(); // nothing to play: the start never happens
+    await openPlayer(lesson, token);
+    await screen.findByText(/not available offline yet/);
+    await cleanup();
+    expect(await getVideoProgress(KEY)).toBe(120);
+  });
+
+  test.each([
+    ['the source cannot be set', 'Unable to start this video on this device.'],
+    ['the player reports an error', 'Unable to play this video on this device.'],
+  ])('when %s the error shows under the video', async (failure, text) => {
+    if (failure === 'the source cannot be set') videoTwin.failReplaces();
+    await openPlayer(lesson, token);
+    if (failure === 'the player reports an error') {
+      await waitFor(() => expect(videoTwin.player().playing).toBe(true));
+      await act(async () => videoTwin.player().status('error'));
+    }
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  test('the spinner shows until the first frame; the frame takes the video’s ratio', async () => {
+    await openPlayer(lesson, token);
+    await waitFor(() => expect(videoTwin.player().playing).toBe(true));
+    expect(screen.getByLabelText('Buffering')).toBeTruthy();
+    await act(async () => {
+      videoTwin.player().drawFirstFrame();
+    });
+    expect(screen.queryByLabelText('Buffering')).toBeNull();
+    await act(async () => videoTwin.player().status('loading'));
+    expect(screen.getByLabelText('Buffering')).toBeTruthy();
+    await act(async () => videoTwin.player().status('readyToPlay'));
+    expect(screen.queryByLabelText('Buffering')).toBeNull();
+
+    const frameOf = () =>
+      StyleSheet.flatten(screen.getByTestId('lesson-video').parent!.props.style);
+    const { width } = Dimensions.get('window');
+    const stageHeight = Math.round(width * 0.5625);
+    expect(frameOf()).toMatchObject({ width, height: width / (16 / 9) });
+    await act(async () => videoTwin.player().videoSize(400, 400));
+    expect(frameOf()).toMatchObject({ width: stageHeight, height: stageHeight });
+  });
+
+  test('fullscreen locks landscape; leaving locks portrait, or releases the lock when refused', async () => {
+    await openPlayer(lesson, token);
+    await waitFor(() => expect(videoTwin.player().playing).toBe(true));
+    await fireEvent.press(screen.getByRole('button', { name: 'Enter fullscreen' }));
+    expect(screenOrientationTwin.requests).toEqual(['landscape']);
+    expect(shownHeaders()).toEqual([]);
+    screenOrientationTwin.refuse('portrait');
+    await fireEvent.press(screen.getByRole('button', { name: 'Exit fullscreen' }));
+    await waitFor(() =>
+      expect(screenOrientationTwin.requests).toEqual(['landscape', 'portrait', 'unlock']),
+    );
+    expect(screen.getByRole('button', { name: 'Enter fullscreen' })).toBeTruthy();
+    expect(shownHeaders().map((h) => h.title)).toEqual(['The market · Part 2']);
+  });
+
+  test('the system back request in fullscreen leaves fullscreen and locks portrait', async () => {
+    await openPlayer(lesson, token);
+    await waitFor(() => expect(videoTwin.player().playing).toBe(true));
+    await fireEvent.press(screen.getByRole('button', { name: 'Enter fullscreen' }));
+    expect(screen.getByRole('button', { name: 'Exit fullscreen' })).toBeTruthy();
+    await fireEvent(screen.getByTestId('fullscreen-stage'), 'requestClose');
+    expect(screen.queryByRole('button', { name: 'Exit fullscreen' })).toBeNull();
+    expect(screenOrientationTwin.requests).toEqual(['landscape', 'portrait']);
+    expect(screen.getByRole('button', { name: 'Enter fullscreen' })).toBeTruthy();
+  });
+
+  test('losing focus saves the position and locks portrait', async () => {
+    await openPlayer(lesson, token);
+    await waitFor(() => expect(videoTwin.player().playing).toBe(true));
+    videoTwin.player().setDuration(600);
+    await act(async () => videoTwin.player().timeUpdate(42));
+    await act(async () => router.push('/profile'));
+    await screen.findByText('profile route');
+    await eventually(async () => (await getVideoProgress(KEY)) === 42);
+    expect(screenOrientationTwin.requests).toEqual(['portrait']);
+  });
+});

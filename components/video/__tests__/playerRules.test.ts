@@ -1,0 +1,81 @@
+import { fitFrame, fullscreenStage, inlineStage } from '../fitFrame';
+import { readPlayerParams } from '../playerParams';
+
+describe('fitFrame', () => {
+  it.each([
+    ['a wide stage', { width: 400, height: 225 }, 1, { width: 225, height: 225 }],
+    [
+      'a 16:9 video in a 16:9 stage',
+      { width: 400, height: 225 },
+      16 / 9,
+      { width: 400, height: 225 },
+    ],
+    ['a wider video', { width: 400, height: 225 }, 2.4, { width: 400, height: 400 / 2.4 }],
+    [
+      'a landscape stage, tall video',
+      { width: 800, height: 400 },
+      0.5,
+      { width: 200, height: 400 },
+    ],
+    ['no ratio', { width: 400, height: 225 }, 0, { width: 400, height: 225 }],
+    ['a negative ratio', { width: 400, height: 225 }, -1, { width: 400, height: 225 }],
+    ['an empty stage', { width: 0, height: 225 }, 1, { width: 0, height: 225 }],
+    ['NaN', { width: 400, height: 225 }, Number.NaN, { width: 400, height: 225 }],
+  ])('%s', (_case, stage, ratio, frame) => {
+    expect(fitFrame(stage, ratio)).toEqual(frame);
+  });
+
+  it('stages: inline is 9/16 of the width rounded, fullscreen the window as it stands', () => {
+    expect(inlineStage({ width: 360, height: 640 })).toEqual({ width: 360, height: 203 });
+    expect(inlineStage({ width: 401, height: 800 })).toEqual({ width: 401, height: 226 });
+    expect(fullscreenStage({ width: 640, height: 360 })).toEqual({ width: 640, height: 360 });
+    // The lock was refused: the picture still fits the window instead of running off it.
+    const refused = fullscreenStage({ width: 360, height: 640 });
+    expect(fitFrame(refused, 16 / 9)).toEqual({ width: 360, height: 202.5 });
+  });
+});
+
+describe('readPlayerParams', () => {
+  it('reads every parameter and builds the media key from the ids', () => {
+    expect(
+      readPlayerParams({
+        url: 'https://x/a.m3u8',
+        title: 'The market · Part 2',
+        content_updated_at: '2026-01-02T03:04:05.000Z',
+        registration_item_id: '12',
+        video_id: '4',
+        part_id: '7',
+      }),
+    ).toEqual({
+      url: 'https://x/a.m3u8',
+      title: 'The market · Part 2',
+      contentUpdatedAt: '2026-01-02T03:04:05.000Z',
+      registrationItemId: 12,
+      videoId: 4,
+      partId: 7,
+      key: 'video__12__4__7',
+    });
+  });
+
+  it('falls back when parameters are absent, empty or repeated', () => {
+    expect(readPlayerParams({})).toMatchObject({
+      url: '',
+      title: 'Lesson',
+      contentUpdatedAt: null,
+      registrationItemId: null,
+      key: 'video',
+    });
+    expect(readPlayerParams({ title: '', video_id: ['5', '6'] })).toMatchObject({
+      title: 'Lesson',
+      videoId: 5,
+      key: 'video__5',
+    });
+  });
+
+  it.each(['', ' ', 'abc', '1.5', '-3', '1e3', '99999999999999999999'])(
+    'an id written %j gives none',
+    (raw) => {
+      expect(readPlayerParams({ part_id: raw }).partId).toBeNull();
+    },
+  );
+});
