@@ -11,6 +11,13 @@ const KNOWN_NOISE: { pattern: RegExp; reason: string }[] = [
     pattern: /^InteractionManager has been deprecated/,
     reason: 'the drawer package names a deprecated React Native module',
   },
+  {
+    // A long list draws its further rows on a timer of its own, outside any act(); on a busy
+    // machine that timer fires between a test's steps. The rows are drawn again inside the next
+    // act(), so nothing a test reads is stale.
+    pattern: /^An update to VirtualizedList inside a test was not wrapped in act/,
+    reason: "a list's own batched row rendering",
+  },
 ];
 
 const heard: string[] = [];

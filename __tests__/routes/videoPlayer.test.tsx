@@ -23,8 +23,8 @@ import { login } from '@/service/account';
 import { fetchClassDetail } from '@/service/classes';
 import { shownHeaders } from '@/test-support/stackHeaders';
 
-import { headerTitles, startDemoPortal, type DemoPortal } from './notificationsApp';
-import { openPlayer, type PlayerRouteParams } from './videoPlayerApp';
+import { headerTitles, startDemoPortal, type DemoPortal } from '@/test-support/notificationsApp';
+import { openPlayer, type PlayerRouteParams } from '@/test-support/videoPlayerApp';
 
 const HOUR = 60 * 60 * 1000;
 const KEY = mediaKey('video', 12, 4, 7);
