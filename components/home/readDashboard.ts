@@ -15,7 +15,7 @@ import {
   optionalId,
   optionalText,
   text,
-} from '@/components/payments/answerFields';
+} from '@/service/answerFields';
 import { readAccountNote, readOptionalCharge } from '@/components/payments/readPaymentRecords';
 import { isRecord } from '@/service/errorMessage';
 

@@ -16,7 +16,7 @@ import {
   optionalId,
   optionalText,
   text,
-} from './answerFields';
+} from '@/service/answerFields';
 
 /** The history answer with every list and total in place; without `payments` it is empty. */
 export function readPaymentHistory(answer: unknown): PaymentHistory {

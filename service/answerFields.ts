@@ -1,4 +1,4 @@
-import { isRecord } from '@/service/errorMessage';
+import { isRecord } from './errorMessage';
 
 // Answers are read member by member: a member of an unexpected shape reads as its default
 // (blank text, no list, zero amount) instead of bringing the screen down.
