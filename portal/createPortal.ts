@@ -5,6 +5,7 @@ import type { PortalContext } from '@/portal/context';
 import { testControlRoutes } from '@/portal/controls';
 import { allowCrossOriginApi } from '@/portal/http/cors';
 import { answerFailures, answerUnknownRequests, collectRoutes } from '@/portal/http/fallbacks';
+import { acceptUploads } from '@/portal/http/uploads';
 import { acceptJsonBodies } from '@/portal/http/jsonBody';
 import { serveWebBuild } from '@/portal/http/web';
 import {
@@ -16,7 +17,9 @@ import {
 } from '@/portal/model';
 import { accountNoteRoutes } from '@/portal/routes/accountNotes';
 import { accountRoutes } from '@/portal/routes/account';
+import { assignmentRoutes } from '@/portal/routes/assignments';
 import { classRoutes } from '@/portal/routes/classes';
+import { courseQuestionRoutes } from '@/portal/routes/courseQuestions';
 import { dashboardRoutes } from '@/portal/routes/dashboard';
 import { deviceTokenRoutes } from '@/portal/routes/deviceTokens';
 import { lessonMediaRoutes } from '@/portal/routes/lessonMedia';
@@ -67,6 +70,8 @@ const ROUTES = [
   lessonMediaRoutes,
   registrationDetailRoutes,
   stkPaymentRoutes,
+  assignmentRoutes,
+  courseQuestionRoutes,
 ];
 
 export async function createPortal(options: PortalOptions = {}): Promise<Portal> {
@@ -99,6 +104,7 @@ export async function createPortal(options: PortalOptions = {}): Promise<Portal>
   allowCrossOriginApi(app);
   await app.register(
     async (api) => {
+      await acceptUploads(api);
       for (const routes of ROUTES) routes(api, ctx);
     },
     { prefix: '/api' },

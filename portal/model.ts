@@ -359,6 +359,8 @@ export type Runtime = {
   outbox: OutgoingMail[];
   stkPrompts: StkPrompt[];
   nextStkPlan: StkPlan | null;
+  /** Bytes of the files students uploaded, by their `StoredFile.file`. */
+  uploads: Map<string, Buffer>;
 };
 
 export type PortalState = Seed & Runtime;
@@ -371,6 +373,7 @@ export function emptyRuntime(): Runtime {
     outbox: [],
     stkPrompts: [],
     nextStkPlan: null,
+    uploads: new Map(),
   };
 }
 

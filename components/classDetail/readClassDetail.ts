@@ -1,3 +1,4 @@
+import { positiveRouteId } from '@/components/routeId';
 import type { ClassDetail, LessonSection, LessonVideo } from '@/service/records/classes';
 
 const listOf = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
@@ -20,10 +21,5 @@ export function readClassDetail(detail: ClassDetail): ClassDetail {
   };
 }
 
-/** The route's `id` as a class id, or null when it is not a positive whole number. */
-export function classRouteId(id: string | string[] | undefined): number | null {
-  const text = Array.isArray(id) ? id[0] : id;
-  if (typeof text !== 'string' || !/^\d+$/.test(text)) return null;
-  const value = Number(text);
-  return Number.isSafeInteger(value) && value > 0 ? value : null;
-}
+/** The route's `id` as a class id: the rule every record page follows. */
+export const classRouteId = positiveRouteId;
