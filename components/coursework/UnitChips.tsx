@@ -20,6 +20,7 @@ export function UnitChips({ units, selectedId, onSelect }: Props) {
             key={unit.id}
             accessibilityRole="radio"
             accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             onPress={() => onSelect(unit.id)}
             style={[styles.chip, selected ? styles.selected : styles.idle]}
           >
