@@ -23,11 +23,14 @@ async function openLessonForm(page: Page, action: 'Submit assignment' | 'Ask que
   await page.waitForURL((url) => url.pathname === path && url.searchParams.has('video'));
 }
 
+/** Back to the tabs, whose top bar holds the more menu, then through the menu to `row`. */
 async function openFromMenu(page: Page, row: string) {
-  await page
-    .getByRole('button', { name: /^Open menu/ })
-    .first()
-    .click();
+  const menu = page.getByRole('button', { name: /^Open menu/ }).first();
+  for (let step = 0; step < 3 && !(await menu.isVisible()); step += 1) {
+    await page.goBack();
+    await page.waitForTimeout(300);
+  }
+  await menu.click();
   await button(page, row).click();
 }
 
@@ -36,11 +39,7 @@ export const courseworkSubmitFromLesson: Journey = {
   async run(args) {
     const page = await args.context.newPage();
     await openLessonForm(page, 'Submit assignment');
-    await page.getByText(UNIT, { exact: true }).waitFor();
-    await page
-      .getByText(/Lesson 1: The market/)
-      .first()
-      .waitFor();
+    await page.getByText(/ · Lesson 1: The market$/).waitFor();
     const title = page.getByLabel('Title', { exact: true });
     if (!(await title.inputValue())) throw new Error('the title did not start with a suggestion');
     await button(page, 'Submit assignment').waitFor();
