@@ -37,6 +37,8 @@ export type PortalOptions = {
   clock?: () => number;
   /** Serves the `/__test/*` controls; never on for a portal people use. */
   testControls?: boolean;
+  /** Serves only the controls a person trying the demo may use (a staff reply). */
+  demoControls?: boolean;
   /** Folder of an exported web build to serve at `/`. */
   webRoot?: string;
   /** Fastify's request log. */
@@ -110,6 +112,7 @@ export async function createPortal(options: PortalOptions = {}): Promise<Portal>
     { prefix: '/api' },
   );
   if (options.testControls) testControlRoutes(app, ctx);
+  else if (options.demoControls) testControlRoutes(app, ctx, 'demo');
   const web = options.webRoot ? await serveWebBuild(app, options.webRoot) : null;
   answerUnknownRequests(app, knownRoutes, web);
 

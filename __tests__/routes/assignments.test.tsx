@@ -50,7 +50,7 @@ describe('assignments against the demo portal', () => {
     expect(screen.getByText('CAT 1: Components of a computer system')).toBeOnTheScreen();
     expect(screen.getByText('Graded')).toBeOnTheScreen();
 
-    await press(/^ICT 101, Graded, CAT 1/);
+    await press(/^ICT 101 Graded CAT 1/);
     await waitFor(() => expect(app.pathname()).toBe('/assignments/1'));
     expect(await screen.findByText('ict101-cat1-wanjiru-kamau.pdf')).toBeOnTheScreen();
     expect(screen.getByText('243 KB · Tap to open')).toBeOnTheScreen();
@@ -186,12 +186,12 @@ describe('assignments with answers the tests choose', () => {
 
     await press(/^essay\.docx/);
     await waitFor(() => expect(sharingTwin.shared).toHaveLength(1));
-    expect(screen.getByRole('button', { name: /^essay\.docx.*Opening$/ })).toBeDisabled();
+    expect(screen.getByRole('button', { name: /^essay\.docx/ })).toBeDisabled();
 
     await press(/^outline\.docx/);
     await waitFor(() => expect(sharingTwin.shared).toHaveLength(2));
-    expect(screen.getByRole('button', { name: /^outline\.docx.*Opening$/ })).toBeDisabled();
-    expect(screen.getByRole('button', { name: /^essay\.docx.*, Open$/ })).toBeEnabled();
+    expect(screen.getByRole('button', { name: /^outline\.docx/ })).toBeDisabled();
+    expect(screen.getByRole('button', { name: /^essay\.docx/ })).toBeEnabled();
 
     await act(async () => sharingTwin.closeSheets());
     await waitFor(() => expect(spinners()).toHaveLength(0));

@@ -15,7 +15,8 @@ export function FileRow({ name, caption, opening, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={[name, caption, opening ? 'Opening' : 'Open'].filter(Boolean).join(', ')}
+      // Its visible texts in order; while it opens the row says so through its busy state.
+      accessibilityLabel={[name, caption, opening ? null : 'Open'].filter(Boolean).join(' ')}
       accessibilityState={{ disabled: opening, busy: opening }}
       disabled={opening}
       onPress={onPress}

@@ -25,10 +25,11 @@ export function TrackedCard({ icon, tone, unitCode, status, title, lines, onPres
   return (
     <Pressable
       accessibilityRole="button"
-      // Named by its texts: the glyphs are font characters that would leak into the name.
+      // Named by its texts in the order they are drawn: the glyphs are font characters that
+      // would leak into the name.
       accessibilityLabel={[unit, status, title, ...shown.map((line) => line.text)]
         .filter(Boolean)
-        .join(', ')}
+        .join(' ')}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

@@ -73,7 +73,7 @@ export const courseworkSubmitFromLesson: Journey = {
       .waitFor();
     await lookAt(page, args, 'coursework-assignments-list');
     await page
-      .getByRole('button', { name: /Is one diagram|BEC 103, Under review/ })
+      .getByRole('button', { name: /^BEC 103 Under review/ })
       .first()
       .click();
     await page.getByText('Yes, one labelled diagram is enough.', { exact: true }).waitFor();
@@ -166,12 +166,12 @@ export const courseworkDocxDownload: Journey = {
     await page.waitForURL((url) => /^\/questions\/\d+$/.test(url.pathname));
 
     const download = page.waitForEvent('download');
-    await button(page, /^Week 1 \(final\)\.docx, Open$/).click();
+    await button(page, /^Week 1 \(final\)\.docx Open$/).click();
     const name = (await download).suggestedFilename();
     if (!/^kovalo_share_\d+_Week_1_final_\.docx$/.test(name)) {
       throw new Error(`the download was named ${name}`);
     }
-    await button(page, /^Week 1 \(final\)\.docx, Open$/).waitFor();
+    await button(page, /^Week 1 \(final\)\.docx Open$/).waitFor();
   },
 };
 
@@ -184,7 +184,7 @@ export const courseworkPdfInViewer: Journey = {
     await pickFile(page, () => button(page, 'Choose file').click(), essayPdf());
     await button(page, 'Submit assignment').click();
     await page.waitForURL((url) => /^\/assignments\/\d+$/.test(url.pathname));
-    await button(page, /^my essay\.pdf, .* Tap to open, Open$/).click();
+    await button(page, /^my essay\.pdf .* Tap to open Open$/).click();
     await page.waitForURL((url) => url.pathname === '/material-viewer');
     const params = new URL(page.url()).searchParams;
     if (params.get('kind') !== 'pdf' || params.get('title') !== 'my essay.pdf') {

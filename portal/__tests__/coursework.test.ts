@@ -1,5 +1,22 @@
 import { demoAccount, startPortal, type Harness } from './portalHarness';
 
+describe('a portal for the demo', () => {
+  it('serves the staff reply and none of the other controls', async () => {
+    const h = await startPortal({ testControls: false, demoControls: true });
+    try {
+      const free = demoAccount('free');
+      const reply = await h.call('/__test/staff-reply', {
+        method: 'POST',
+        json: { email: free.email, kind: 'question' },
+      });
+      expect(reply.status).toBe(200);
+      expect((await h.call('/__test/reset', { method: 'POST' })).status).toBe(404);
+    } finally {
+      await h.close();
+    }
+  });
+});
+
 type Json = Record<string, unknown>;
 
 describe('assignments and course questions', () => {
