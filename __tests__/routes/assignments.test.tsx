@@ -50,7 +50,7 @@ describe('assignments against the demo portal', () => {
     expect(screen.getByText('CAT 1: Components of a computer system')).toBeOnTheScreen();
     expect(screen.getByText('Graded')).toBeOnTheScreen();
 
-    await press(/^ICT 101 Graded CAT 1/);
+    await fireEvent.press(screen.getByText('CAT 1: Components of a computer system'));
     await waitFor(() => expect(app.pathname()).toBe('/assignments/1'));
     expect(await screen.findByText('ict101-cat1-wanjiru-kamau.pdf')).toBeOnTheScreen();
     expect(screen.getByText('243 KB · Tap to open')).toBeOnTheScreen();

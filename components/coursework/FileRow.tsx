@@ -15,8 +15,6 @@ export function FileRow({ name, caption, opening, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      // Its visible texts in order; while it opens the row says so through its busy state.
-      accessibilityLabel={[name, caption, opening ? null : 'Open'].filter(Boolean).join(' ')}
       accessibilityState={{ disabled: opening, busy: opening }}
       disabled={opening}
       onPress={onPress}
@@ -27,7 +25,7 @@ export function FileRow({ name, caption, opening, onPress }: Props) {
         {caption ? <Text style={[typography.caption, styles.caption]}>{caption}</Text> : null}
       </View>
       {opening ? (
-        <ActivityIndicator size="small" color={colors.accent} />
+        <ActivityIndicator size="small" color={colors.accent} accessibilityLabel="Opening" />
       ) : (
         <Text style={[typography.bodyStrong, styles.open]}>Open</Text>
       )}

@@ -25,19 +25,19 @@ export function TrackedCard({ icon, tone, unitCode, status, title, lines, onPres
   return (
     <Pressable
       accessibilityRole="button"
-      // Named by its texts in the order they are drawn: the glyphs are font characters that
-      // would leak into the name.
-      accessibilityLabel={[unit, status, title, ...shown.map((line) => line.text)]
-        .filter(Boolean)
-        .join(' ')}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.firstLine}>
-        <IconWell name={icon} tone={tone} size={14} />
+        {/* The glyphs are font characters: hidden, so the row is named by its texts alone. */}
+        <View aria-hidden>
+          <IconWell name={icon} tone={tone} size={14} />
+        </View>
         <Text style={[typography.label, styles.unit]}>{unit}</Text>
         <Text style={[typography.caption, styles.status]}>{status}</Text>
-        <Ionicons name="chevron-forward" size={16} color={colors.muted} />
+        <View aria-hidden>
+          <Ionicons name="chevron-forward" size={16} color={colors.muted} />
+        </View>
       </View>
       <Text style={[typography.bodyStrong, styles.title]}>{title}</Text>
       {shown.map((line, index) => (
