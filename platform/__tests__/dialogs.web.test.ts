@@ -1,36 +1,27 @@
-import { dialogs } from '@/platform/dialogs.web';
+import type { WebDialog } from '@/platform/dialogs.web';
+import { dialogs, webDialogQueue } from '@/platform/dialogs.web';
 
-// A stand-in browser window whose confirm answers what the test chose and records its text.
-const asked: string[] = [];
-let answer = false;
-beforeAll(() => {
-  const fakeWindow = {
-    confirm: (text: string) => {
-      asked.push(text);
-      return answer;
-    },
-  };
-  Object.defineProperty(globalThis, 'window', { value: fakeWindow, configurable: true });
-});
-
+// The queue between `dialogs.show` and the app's dialog host (drawn and pressed in
+// components/__tests__/DialogHost.web.test.tsx).
 describe('dialogs (web)', () => {
-  const pressed: string[] = [];
-  const buttons = [
-    { text: 'Cancel', kind: 'cancel' as const, onPress: () => pressed.push('Cancel') },
-    { text: 'Clear', kind: 'destructive' as const, onPress: () => pressed.push('Clear') },
-  ];
-  beforeEach(() => {
-    pressed.length = 0;
-    asked.length = 0;
-  });
+  it('keeps a dialog shown before the host attaches, and hands it over on attaching', () => {
+    const pressed: string[] = [];
+    dialogs.show('Clear videos?', 'Remove cached videos.', [
+      { text: 'Cancel', kind: 'cancel', onPress: () => pressed.push('Cancel') },
+      { text: 'Clear', kind: 'destructive', onPress: () => pressed.push('Clear') },
+    ]);
+    const drawn: (WebDialog | null)[] = [];
+    const detach = webDialogQueue.attach((shown) => drawn.push(shown));
 
-  it.each([
-    [true, 'Clear'],
-    [false, 'Cancel'],
-  ])('a confirm answered %s runs "%s"', (given, expected) => {
-    answer = given;
-    dialogs.show('Clear videos?', 'Remove cached videos.', buttons);
-    expect(asked).toEqual(['Clear videos?\n\nRemove cached videos.']);
-    expect(pressed).toEqual([expected]);
+    expect(drawn.map((shown) => shown?.title)).toEqual(['Clear videos?']);
+    webDialogQueue.answer(drawn[0]!.buttons[1]);
+    expect(pressed).toEqual(['Clear']);
+    expect(drawn.at(-1)).toBeNull();
+
+    detach();
+    dialogs.show('Later', '', []);
+    expect(drawn).toHaveLength(2);
+    webDialogQueue.attach(() => undefined);
+    webDialogQueue.answer({ text: 'OK' });
   });
 });
