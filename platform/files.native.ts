@@ -1,5 +1,6 @@
 // The legacy module is used on purpose: its resumable download reports progress and resolves with
 // the status and response headers, which the new File/Directory API does not give.
+import { File } from 'expo-file-system';
 import * as FileSystem from 'expo-file-system/legacy';
 
 import type { Files } from './files.types';
@@ -26,6 +27,11 @@ export const files: Files = {
 
   writeBase64: (uri, base64) =>
     FileSystem.writeAsStringAsync(uri, base64, { encoding: FileSystem.EncodingType.Base64 }),
+
+  // The legacy module writes only text; the File API takes the bytes as they are.
+  async writeBytes(uri, bytes) {
+    new File(uri).write(bytes);
+  },
 
   readBase64: (uri) =>
     FileSystem.readAsStringAsync(uri, { encoding: FileSystem.EncodingType.Base64 }),

@@ -17,6 +17,7 @@ const MAX_REDIRECTS = 5;
 
 let root: string | null = null;
 let documentAvailable = true;
+let cacheAvailable = true;
 const roots: string[] = [];
 
 function currentRoot(): string {
@@ -83,7 +84,7 @@ async function downloadToFile(url: string, uri: string, options: DownloadOptions
 
 export const files: Files = {
   documentDirectory: () => (documentAvailable ? directoryUri('document') : null),
-  cacheDirectory: () => directoryUri('cache'),
+  cacheDirectory: () => (cacheAvailable ? directoryUri('cache') : null),
 
   async getInfo(uri) {
     try {
@@ -106,6 +107,7 @@ export const files: Files = {
   },
   writeText: (uri, text) => writeFile(toPath(uri), text, 'utf8'),
   writeBase64: (uri, base64) => writeFile(toPath(uri), Buffer.from(base64, 'base64')),
+  writeBytes: (uri, bytes) => writeFile(toPath(uri), bytes),
   readBase64: (uri) => readFile(toPath(uri), 'base64'),
   deletePath: (uri) => rm(toPath(uri), { recursive: true, force: true }),
   listDirectory: (uri) => readdir(toPath(uri)),
@@ -128,10 +130,15 @@ export const filesTwin = {
   reset(): void {
     root = null;
     documentAvailable = true;
+    cacheAvailable = true;
   },
   /** Makes the platform report no document directory until `reset`. */
   withoutDocumentDirectory(): void {
     documentAvailable = false;
+  },
+  /** Makes the platform report no cache directory until `reset`. */
+  withoutCacheDirectory(): void {
+    cacheAvailable = false;
   },
   /** Deletes every temporary root made so far. */
   dispose(): void {

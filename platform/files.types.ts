@@ -28,6 +28,8 @@ export type Files = {
   makeDirectory(uri: string): Promise<void>;
   writeText(uri: string, text: string): Promise<void>;
   writeBase64(uri: string, base64: string): Promise<void>;
+  /** Writes the bytes unchanged, replacing the file when it exists. */
+  writeBytes(uri: string, bytes: Uint8Array): Promise<void>;
   readBase64(uri: string): Promise<string>;
   /** Deletes a file, or a directory with everything in it. */
   deletePath(uri: string): Promise<void>;

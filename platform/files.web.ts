@@ -127,6 +127,7 @@ export const files: Files = {
   },
   writeText: (uri, text) => writeBytes(uri, text),
   writeBase64: (uri, base64) => writeBytes(uri, base64ToBytes(base64)),
+  writeBytes: (uri, bytes) => writeBytes(uri, new Uint8Array(bytes)),
 
   async readBase64(uri) {
     const file = await (await fileHandle(uri, false)).getFile();

@@ -5,6 +5,7 @@ import type { PortalContext } from '@/portal/context';
 import { testControlRoutes } from '@/portal/controls';
 import { allowCrossOriginApi } from '@/portal/http/cors';
 import { answerFailures, answerUnknownRequests, collectRoutes } from '@/portal/http/fallbacks';
+import { acceptUploads } from '@/portal/http/uploads';
 import { acceptJsonBodies } from '@/portal/http/jsonBody';
 import { serveWebBuild } from '@/portal/http/web';
 import {
@@ -16,7 +17,9 @@ import {
 } from '@/portal/model';
 import { accountNoteRoutes } from '@/portal/routes/accountNotes';
 import { accountRoutes } from '@/portal/routes/account';
+import { assignmentRoutes } from '@/portal/routes/assignments';
 import { classRoutes } from '@/portal/routes/classes';
+import { courseQuestionRoutes } from '@/portal/routes/courseQuestions';
 import { dashboardRoutes } from '@/portal/routes/dashboard';
 import { deviceTokenRoutes } from '@/portal/routes/deviceTokens';
 import { lessonMediaRoutes } from '@/portal/routes/lessonMedia';
@@ -34,6 +37,8 @@ export type PortalOptions = {
   clock?: () => number;
   /** Serves the `/__test/*` controls; never on for a portal people use. */
   testControls?: boolean;
+  /** Serves only the controls a person trying the demo may use (a staff reply). */
+  demoControls?: boolean;
   /** Folder of an exported web build to serve at `/`. */
   webRoot?: string;
   /** Fastify's request log. */
@@ -74,6 +79,8 @@ const ROUTES = [
   lessonMediaRoutes,
   registrationDetailRoutes,
   stkPaymentRoutes,
+  assignmentRoutes,
+  courseQuestionRoutes,
 ];
 
 export async function createPortal(options: PortalOptions = {}): Promise<Portal> {
@@ -106,11 +113,13 @@ export async function createPortal(options: PortalOptions = {}): Promise<Portal>
   allowCrossOriginApi(app);
   await app.register(
     async (api) => {
+      await acceptUploads(api);
       for (const routes of ROUTES) routes(api, ctx);
     },
     { prefix: '/api' },
   );
   if (options.testControls) testControlRoutes(app, ctx);
+  else if (options.demoControls) testControlRoutes(app, ctx, 'demo');
   const web = options.webRoot ? await serveWebBuild(app, options.webRoot) : null;
   answerUnknownRequests(app, knownRoutes, web);
 

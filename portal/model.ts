@@ -363,6 +363,8 @@ export type Runtime = {
   /** Open prompts, soonest due first (see `portal/stk/promptQueue`). */
   stkPrompts: StkPrompt[];
   nextStkPlan: StkPlan | null;
+  /** Bytes of the files students uploaded, by their `StoredFile.file`. */
+  uploads: Map<string, Buffer>;
 };
 
 export type PortalState = Seed & Runtime;
@@ -375,6 +377,7 @@ export function emptyRuntime(): Runtime {
     outbox: [],
     stkPrompts: [],
     nextStkPlan: null,
+    uploads: new Map(),
   };
 }
 

@@ -28,6 +28,7 @@ async function main() {
     host: HOST,
     webRoot,
     testControls: false,
+    demoControls: true,
     // Nothing is really mailed: the links (e-mail verification and the like) show up here.
     onMail: (mail) =>
       console.log(`[mail to ${mail.to}] ${mail.subject}${mail.link ? ` ${mail.link}` : ''}`),
@@ -42,6 +43,11 @@ async function main() {
       `  ${account.state.padEnd(width)}  ${account.email.padEnd(emailWidth)}  ${account.password}`,
     );
   }
+  console.log(
+    `\nA tutor replies to the newest assignment (or "question") of a student:\n` +
+      `  curl -X POST ${portal.origin}/__test/staff-reply -H 'Content-Type: application/json' ` +
+      `-d '{"email":"${accounts[0].email}","kind":"assignment"}'`,
+  );
   console.log('\nCtrl-C stops the demo.');
 
   const stop = async () => {

@@ -1,9 +1,14 @@
 // The screens of the signed-in world. Their route files name them through `signedInScreen`, so
 // the web build can fetch them all in one piece once a session exists.
 export { AccountNotesScreen } from './AccountNotesScreen';
+export { AskQuestionScreen } from './AskQuestionScreen';
+export { AssignmentDetailScreen } from './AssignmentDetailScreen';
+export { AssignmentsScreen } from './AssignmentsScreen';
 export { ChangePasswordScreen } from './ChangePasswordScreen';
 export { ClassDetailScreen } from './ClassDetailScreen';
 export { ClassesScreen } from './ClassesScreen';
+export { CourseQuestionDetailScreen } from './CourseQuestionDetailScreen';
+export { CourseQuestionsScreen } from './CourseQuestionsScreen';
 export { HomeScreen } from './HomeScreen';
 export { NotificationDetailScreen } from './NotificationDetailScreen';
 export { NotificationsScreen } from './NotificationsScreen';
@@ -12,6 +17,7 @@ export { PayScreen } from './PayScreen';
 export * from './pendingScreens';
 export { PaymentsScreen } from './PaymentsScreen';
 export { ProfileScreen } from './ProfileScreen';
+export { SubmitAssignmentScreen } from './SubmitAssignmentScreen';
 export { TabsLayout } from './TabsLayout';
 export { VerifyEmailScreen } from './VerifyEmailScreen';
 export { VideoPlayerScreen } from './VideoPlayerScreen';

@@ -1,15 +1,9 @@
 import { PendingScreen } from '../PendingScreen';
 
 // Signed-in routes whose screens are still to come: each shows only its title (see CONTRIBUTING).
-export const AskQuestionScreen = () => <PendingScreen />;
-export const AssignmentDetailScreen = () => <PendingScreen />;
-export const AssignmentsScreen = () => <PendingScreen />;
-export const CourseQuestionDetailScreen = () => <PendingScreen />;
-export const CourseQuestionsScreen = () => <PendingScreen />;
 export const DownloadsTab = () => <PendingScreen title="Downloads" />;
 export const MaterialViewerScreen = () => <PendingScreen />;
 export const OfflineLibraryRoute = () => <PendingScreen />;
 export const RegisterScreen = () => <PendingScreen title="Register" />;
 export const RegistrationDetailScreen = () => <PendingScreen />;
 export const RegistrationsScreen = () => <PendingScreen />;
-export const SubmitAssignmentScreen = () => <PendingScreen />;

@@ -13,6 +13,8 @@ export type PortalOptions = {
   host: string;
   webRoot: string;
   testControls: boolean;
+  /** Only the controls a person trying the demo may use. */
+  demoControls?: boolean;
   /** Messages the portal "sends", such as e-mail verification links. */
   onMail?: ServiceOptions['onMail'];
 };
@@ -25,6 +27,7 @@ export function portalOrigin(host: string, port: number): string {
 export async function startPortal(options: PortalOptions): Promise<RunningPortal> {
   const portal = await createPortal({
     testControls: options.testControls,
+    demoControls: options.demoControls,
     webRoot: options.webRoot,
     onMail: options.onMail,
   });

@@ -4,6 +4,7 @@ import { inputOf } from '@/portal/http/validation';
 import type { TestControl } from './control';
 import { endSeatControl } from './endSeat';
 import { resetControl } from './reset';
+import { staffReplyControl } from './staffReply';
 import { temporaryPasswordControl } from './temporaryPassword';
 import { stkNextOutcomeControl } from './stkNextOutcome';
 import { stkSettleControl } from './stkSettle';
@@ -17,11 +18,22 @@ const TEST_CONTROLS: TestControl[] = [
   stkNextOutcomeControl,
   stkSettleControl,
   temporaryPasswordControl,
+  staffReplyControl,
 ];
 
-/** Served only by a portal started for tests: they let a test bend the world in one request. */
-export function testControlRoutes(app: FastifyInstance, ctx: PortalContext): void {
-  for (const control of TEST_CONTROLS) {
+// The few that a person trying the demo may use too: they only add what staff would do.
+const DEMO_CONTROLS: TestControl[] = [staffReplyControl];
+
+/**
+ * Served only by a portal started for tests (every control) or for the demo (the demo ones):
+ * they let a test, or a person, bend the world in one request.
+ */
+export function testControlRoutes(
+  app: FastifyInstance,
+  ctx: PortalContext,
+  which: 'all' | 'demo' = 'all',
+): void {
+  for (const control of which === 'all' ? TEST_CONTROLS : DEMO_CONTROLS) {
     app.post(`/__test/${control.name}`, async (request) => control.run(ctx, inputOf(request.body)));
   }
 }

@@ -75,7 +75,7 @@ describe('submitAssignment', () => {
       },
     });
 
-    expect(assignment).toEqual({ id: 77 });
+    expect(assignment.id).toBe(77);
     expect(server.last.path).toBe('/api/mobile/assignments');
     expectMultipartHeaders();
     expect(receivedParts()).toEqual([
@@ -131,7 +131,7 @@ describe('askCourseQuestion', () => {
       file: { uri: filePath, name: 'trace.png', mimeType: 'image/png' },
     });
 
-    expect(question).toEqual({ id: 5 });
+    expect(question.id).toBe(5);
     expect(server.last.path).toBe('/api/mobile/course-questions');
     expectMultipartHeaders();
     expect(receivedParts()).toEqual([

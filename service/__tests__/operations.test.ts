@@ -61,7 +61,44 @@ const classRecord = { id: 41, unit_code: 'CS101', access_state: 'active' };
 const registration = { id: 3, registration_number: 'Q-2027-003', balance: 1500 };
 const payment = { id: 'pay-9', status: 'pending', is_terminal: false, amount: 1500 };
 const assignment = { id: 12, title: 'Essay', files: [], comments: [] };
+// What the readers make of it: absent texts as null, flags false.
+const assignmentRead = {
+  id: 12,
+  unit_code: null,
+  title: 'Essay',
+  status: '',
+  status_label: null,
+  lesson_label: null,
+  semester_label: null,
+  created_at: null,
+  notes: null,
+  files: [],
+  comments: [],
+  can_comment: false,
+};
 const question = { id: 5, subject: 'Recursion', messages: [] };
+const questionRead = {
+  id: 5,
+  unit_code: null,
+  subject: 'Recursion',
+  status: '',
+  status_label: null,
+  preview: null,
+  updated_at: '',
+  lesson_label: null,
+  messages: [],
+  can_reply: false,
+};
+const contextRead = {
+  offering_id: 12,
+  registration_item_id: null,
+  video_id: null,
+  default_title: '',
+  unit_code: '',
+  unit_name: '',
+  semester_label: null,
+  lesson_label: null,
+};
 const message = { message: 'Done.', extra: 1 };
 
 // What the readers make of the answers above: every member the app reads, with its default.
@@ -390,14 +427,14 @@ const cases: Case[] = [
     call: () => fetchAssignments(TOKEN),
     route: 'GET /mobile/assignments',
     reply: { body: { assignments: [assignment] } },
-    result: [assignment],
+    result: [assignmentRead],
   },
   {
     name: 'fetchAssignment returns the assignment member',
     call: () => fetchAssignment(TOKEN, '12'),
     route: 'GET /mobile/assignments/12',
     reply: { body: { assignment } },
-    result: assignment,
+    result: assignmentRead,
   },
   {
     name: 'commentOnAssignment sends the text as body',
@@ -405,7 +442,7 @@ const cases: Case[] = [
     route: 'POST /mobile/assignments/12/comment',
     sent: { body: 'Thank you' },
     reply: { body: { assignment, message: 'Posted' } },
-    result: assignment,
+    result: assignmentRead,
   },
   {
     name: 'fetchAssignmentCreateContext with an offering only queries the offering',
@@ -413,7 +450,7 @@ const cases: Case[] = [
     route: 'GET /mobile/assignments/create-context',
     query: 'offering=12',
     reply: { body: { context: { offering_id: 12 } } },
-    result: { offering_id: 12 },
+    result: contextRead,
   },
   {
     name: 'fetchAssignmentCreateContext leaves out zero and null ids',
@@ -422,7 +459,7 @@ const cases: Case[] = [
     route: 'GET /mobile/assignments/create-context',
     query: 'offering=12',
     reply: { body: { context: { offering_id: 12 } } },
-    result: { offering_id: 12 },
+    result: contextRead,
   },
   {
     name: 'fetchAssignmentCreateContext queries offering, item and video in that order',
@@ -431,7 +468,7 @@ const cases: Case[] = [
     route: 'GET /mobile/assignments/create-context',
     query: 'offering=12&registration_item_id=41&video=9',
     reply: { body: { context: { offering_id: 12, video_id: 9 } } },
-    result: { offering_id: 12, video_id: 9 },
+    result: { ...contextRead, video_id: 9 },
   },
   {
     name: 'fetchAssignmentCreateContext with a lesson and no item',
@@ -439,21 +476,21 @@ const cases: Case[] = [
     route: 'GET /mobile/assignments/create-context',
     query: 'offering=12&video=9',
     reply: { body: { context: { offering_id: 12 } } },
-    result: { offering_id: 12 },
+    result: contextRead,
   },
   {
     name: 'fetchCourseQuestions returns the whole answer',
     call: () => fetchCourseQuestions(TOKEN),
     route: 'GET /mobile/course-questions',
     reply: { body: { questions: [question], can_ask: true, units: [] } },
-    result: { questions: [question], can_ask: true, units: [] },
+    result: { questions: [questionRead], can_ask: true, units: [] },
   },
   {
     name: 'fetchCourseQuestion returns the question member',
     call: () => fetchCourseQuestion(TOKEN, 5),
     route: 'GET /mobile/course-questions/5',
     reply: { body: { question } },
-    result: question,
+    result: questionRead,
   },
   {
     name: 'replyToCourseQuestion sends the text as body',
@@ -461,7 +498,7 @@ const cases: Case[] = [
     route: 'POST /mobile/course-questions/5/reply',
     sent: { body: 'Still stuck' },
     reply: { body: { question } },
-    result: question,
+    result: questionRead,
   },
 
   // Notifications and devices

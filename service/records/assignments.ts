@@ -1,4 +1,5 @@
-// Records of submitted assignments and their staff conversation.
+// Records of submitted assignments and their staff conversation, as the readers in
+// service/assignments.ts give them: every list present, absent texts as null.
 
 export type AssignmentFile = {
   id: number;
@@ -23,13 +24,13 @@ export type Assignment = {
   title: string;
   status: string;
   status_label: string | null;
-  lesson_label?: string | null;
-  semester_label?: string | null;
-  created_at?: string | null;
-  notes?: string | null;
-  files?: AssignmentFile[];
-  comments?: AssignmentComment[];
-  can_comment?: boolean;
+  lesson_label: string | null;
+  semester_label: string | null;
+  created_at: string | null;
+  notes: string | null;
+  files: AssignmentFile[];
+  comments: AssignmentComment[];
+  can_comment: boolean;
 };
 
 /** What a new submission is filed under, with a suggested title. */
@@ -37,9 +38,9 @@ export type AssignmentCreateContext = {
   offering_id: number;
   registration_item_id: number | null;
   video_id: number | null;
-  default_title?: string | null;
+  default_title: string;
   unit_code: string;
   unit_name: string;
-  semester_label?: string | null;
-  lesson_label?: string | null;
+  semester_label: string | null;
+  lesson_label: string | null;
 };

@@ -1,4 +1,5 @@
-// Records of course questions to tutors and their threads.
+// Records of course questions to tutors and their threads, as the readers in service/questions.ts
+// give them: every list present, absent texts as null.
 
 export type QuestionAttachment = {
   id: number;
@@ -14,7 +15,7 @@ export type QuestionMessage = {
   body: string;
   created_at: string;
   is_staff_reply: boolean;
-  attachments?: QuestionAttachment[];
+  attachments: QuestionAttachment[];
 };
 
 export type CourseQuestion = {
@@ -23,11 +24,11 @@ export type CourseQuestion = {
   subject: string;
   status: string;
   status_label: string | null;
-  preview?: string | null;
+  preview: string | null;
   updated_at: string;
-  lesson_label?: string | null;
-  messages?: QuestionMessage[];
-  can_reply?: boolean;
+  lesson_label: string | null;
+  messages: QuestionMessage[];
+  can_reply: boolean;
 };
 
 /** A unit a question may be asked about. */
@@ -37,7 +38,7 @@ export type QuestionUnit = {
 };
 
 export type CourseQuestionList = {
-  questions?: CourseQuestion[];
+  questions: CourseQuestion[];
   can_ask: boolean;
-  units?: QuestionUnit[];
+  units: QuestionUnit[];
 };

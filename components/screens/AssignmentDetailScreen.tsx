@@ -1,0 +1,152 @@
+import { useLocalSearchParams } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Block } from '@/components/coursework/Block';
+import { Bubble } from '@/components/coursework/Bubble';
+import { FileRow } from '@/components/coursework/FileRow';
+import { ErrorLine, ReplyForm } from '@/components/coursework/ReplyForm';
+import { useAttachmentOpening } from '@/components/coursework/useAttachmentOpening';
+import { refreshControlFor } from '@/components/listParts';
+import { positiveRouteId } from '@/components/routeId';
+import { Screen } from '@/components/Screen';
+import { colors, spacing, typography } from '@/components/theme';
+import { useFocusedLoad, type Loader } from '@/components/useFocusedLoad';
+import { failureMessage } from '@/lib/failureMessage';
+import { commentOnAssignment, fetchAssignment } from '@/service/assignments';
+import type { Assignment } from '@/service/records/assignments';
+import { useAuth } from '@/session/authContext';
+
+const joined = (...parts: (string | null)[]) => parts.filter(Boolean).join(' · ');
+
+export function AssignmentDetailScreen() {
+  const { token } = useAuth();
+  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  const assignmentId = positiveRouteId(id);
+  const load = useMemo<Loader<Assignment> | null>(
+    () =>
+      assignmentId === null ? null : (sessionToken) => fetchAssignment(sessionToken, assignmentId),
+    [assignmentId],
+  );
+  const detail = useFocusedLoad(load, { failureText: 'Unable to load assignment.' });
+  const assignment = detail.data;
+  const [comment, setComment] = useState('');
+  const [posting, setPosting] = useState(false);
+  // Failures of posting and of opening a file; a failed refresh keeps the page and says nothing.
+  const [actionError, setActionError] = useState<string | null>(null);
+  const files = useAttachmentOpening('Unable to open this file.', setActionError);
+
+  const onComment = async () => {
+    const text = comment.trim();
+    if (!token || assignmentId === null || text === '') return;
+    setPosting(true);
+    setActionError(null);
+    try {
+      detail.hold(await commentOnAssignment(token, assignmentId, text));
+      setComment('');
+    } catch (failure) {
+      setActionError(failureMessage(failure, 'Unable to post comment.'));
+    }
+    setPosting(false);
+  };
+
+  if (detail.showsSpinner) {
+    return (
+      <Screen>
+        <ActivityIndicator color={colors.primary} style={styles.spinner} />
+      </Screen>
+    );
+  }
+
+  if (!assignment) {
+    return (
+      <Screen>
+        <Text style={[typography.body, styles.missing]}>
+          {detail.error || 'Assignment not found.'}
+        </Text>
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={refreshControlFor(detail)}
+      >
+        <View style={styles.heading}>
+          {assignment.unit_code ? (
+            <Text style={[typography.label, styles.unit]}>{assignment.unit_code}</Text>
+          ) : null}
+          <Text accessibilityRole="header" style={[typography.title, styles.title]}>
+            {assignment.title}
+          </Text>
+          <Text style={[typography.caption, styles.muted]}>
+            {joined(assignment.status_label, assignment.semester_label, assignment.created_at)}
+          </Text>
+          {assignment.lesson_label ? (
+            <Text style={[typography.body, styles.lesson]}>{assignment.lesson_label}</Text>
+          ) : null}
+        </View>
+        {assignment.notes ? (
+          <Block label="Your notes">
+            <Text style={[typography.body, styles.text]}>{assignment.notes}</Text>
+          </Block>
+        ) : null}
+        <Block label="Submitted files">
+          {assignment.files.map((file) => (
+            <FileRow
+              key={file.id}
+              name={file.name}
+              caption={`${file.size_label} · Tap to open`}
+              opening={files.openingId === file.id}
+              onPress={() => void files.open(file)}
+            />
+          ))}
+        </Block>
+        <Block label="Conversation">
+          {assignment.comments.length === 0 ? (
+            <Text style={[typography.body, styles.muted]}>No comments yet.</Text>
+          ) : (
+            assignment.comments.map((entry) => (
+              <Bubble
+                key={entry.id}
+                author={entry.author}
+                body={entry.body}
+                createdAt={entry.created_at}
+                fromStaff={entry.is_staff_reply}
+              />
+            ))
+          )}
+        </Block>
+        {assignment.can_comment ? (
+          <ReplyForm
+            label="Add a comment"
+            placeholder="Reply to staff feedback…"
+            buttonLabel="Post comment"
+            text={comment}
+            onChangeText={setComment}
+            posting={posting}
+            error={actionError}
+            onPost={() => void onComment()}
+          />
+        ) : (
+          <ErrorLine error={actionError} />
+        )}
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { marginTop: 40 },
+  content: { padding: spacing.md, gap: spacing.md },
+  unit: { color: colors.primary },
+  heading: { gap: spacing.xs },
+  title: { color: colors.ink },
+  muted: { color: colors.muted },
+  lesson: { color: colors.inkSoft },
+  text: { color: colors.ink },
+  missing: { color: colors.danger, padding: spacing.lg },
+});

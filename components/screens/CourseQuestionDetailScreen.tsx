@@ -1,0 +1,136 @@
+import { useLocalSearchParams } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Block } from '@/components/coursework/Block';
+import { Bubble } from '@/components/coursework/Bubble';
+import { FileRow } from '@/components/coursework/FileRow';
+import { ErrorLine, ReplyForm } from '@/components/coursework/ReplyForm';
+import { useAttachmentOpening } from '@/components/coursework/useAttachmentOpening';
+import { refreshControlFor } from '@/components/listParts';
+import { positiveRouteId } from '@/components/routeId';
+import { Screen } from '@/components/Screen';
+import { colors, spacing, typography } from '@/components/theme';
+import { useFocusedLoad, type Loader } from '@/components/useFocusedLoad';
+import { failureMessage } from '@/lib/failureMessage';
+import { fetchCourseQuestion, replyToCourseQuestion } from '@/service/questions';
+import type { CourseQuestion } from '@/service/records/questions';
+import { useAuth } from '@/session/authContext';
+
+const joined = (...parts: (string | null)[]) => parts.filter(Boolean).join(' · ');
+
+export function CourseQuestionDetailScreen() {
+  const { token } = useAuth();
+  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  const questionId = positiveRouteId(id);
+  const load = useMemo<Loader<CourseQuestion> | null>(
+    () =>
+      questionId === null ? null : (sessionToken) => fetchCourseQuestion(sessionToken, questionId),
+    [questionId],
+  );
+  const detail = useFocusedLoad(load, { failureText: 'Unable to load question.' });
+  const question = detail.data;
+  const [reply, setReply] = useState('');
+  const [posting, setPosting] = useState(false);
+  // Failures of posting and of opening an attachment; a failed refresh keeps the page silently.
+  const [actionError, setActionError] = useState<string | null>(null);
+  const attachments = useAttachmentOpening('Unable to open this attachment.', setActionError);
+
+  const onReply = async () => {
+    const text = reply.trim();
+    if (!token || questionId === null || text === '') return;
+    setPosting(true);
+    setActionError(null);
+    try {
+      detail.hold(await replyToCourseQuestion(token, questionId, text));
+      setReply('');
+    } catch (failure) {
+      setActionError(failureMessage(failure, 'Unable to post reply.'));
+    }
+    setPosting(false);
+  };
+
+  if (detail.showsSpinner) {
+    return (
+      <Screen>
+        <ActivityIndicator color={colors.primary} style={styles.spinner} />
+      </Screen>
+    );
+  }
+
+  if (!question) {
+    return (
+      <Screen>
+        <Text style={[typography.body, styles.missing]}>
+          {detail.error || 'Question not found.'}
+        </Text>
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={refreshControlFor(detail)}
+      >
+        <View style={styles.heading}>
+          {question.unit_code ? (
+            <Text style={[typography.label, styles.unit]}>{question.unit_code}</Text>
+          ) : null}
+          <Text accessibilityRole="header" style={[typography.title, styles.title]}>
+            {question.subject}
+          </Text>
+          <Text style={[typography.caption, styles.muted]}>
+            {joined(question.status_label, question.lesson_label, question.updated_at)}
+          </Text>
+        </View>
+        <Block label="Thread">
+          {question.messages.map((message) => (
+            <Bubble
+              key={message.id}
+              author={message.author}
+              body={message.body}
+              createdAt={message.created_at}
+              fromStaff={message.is_staff_reply}
+            >
+              {message.attachments.map((attachment) => (
+                <FileRow
+                  key={attachment.id}
+                  name={attachment.name}
+                  opening={attachments.openingId === attachment.id}
+                  onPress={() => void attachments.open(attachment)}
+                />
+              ))}
+            </Bubble>
+          ))}
+        </Block>
+        {question.can_reply ? (
+          <ReplyForm
+            label="Follow up"
+            placeholder="Add more detail…"
+            buttonLabel="Post reply"
+            text={reply}
+            onChangeText={setReply}
+            posting={posting}
+            error={actionError}
+            onPost={() => void onReply()}
+          />
+        ) : (
+          <ErrorLine error={actionError} />
+        )}
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { marginTop: 40 },
+  content: { padding: spacing.md, gap: spacing.md },
+  heading: { gap: spacing.xs },
+  unit: { color: colors.primary },
+  title: { color: colors.ink },
+  muted: { color: colors.muted },
+  missing: { color: colors.danger, padding: spacing.lg },
+});

@@ -1,0 +1,196 @@
+import type { Page } from 'playwright-core';
+
+import {
+  button,
+  essayPdf,
+  lookAt,
+  pickFile,
+  signInToClass,
+  staffReplies,
+} from '../support/coursework';
+import type { Journey } from '../support/journey';
+
+const UNIT = 'BEC 103';
+const LESSON = 'The market';
+
+async function openLessonForm(page: Page, action: 'Submit assignment' | 'Ask question') {
+  await signInToClass(page, UNIT);
+  await page.getByText(LESSON, { exact: true }).first().waitFor();
+  // The class's own chip comes first; the lesson's buttons follow in lesson order.
+  const buttons = button(page, action);
+  await buttons.nth(action === 'Submit assignment' ? 1 : 0).click();
+  const path = action === 'Submit assignment' ? '/assignments/create' : '/questions/create';
+  await page.waitForURL((url) => url.pathname === path && url.searchParams.has('video'));
+}
+
+/** Back to the tabs, whose top bar holds the more menu, then through the menu to `row`. */
+async function openFromMenu(page: Page, row: string) {
+  const menu = page.getByRole('button', { name: /^Open menu/ }).first();
+  for (let step = 0; step < 3 && !(await menu.isVisible()); step += 1) {
+    await page.goBack();
+    await page.waitForTimeout(300);
+  }
+  await menu.click();
+  await button(page, row).click();
+}
+
+export const courseworkSubmitFromLesson: Journey = {
+  name: 'coursework: submit a PDF from a lesson, its detail lists the file; a comment and a staff reply',
+  async run(args) {
+    const page = await args.context.newPage();
+    await openLessonForm(page, 'Submit assignment');
+    await page.getByText(/ · Lesson 1: The market$/).waitFor();
+    const title = page.getByLabel('Title', { exact: true });
+    if (!(await title.inputValue())) throw new Error('the title did not start with a suggestion');
+    await button(page, 'Submit assignment').waitFor();
+    await lookAt(page, args, 'coursework-submit-form');
+
+    await page.getByLabel('Notes (optional)', { exact: true }).fill('The diagram is on page 1.');
+    await pickFile(page, () => button(page, 'Choose file').click(), essayPdf());
+    await button(page, 'my essay.pdf').waitFor();
+    await button(page, 'Submit assignment').click();
+    await page.waitForURL((url) => /^\/assignments\/\d+$/.test(url.pathname));
+    await page.getByText('Submitted files', { exact: true }).waitFor();
+    await page.getByText('my essay.pdf', { exact: true }).waitFor();
+    await page.getByText('The diagram is on page 1.', { exact: true }).waitFor();
+    await page.getByText('No comments yet.', { exact: true }).waitFor();
+    await lookAt(page, args, 'coursework-assignment-detail');
+
+    await page.getByLabel('Add a comment', { exact: true }).fill('  Is one diagram enough?  ');
+    await button(page, 'Post comment').click();
+    await page.getByText('Is one diagram enough?', { exact: true }).waitFor();
+    if (await page.getByLabel('Add a comment', { exact: true }).inputValue()) {
+      throw new Error('the comment box kept its text after posting');
+    }
+
+    // Back does not return to the filled form: the form was replaced by the detail.
+    await staffReplies(args, 'assignment', 'Yes, one labelled diagram is enough.');
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname.startsWith('/class/'));
+    await openFromMenu(page, 'My Assignments');
+    await page
+      .getByText('Submit coursework from a class, then track staff feedback here.', { exact: true })
+      .waitFor();
+    await lookAt(page, args, 'coursework-assignments-list');
+    await page
+      .getByRole('button', { name: /^BEC 103 Under review/ })
+      .first()
+      .click();
+    await page.getByText('Yes, one labelled diagram is enough.', { exact: true }).waitFor();
+    await lookAt(page, args, 'coursework-assignment-conversation');
+  },
+};
+
+export const courseworkRefusedUpload: Journey = {
+  name: 'coursework: a file over 20 MB shows the portal’s message and keeps the form',
+  async run(args) {
+    const page = await args.context.newPage();
+    await openLessonForm(page, 'Submit assignment');
+    await page.getByLabel('Title', { exact: true }).fill('Too big');
+    await pickFile(page, () => button(page, 'Choose file').click(), {
+      name: 'scan.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.alloc(21 * 1024 * 1024, 0x25),
+    });
+    // A cancelled picker keeps the earlier choice.
+    await pickFile(page, () => button(page, 'scan.pdf').click(), []);
+    await button(page, 'scan.pdf').waitFor();
+    await button(page, 'Submit assignment').click();
+    await page
+      .getByText('The attachment may not be greater than 20 MB.', { exact: true })
+      .waitFor({ timeout: 30_000 });
+    if (new URL(page.url()).pathname !== '/assignments/create') {
+      throw new Error(`left the form for ${page.url()}`);
+    }
+    if ((await page.getByLabel('Title', { exact: true }).inputValue()) !== 'Too big') {
+      throw new Error('the title was lost');
+    }
+    await button(page, 'scan.pdf').waitFor();
+    await lookAt(page, args, 'coursework-submit-refused');
+  },
+};
+
+export const courseworkAskFromLesson: Journey = {
+  name: 'coursework: ask a question from a lesson with the subject filled in, then follow up',
+  async run(args) {
+    const page = await args.context.newPage();
+    await openLessonForm(page, 'Ask question');
+    const subject = page.getByLabel('Subject', { exact: true });
+    await subject.waitFor();
+    if ((await subject.inputValue()) !== `Lesson 1: ${LESSON}`) {
+      throw new Error(`the subject read ${await subject.inputValue()}`);
+    }
+    const chip = page.getByRole('radio', { name: UNIT, exact: true });
+    if ((await chip.getAttribute('aria-checked')) !== 'true') {
+      throw new Error('the class’s unit was not selected');
+    }
+    await page
+      .getByLabel('Question', { exact: true })
+      .fill('Why does the supply curve slope upwards?');
+    await lookAt(page, args, 'coursework-ask-form');
+    await button(page, 'Submit question').click();
+    await page.waitForURL((url) => /^\/questions\/\d+$/.test(url.pathname));
+    await page.getByText('Thread', { exact: true }).waitFor();
+    await page.getByText('Why does the supply curve slope upwards?', { exact: true }).waitFor();
+
+    await page.getByLabel('Follow up', { exact: true }).fill('I mean in the short run.');
+    await button(page, 'Post reply').click();
+    await page.getByText('I mean in the short run.', { exact: true }).waitFor();
+    await lookAt(page, args, 'coursework-question-thread');
+
+    await staffReplies(args, 'question', 'Higher prices make more output worth producing.');
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname.startsWith('/class/'));
+    await openFromMenu(page, 'Classes Q&A');
+    await page
+      .getByText('Ask tutors about your enrolled units and track replies.', { exact: true })
+      .waitFor();
+    await page.getByText('Higher prices make more output worth producing.').first().waitFor();
+    await lookAt(page, args, 'coursework-questions-list');
+  },
+};
+
+export const courseworkDocxDownload: Journey = {
+  name: 'coursework: a .docx attachment is downloaded under its safe temporary name',
+  async run(args) {
+    const page = await args.context.newPage();
+    await openLessonForm(page, 'Ask question');
+    await page.getByLabel('Question', { exact: true }).fill('My working is attached.');
+    await pickFile(page, () => button(page, 'Attach file (optional)').click(), {
+      name: 'Week 1 (final).docx',
+      mimeType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+      buffer: Buffer.from('PK\u0003\u0004 working'),
+    });
+    await button(page, 'Week 1 (final).docx').waitFor();
+    await button(page, 'Submit question').click();
+    await page.waitForURL((url) => /^\/questions\/\d+$/.test(url.pathname));
+
+    const download = page.waitForEvent('download');
+    await button(page, /^Week 1 \(final\)\.docx Open$/).click();
+    const name = (await download).suggestedFilename();
+    if (!/^kovalo_share_\d+_Week_1_final_\.docx$/.test(name)) {
+      throw new Error(`the download was named ${name}`);
+    }
+    await button(page, /^Week 1 \(final\)\.docx Open$/).waitFor();
+  },
+};
+
+export const courseworkPdfInViewer: Journey = {
+  name: 'coursework: a submitted PDF opens in the material viewer and is drawn',
+  pending: 'needs the material viewer',
+  async run(args) {
+    const page = await args.context.newPage();
+    await openLessonForm(page, 'Submit assignment');
+    await pickFile(page, () => button(page, 'Choose file').click(), essayPdf());
+    await button(page, 'Submit assignment').click();
+    await page.waitForURL((url) => /^\/assignments\/\d+$/.test(url.pathname));
+    await button(page, /^my essay\.pdf .* Tap to open Open$/).click();
+    await page.waitForURL((url) => url.pathname === '/material-viewer');
+    const params = new URL(page.url()).searchParams;
+    if (params.get('kind') !== 'pdf' || params.get('title') !== 'my essay.pdf') {
+      throw new Error(`the viewer was opened with ${params.toString()}`);
+    }
+    await page.locator('canvas, iframe').first().waitFor({ timeout: 20_000 });
+    await lookAt(page, args, 'coursework-pdf-in-viewer');
+  },
+};
