@@ -1,4 +1,3 @@
-import type { MessageAnswer } from './account';
 import type {
   AccessScope,
   Dashboard,
@@ -9,6 +8,14 @@ import type {
   TransferOptions,
 } from './records/registrations';
 import { answerMember } from './answerMember';
+import {
+  readCatalog,
+  readMessage,
+  readRegistrationDetail,
+  readRegistrationList,
+  readSubmission,
+  readTransferOptions,
+} from './registrationReaders';
 import { request } from './request';
 import { servicePath, type PathId } from './servicePath';
 
@@ -17,7 +24,7 @@ export async function fetchDashboard(token: string): Promise<Dashboard> {
 }
 
 export async function fetchRegistrationCatalog(token: string): Promise<RegistrationCatalog> {
-  return request<RegistrationCatalog>('/mobile/registrations/catalog', { token });
+  return readCatalog(await request<unknown>('/mobile/registrations/catalog', { token }));
 }
 
 export type RegistrationFields = {
@@ -30,33 +37,33 @@ export async function submitRegistration(
   token: string,
   fields: RegistrationFields,
 ): Promise<RegistrationSubmission> {
-  return request<RegistrationSubmission>('/mobile/registrations', {
+  const coupon = fields.coupon_code?.trim();
+  const answer = await request<unknown>('/mobile/registrations', {
     method: 'POST',
     token,
     body: JSON.stringify({
       class_offering_ids: fields.class_offering_ids,
       prerecorded_access_scope: fields.prerecorded_access_scope,
-      coupon_code: fields.coupon_code || undefined,
+      ...(coupon ? { coupon_code: coupon } : {}),
     }),
   });
+  return readSubmission(answer);
 }
 
 export async function fetchRegistrations(token: string): Promise<Registration[]> {
-  const answer = await request<{ registrations: Registration[] }>('/mobile/registrations', {
-    token,
-  });
-  return answerMember(answer, 'registrations');
+  const answer = await request<{ registrations: unknown }>('/mobile/registrations', { token });
+  return readRegistrationList(answerMember(answer, 'registrations'));
 }
 
 export async function fetchRegistrationDetail(
   token: string,
   registrationId: PathId,
 ): Promise<Registration> {
-  const answer = await request<{ registration: Registration }>(
+  const answer = await request<{ registration: unknown }>(
     servicePath`/mobile/registrations/${registrationId}`,
     { token },
   );
-  return answerMember(answer, 'registration');
+  return readRegistrationDetail(answerMember(answer, 'registration'));
 }
 
 export async function updateRegistrationUnits(
@@ -65,7 +72,7 @@ export async function updateRegistrationUnits(
   offeringIds: number[],
   scope: PackageChoices,
 ): Promise<Registration> {
-  const answer = await request<{ registration: Registration }>(
+  const answer = await request<{ registration: unknown }>(
     servicePath`/mobile/registrations/${registrationId}/units`,
     {
       method: 'POST',
@@ -73,7 +80,7 @@ export async function updateRegistrationUnits(
       body: JSON.stringify({ class_offering_ids: offeringIds, prerecorded_access_scope: scope }),
     },
   );
-  return answerMember(answer, 'registration');
+  return readRegistrationDetail(answerMember(answer, 'registration'));
 }
 
 export async function deleteRegistrationQuotation(
@@ -88,10 +95,11 @@ export async function fetchTransferOptions(
   registrationId: PathId,
   itemId: PathId,
 ): Promise<TransferOptions> {
-  return request<TransferOptions>(
+  const answer = await request<unknown>(
     servicePath`/mobile/registrations/${registrationId}/items/${itemId}/transfer-options`,
     { token },
   );
+  return readTransferOptions(answer);
 }
 
 export async function transferRegistrationItem(
@@ -99,11 +107,12 @@ export async function transferRegistrationItem(
   registrationId: PathId,
   itemId: PathId,
   offeringId: number,
-): Promise<MessageAnswer> {
-  return request<MessageAnswer>(
+): Promise<string> {
+  const answer = await request<unknown>(
     servicePath`/mobile/registrations/${registrationId}/items/${itemId}/transfer`,
     { method: 'POST', token, body: JSON.stringify({ class_offering_id: offeringId }) },
   );
+  return readMessage(answer);
 }
 
 export async function switchPrerecordedScope(
@@ -111,9 +120,10 @@ export async function switchPrerecordedScope(
   registrationId: PathId,
   itemId: PathId,
   scope: AccessScope,
-): Promise<MessageAnswer> {
-  return request<MessageAnswer>(
+): Promise<string> {
+  const answer = await request<unknown>(
     servicePath`/mobile/registrations/${registrationId}/items/${itemId}/prerecorded-scope`,
     { method: 'POST', token, body: JSON.stringify({ prerecorded_access_scope: scope }) },
   );
+  return readMessage(answer);
 }
