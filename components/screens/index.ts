@@ -12,5 +12,6 @@ export { PayScreen } from './PayScreen';
 export * from './pendingScreens';
 export { PaymentsScreen } from './PaymentsScreen';
 export { ProfileScreen } from './ProfileScreen';
+export { RegisterScreen } from './RegisterScreen';
 export { TabsLayout } from './TabsLayout';
 export { VerifyEmailScreen } from './VerifyEmailScreen';

@@ -9,7 +9,6 @@ export const CourseQuestionsScreen = () => <PendingScreen />;
 export const DownloadsTab = () => <PendingScreen title="Downloads" />;
 export const MaterialViewerScreen = () => <PendingScreen />;
 export const OfflineLibraryRoute = () => <PendingScreen />;
-export const RegisterScreen = () => <PendingScreen title="Register" />;
 export const RegistrationDetailScreen = () => <PendingScreen />;
 export const RegistrationsScreen = () => <PendingScreen />;
 export const SubmitAssignmentScreen = () => <PendingScreen />;
