@@ -13,5 +13,7 @@ export * from './pendingScreens';
 export { PaymentsScreen } from './PaymentsScreen';
 export { ProfileScreen } from './ProfileScreen';
 export { RegisterScreen } from './RegisterScreen';
+export { RegistrationDetailScreen } from './RegistrationDetailScreen';
+export { RegistrationsScreen } from './RegistrationsScreen';
 export { TabsLayout } from './TabsLayout';
 export { VerifyEmailScreen } from './VerifyEmailScreen';

@@ -9,7 +9,5 @@ export const CourseQuestionsScreen = () => <PendingScreen />;
 export const DownloadsTab = () => <PendingScreen title="Downloads" />;
 export const MaterialViewerScreen = () => <PendingScreen />;
 export const OfflineLibraryRoute = () => <PendingScreen />;
-export const RegistrationDetailScreen = () => <PendingScreen />;
-export const RegistrationsScreen = () => <PendingScreen />;
 export const SubmitAssignmentScreen = () => <PendingScreen />;
 export const VideoPlayerScreen = () => <PendingScreen />;
