@@ -1,36 +1,32 @@
-import { dialogs } from '@/platform/dialogs.web';
+import type { WebDialog } from '@/platform/dialogs.web';
+import { dialogs, webDialogQueue } from '@/platform/dialogs.web';
 
-// A stand-in browser window whose confirm answers what the test chose and records its text.
-const asked: string[] = [];
-let answer = false;
-beforeAll(() => {
-  const fakeWindow = {
-    confirm: (text: string) => {
-      asked.push(text);
-      return answer;
-    },
-  };
-  Object.defineProperty(globalThis, 'window', { value: fakeWindow, configurable: true });
-});
-
+// The queue the browser's dialog host draws from: one dialog at a time, in the order shown.
 describe('dialogs (web)', () => {
-  const pressed: string[] = [];
-  const buttons = [
-    { text: 'Cancel', kind: 'cancel' as const, onPress: () => pressed.push('Cancel') },
-    { text: 'Clear', kind: 'destructive' as const, onPress: () => pressed.push('Clear') },
-  ];
-  beforeEach(() => {
-    pressed.length = 0;
-    asked.length = 0;
-  });
+  it('hands the host one dialog at a time and runs the pressed button after closing it', () => {
+    const drawn: (string | null)[] = [];
+    const pressed: string[] = [];
+    let current: WebDialog | null = null;
+    const detach = webDialogQueue.attach((next) => {
+      current = next;
+      drawn.push(next?.title ?? null);
+    });
+    dialogs.show('Clear videos?', 'Remove cached videos.', [
+      { text: 'Cancel', kind: 'cancel', onPress: () => pressed.push('Cancel') },
+      {
+        text: 'Clear',
+        kind: 'destructive',
+        onPress: () => pressed.push(`Clear after ${drawn.at(-1)}`),
+      },
+    ]);
+    dialogs.show('Cleared', '', []);
+    expect(drawn).toEqual([null, 'Clear videos?']);
 
-  it.each([
-    [true, 'Clear'],
-    [false, 'Cancel'],
-  ])('a confirm answered %s runs "%s"', (given, expected) => {
-    answer = given;
-    dialogs.show('Clear videos?', 'Remove cached videos.', buttons);
-    expect(asked).toEqual(['Clear videos?\n\nRemove cached videos.']);
-    expect(pressed).toEqual([expected]);
+    webDialogQueue.answer(current!.buttons[1]);
+    expect(pressed).toEqual(['Clear after Cleared']);
+    expect(current!.buttons).toEqual([{ text: 'OK' }]);
+    webDialogQueue.answer(current!.buttons[0]);
+    expect(drawn).toEqual([null, 'Clear videos?', 'Cleared', null]);
+    detach();
   });
 });
