@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { shownTexts } from '@/components/shownTexts';
 import { colors, radii, spacing, typography } from '@/components/theme';
 import { money } from '@/lib/money';
 import type { AccessPackage, PackageChoices, UnitOption } from '@/service/records/registrations';
@@ -74,8 +75,15 @@ export function QuotationUnitsEditor({
           <View key={offering.id} style={[styles.card, selected && styles.cardSelected]}>
             <Pressable
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: selected, disabled: busy }}
-              accessibilityLabel={`${offering.unit_code} ${offering.unit_name}`.trim()}
+              // Stated outright: the web leaves an unticked box without aria-checked otherwise.
+              aria-checked={selected}
+              aria-disabled={busy}
+              accessibilityLabel={shownTexts([
+                offering.unit_code,
+                money(offering.fee),
+                offering.unit_name,
+                offering.class_type_label,
+              ])}
               onPress={() => toggle(offering)}
               style={styles.row}
             >
@@ -107,7 +115,8 @@ export function QuotationUnitsEditor({
                     <Pressable
                       key={pkg.value}
                       accessibilityRole="radio"
-                      accessibilityState={{ checked: isMarked, disabled: busy }}
+                      aria-checked={isMarked}
+                      aria-disabled={busy}
                       accessibilityLabel={pkg.label}
                       onPress={() => choose(offering, pkg.value)}
                       style={[styles.option, isMarked && styles.optionMarked]}

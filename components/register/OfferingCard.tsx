@@ -5,6 +5,8 @@ import { colors, radii, spacing, typography } from '@/components/theme';
 import { wholeShillings } from '@/lib/money';
 import type { AccessPackage, ClassOffering } from '@/service/records/registrations';
 
+import { shownTexts } from '@/components/shownTexts';
+
 type Props = {
   offering: ClassOffering;
   selected: boolean;
@@ -30,8 +32,15 @@ export function OfferingCard({ offering, selected, packages, choice, onToggle, o
     <View style={[styles.card, selected && styles.selected, held && styles.held]}>
       <Pressable
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: selected || held, disabled: held }}
-        accessibilityLabel={`${offering.unit_code} ${offering.unit_name}`.trim()}
+        // Stated outright: the web leaves an unticked box without aria-checked otherwise.
+        aria-checked={selected || held}
+        aria-disabled={held}
+        accessibilityLabel={shownTexts([
+          offering.unit_code,
+          wholeShillings(offering.fee),
+          offering.unit_name,
+          meta,
+        ])}
         disabled={held}
         onPress={() => onToggle(offering)}
         style={styles.row}
@@ -61,7 +70,7 @@ export function OfferingCard({ offering, selected, packages, choice, onToggle, o
               <Pressable
                 key={pkg.value}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: marked }}
+                aria-checked={marked}
                 accessibilityLabel={pkg.label}
                 onPress={() => onChoose(offering, pkg.value)}
                 style={[styles.option, marked && styles.optionMarked]}

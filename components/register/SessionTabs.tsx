@@ -22,7 +22,7 @@ export function SessionTabs({ sessions, shownId, onChoose }: Props) {
             <Pressable
               key={String(session.id)}
               accessibilityRole="tab"
-              accessibilityState={{ selected: shown }}
+              aria-selected={shown}
               accessibilityLabel={session.label}
               onPress={() => onChoose(session.id)}
               style={[styles.pill, shown && styles.pillShown]}

@@ -6,6 +6,8 @@ import { colors, radii, spacing, typography } from '@/components/theme';
 import { money } from '@/lib/money';
 import type { Registration } from '@/service/records/registrations';
 
+import { shownTexts } from '@/components/shownTexts';
+
 import { statusOf } from './registrationRules';
 
 type Props = { registration: Registration; onOpen: (registration: Registration) => void };
@@ -16,7 +18,14 @@ export function RegistrationCard({ registration, onOpen }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${registration.registration_number} ${registration.document_label}`.trim()}
+      accessibilityLabel={shownTexts([
+        registration.registration_number,
+        registration.document_label,
+        registration.semester_label ?? '—',
+        statusOf(registration) ?? '—',
+        money(balance),
+        registration.can_request_past_access ? 'Past semester · request access available' : '',
+      ])}
       onPress={() => onOpen(registration)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { shownTexts } from '@/components/shownTexts';
 import { colors, radii, spacing, typography } from '@/components/theme';
 import { money } from '@/lib/money';
 import type { TransferTarget } from '@/service/records/registrations';
@@ -38,10 +39,13 @@ function TargetRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${target.unit_code} ${target.unit_name ?? ''} ${money(target.fee)} ${band.line}`.replace(
-        / +/g,
-        ' ',
-      )}
+      accessibilityLabel={shownTexts([
+        target.unit_code,
+        target.unit_name ?? '',
+        `${target.class_type_label}${course}`,
+        money(target.fee),
+        band.line,
+      ])}
       accessibilityState={{ disabled: busy }}
       disabled={busy}
       onPress={() => onChoose(target)}

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, radii, spacing, typography } from '@/components/theme';
 import type { RegistrationItem } from '@/service/records/registrations';
 
+import { shownTexts } from '@/components/shownTexts';
+
 import { itemLine, switchButtonLabel } from './registrationRules';
 
 type Props = {
@@ -58,7 +60,12 @@ export function UnitCard({ item, inLibrary, busy, onOpen, onTransfer, onSwitch }
       {inLibrary ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${item.unit_code} ${item.unit_name}`.trim()}
+          accessibilityLabel={shownTexts([
+            item.unit_code,
+            item.unit_name,
+            itemLine(item),
+            item.has_videos ? 'Open materials →' : '',
+          ])}
           onPress={() => onOpen(item)}
           style={styles.texts}
         >

@@ -112,7 +112,7 @@ export const registrationJourneys: Journey[] = [
       await text(page, number).waitFor();
       await screenshot(page, 'register-home-after-paying');
       await page.goto('/registrations');
-      const card = button(page, `${number} Invoice`);
+      const card = button(page, new RegExp(`^${number.replace(/\//g, '\\/')} Invoice `));
       await card.waitFor();
       await card.getByText('Paid', { exact: true }).waitFor();
       await card.getByText('KES 0.00', { exact: true }).waitFor();
