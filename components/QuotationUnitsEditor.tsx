@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
-import { shownTexts } from '@/components/shownTexts';
 import { colors, radii, spacing, typography } from '@/components/theme';
 import { money } from '@/lib/money';
 import type { AccessPackage, PackageChoices, UnitOption } from '@/service/records/registrations';
@@ -78,16 +77,12 @@ export function QuotationUnitsEditor({
               // Stated outright: the web leaves an unticked box without aria-checked otherwise.
               aria-checked={selected}
               aria-disabled={busy}
-              accessibilityLabel={shownTexts([
-                offering.unit_code,
-                money(offering.fee),
-                offering.unit_name,
-                offering.class_type_label,
-              ])}
+              accessibilityLabel={`${offering.unit_code} ${offering.unit_name}`.trim()}
               onPress={() => toggle(offering)}
               style={styles.row}
             >
               <Ionicons
+                aria-hidden
                 name={selected ? 'checkbox' : 'square-outline'}
                 size={22}
                 color={selected ? colors.accent : colors.muted}
@@ -122,6 +117,7 @@ export function QuotationUnitsEditor({
                       style={[styles.option, isMarked && styles.optionMarked]}
                     >
                       <Ionicons
+                        aria-hidden
                         name={isMarked ? 'radio-button-on' : 'radio-button-off'}
                         size={18}
                         color={isMarked ? colors.accent : colors.muted}

@@ -93,7 +93,7 @@ describe('a registration against the demo portal', () => {
     await shown('Unit transfers: 1 of 2 remaining this semester.');
     expect(
       within(cardAround('ICT 101')).getByText(
-        'Pre-recorded · Live Replays · This Semester · KES 4,500.00',
+        'Pre-recorded · Live Replays · This Semester · KES\u00a04,500.00',
       ),
     ).toBeOnTheScreen();
     // The sheet closed with the transfer.
@@ -137,7 +137,9 @@ describe('a registration against the demo portal', () => {
       await screen.findByRole('button', { name: 'Switch package (1 left)' }, WAIT),
     ).toBeOnTheScreen();
     expect(
-      within(cardAround('BEC 103')).getByText('Pre-recorded · Pre-recorded · All · KES 6,000.00'),
+      within(cardAround('BEC 103')).getByText(
+        'Pre-recorded · Pre-recorded · All · KES\u00a06,000.00',
+      ),
     ).toBeOnTheScreen();
   });
 

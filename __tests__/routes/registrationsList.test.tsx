@@ -22,18 +22,14 @@ describe('the registrations list against the demo portal', () => {
     token = await demo.signIn('free');
   });
 
-  const semester = (index = 1) => demo.portal.state().semesters[index].label;
-
   test('lists quotations and invoices in the service’s order and opens one', async () => {
     const view = await openRegistrationRoute('/registrations', token);
     await shown('Quotations, invoices, balances, and past-semester access.');
     const numbers = demo.portal.state().registrations.filter((r) => r.student_id === 1);
-    const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
-    expect(names).toEqual([
-      `${numbers[2].registration_number} Quotation ${semester()} Awaiting payment KES 6,500.00`,
-      `${numbers[1].registration_number} Invoice ${semester()} Partly paid KES 8,500.00`,
-      `${numbers[0].registration_number} Invoice ${semester(0)} Paid KES 0.00`,
-    ]);
+    const shownNumbers = screen.getAllByText(/^REG\//).map((node) => node.props.children);
+    expect(shownNumbers).toEqual([2, 1, 0].map((index) => numbers[index].registration_number));
+    const badges = screen.getAllByText(/^(Quotation|Invoice)$/).map((node) => node.props.children);
+    expect(badges).toEqual(['Quotation', 'Invoice', 'Invoice']);
     const quotation = cardAround(numbers[2].registration_number);
     expect(within(quotation).getByText('Awaiting payment')).toBeOnTheScreen();
     expect(within(quotation).getByText('KES 6,500.00').props.style).toEqual(
@@ -44,7 +40,7 @@ describe('the registrations list against the demo portal', () => {
       expect.arrayContaining([{ color: colors.success }]),
     );
 
-    await fireEvent.press(screen.getAllByRole('button', { name: / Invoice / })[0]);
+    await fireEvent.press(screen.getByText(numbers[1].registration_number));
     await waitFor(() => expect(view.pathname()).toBe(`/registrations/${numbers[1].id}`));
   });
 

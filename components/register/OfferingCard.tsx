@@ -5,8 +5,6 @@ import { colors, radii, spacing, typography } from '@/components/theme';
 import { wholeShillings } from '@/lib/money';
 import type { AccessPackage, ClassOffering } from '@/service/records/registrations';
 
-import { shownTexts } from '@/components/shownTexts';
-
 type Props = {
   offering: ClassOffering;
   selected: boolean;
@@ -35,17 +33,12 @@ export function OfferingCard({ offering, selected, packages, choice, onToggle, o
         // Stated outright: the web leaves an unticked box without aria-checked otherwise.
         aria-checked={selected || held}
         aria-disabled={held}
-        accessibilityLabel={shownTexts([
-          offering.unit_code,
-          wholeShillings(offering.fee),
-          offering.unit_name,
-          meta,
-        ])}
+        accessibilityLabel={`${offering.unit_code} ${offering.unit_name}`.trim()}
         disabled={held}
         onPress={() => onToggle(offering)}
         style={styles.row}
       >
-        <Ionicons name={glyph.name} size={22} color={glyph.color} />
+        <Ionicons aria-hidden name={glyph.name} size={22} color={glyph.color} />
         <View style={styles.texts}>
           <View style={styles.titleRow}>
             <Text style={[typography.bodyStrong, styles.code]}>{offering.unit_code}</Text>
@@ -76,6 +69,7 @@ export function OfferingCard({ offering, selected, packages, choice, onToggle, o
                 style={[styles.option, marked && styles.optionMarked]}
               >
                 <Ionicons
+                  aria-hidden
                   name={marked ? 'radio-button-on' : 'radio-button-off'}
                   size={18}
                   color={marked ? colors.accent : colors.muted}

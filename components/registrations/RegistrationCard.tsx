@@ -6,8 +6,6 @@ import { colors, radii, spacing, typography } from '@/components/theme';
 import { money } from '@/lib/money';
 import type { Registration } from '@/service/records/registrations';
 
-import { shownTexts } from '@/components/shownTexts';
-
 import { statusOf } from './registrationRules';
 
 type Props = { registration: Registration; onOpen: (registration: Registration) => void };
@@ -18,22 +16,16 @@ export function RegistrationCard({ registration, onOpen }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={shownTexts([
-        registration.registration_number,
-        registration.document_label,
-        registration.semester_label ?? '—',
-        statusOf(registration) ?? '—',
-        money(balance),
-        registration.can_request_past_access ? 'Past semester · request access available' : '',
-      ])}
       onPress={() => onOpen(registration)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <IconWell
-        name={quotation ? 'document-outline' : 'clipboard-outline'}
-        tone={wellTone}
-        size={18}
-      />
+      <View aria-hidden>
+        <IconWell
+          name={quotation ? 'document-outline' : 'clipboard-outline'}
+          tone={wellTone}
+          size={18}
+        />
+      </View>
       <View style={styles.body}>
         <View style={styles.titleRow}>
           <Text style={[typography.bodyStrong, styles.number]} numberOfLines={1}>
@@ -44,7 +36,7 @@ export function RegistrationCard({ registration, onOpen }: Props) {
               {registration.document_label}
             </Text>
           </View>
-          <Ionicons name="chevron-forward" size={16} color={colors.muted} />
+          <Ionicons aria-hidden name="chevron-forward" size={16} color={colors.muted} />
         </View>
         <Text style={[typography.caption, styles.muted]}>{registration.semester_label ?? '—'}</Text>
         <View style={styles.statusRow}>

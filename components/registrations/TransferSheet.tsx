@@ -9,7 +9,6 @@ import {
 } from 'react-native';
 
 import { Button } from '@/components/Button';
-import { shownTexts } from '@/components/shownTexts';
 import { colors, radii, spacing, typography } from '@/components/theme';
 import { money } from '@/lib/money';
 import type { TransferTarget } from '@/service/records/registrations';
@@ -39,13 +38,6 @@ function TargetRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={shownTexts([
-        target.unit_code,
-        target.unit_name ?? '',
-        `${target.class_type_label}${course}`,
-        money(target.fee),
-        band.line,
-      ])}
       accessibilityState={{ disabled: busy }}
       disabled={busy}
       onPress={() => onChoose(target)}
@@ -74,6 +66,8 @@ export function TransferSheet({ sheet, busy, error, onChoose }: Props) {
   return (
     <Modal
       visible={sheet.item !== null}
+      // The web draws the sheet as a dialog, named here like its title.
+      aria-label="Transfer unit"
       transparent
       animationType="slide"
       onRequestClose={sheet.close}

@@ -3,8 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, radii, spacing, typography } from '@/components/theme';
 import type { RegistrationItem } from '@/service/records/registrations';
 
-import { shownTexts } from '@/components/shownTexts';
-
 import { itemLine, switchButtonLabel } from './registrationRules';
 
 type Props = {
@@ -58,17 +56,7 @@ export function UnitCard({ item, inLibrary, busy, onOpen, onTransfer, onSwitch }
   return (
     <View style={styles.card}>
       {inLibrary ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={shownTexts([
-            item.unit_code,
-            item.unit_name,
-            itemLine(item),
-            item.has_videos ? 'Open materials →' : '',
-          ])}
-          onPress={() => onOpen(item)}
-          style={styles.texts}
-        >
+        <Pressable accessibilityRole="button" onPress={() => onOpen(item)} style={styles.texts}>
           {texts}
         </Pressable>
       ) : (

@@ -47,7 +47,8 @@ export function pastAccessText(total: number | null): string {
 
 export function itemLine(item: RegistrationItem): string {
   const pkg = item.access_package_label ? ` · ${item.access_package_label}` : '';
-  return `${item.class_type_label}${pkg} · ${money(item.line_amount)}`;
+  // The amount stays whole on a narrow phone: the line may wrap before it, never inside it.
+  return `${item.class_type_label}${pkg} · ${money(item.line_amount).replace(' ', '\u00a0')}`;
 }
 
 export function switchButtonLabel(item: RegistrationItem): string {

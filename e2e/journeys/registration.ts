@@ -112,7 +112,8 @@ export const registrationJourneys: Journey[] = [
       await text(page, number).waitFor();
       await screenshot(page, 'register-home-after-paying');
       await page.goto('/registrations');
-      const card = button(page, new RegExp(`^${number.replace(/\//g, '\\/')} Invoice `));
+      const card = page.getByRole('button').filter({ hasText: number }).first();
+      await card.getByText('Invoice', { exact: true }).waitFor();
       await card.waitFor();
       await card.getByText('Paid', { exact: true }).waitFor();
       await card.getByText('KES 0.00', { exact: true }).waitFor();
@@ -125,11 +126,13 @@ export const registrationJourneys: Journey[] = [
       const page = await context.newPage();
       await signInFree(page);
       await page.goto('/registrations');
-      const quotation = button(page, / Quotation$/);
-      const number = ((await quotation.getAttribute('aria-label')) ?? '').replace(
-        / Quotation$/,
-        '',
-      );
+      const quotation = page.getByRole('button').filter({ hasText: 'Quotation' }).first();
+      const number = (
+        await quotation
+          .getByText(/^REG\//)
+          .first()
+          .innerText()
+      ).trim();
       await quotation.click();
       await page.waitForURL((url) => url.pathname === '/registrations/3');
       await text(page, 'QUOTATION').waitFor();
@@ -149,7 +152,11 @@ export const registrationJourneys: Journey[] = [
         'Delete',
       );
       await page.waitForURL((url) => url.pathname === '/registrations');
-      await text(page, 'Quotations, invoices, balances, and past-semester access.').waitFor();
+      // The list the detail was opened from stays in the stack, hidden under the new one.
+      await page
+        .getByText('Quotations, invoices, balances, and past-semester access.', { exact: true })
+        .last()
+        .waitFor();
       await expectNotShown(page.getByText(number, { exact: true }), number);
       await page.goBack();
       await page.waitForTimeout(500);
@@ -192,7 +199,7 @@ export const registrationJourneys: Journey[] = [
         'OK',
       );
       await text(page, 'Unit transfers: 1 of 2 remaining this semester.').waitFor();
-      await text(page, 'Pre-recorded · Live Replays · This Semester · KES 4,500.00').waitFor();
+      await text(page, 'Pre-recorded · Live Replays · This Semester · KES\u00a04,500.00').waitFor();
 
       await page.getByRole('button', { name: 'Transfer unit', exact: true }).nth(1).click();
       const target = button(page, /^BCM 104/);
@@ -211,6 +218,10 @@ export const registrationJourneys: Journey[] = [
       await text(page, limit).waitFor();
       await screenshot(page, 'registration-transfer-refused');
       await button(page, 'Cancel').click();
+      // The page still shows ICT 101 as it was; afresh it shows what the other phone did.
+      await page.reload();
+      await text(page, limit).waitFor();
+      await expectNotShown(page.getByRole('button', { name: 'Transfer unit' }), 'Transfer unit');
 
       await button(page, 'Switch package (2 left)').click();
       await shootAndAnswer(
