@@ -28,17 +28,22 @@ export function RegistrationCard({ registration, onOpen }: Props) {
       </View>
       <View style={styles.body}>
         <View style={styles.titleRow}>
-          <Text style={[typography.bodyStrong, styles.number]} numberOfLines={1}>
+          <Text style={[typography.bodyStrong, styles.number]}>
             {registration.registration_number}
           </Text>
+          <Ionicons aria-hidden name="chevron-forward" size={16} color={colors.muted} />
+        </View>
+        {/* The badge sits under the number, so a long number stays whole on a narrow phone. */}
+        <View style={styles.kindRow}>
           <View style={[styles.badge, quotation ? styles.quotationBadge : styles.invoiceBadge]}>
             <Text style={[typography.caption, styles.badgeText]}>
               {registration.document_label}
             </Text>
           </View>
-          <Ionicons aria-hidden name="chevron-forward" size={16} color={colors.muted} />
+          <Text style={[typography.caption, styles.muted]}>
+            {registration.semester_label ?? '—'}
+          </Text>
         </View>
-        <Text style={[typography.caption, styles.muted]}>{registration.semester_label ?? '—'}</Text>
         <View style={styles.statusRow}>
           <Text style={[typography.caption, styles.muted]}>{statusOf(registration) ?? '—'}</Text>
           <Text
@@ -70,8 +75,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.9 },
   body: { flex: 1, gap: 2 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  // Registration numbers run long; a size down keeps them whole beside the badge.
-  number: { color: colors.primary, fontSize: 14, flexShrink: 1 },
+  number: { color: colors.primary, flex: 1 },
+  kindRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.sm },
   badge: { paddingHorizontal: spacing.sm, paddingVertical: 1, borderRadius: radii.pill },
   quotationBadge: { backgroundColor: colors.quotation },
   invoiceBadge: { backgroundColor: colors.primarySoft },

@@ -38,6 +38,8 @@ async function shootAndAnswer(
   choice: string,
 ): Promise<string> {
   await page.getByRole('alertdialog', { name: title, exact: true }).waitFor();
+  // The dialog fades in; the picture is taken once it is fully drawn.
+  await page.waitForTimeout(400);
   await screenshot(page, name);
   return answerDialog(page, title, choice);
 }
