@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { router } from 'expo-router';
+
 import { dialogsTwin } from '@/platform/dialogs.twin';
 
 import { probedParams, startMoneyPortal, type MoneyPortal } from './moneyScreensApp';
@@ -121,6 +123,22 @@ describe('the Register tab against the demo portal', () => {
     // Unticking the unit lets the rest go.
     await fireEvent.press(checkbox(/^FIN 205/));
     expect(screen.queryByText('Choose an access package for FIN 205.')).toBeNull();
+  });
+
+  test('leaving the tab and coming back reloads it and keeps the session, the picks and the coupon', async () => {
+    await openTab();
+    await fireEvent.press(screen.getByRole('tab', { name: /weekend classes$/ }));
+    await fireEvent.press(checkbox(/^ENT 105/));
+    await fireEvent.changeText(screen.getByLabelText('Coupon code (optional)'), 'KOVALO10');
+    // Meanwhile the institution moves the weekend fee.
+    demo.portal.state().offerings.find((o) => o.id === 111)!.fee = 5800;
+    await act(async () => router.push('/registrations'));
+    await act(async () => router.back());
+    expect(await shown('KES 5,800')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: /weekend classes$/, selected: true })).toBeOnTheScreen();
+    expect(checkbox(/^ENT 105/)).toBeChecked();
+    expect(summary(1, 'KES 5,800')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Coupon code (optional)').props.value).toBe('KOVALO10');
   });
 
   test('a closed registration shows the service’s message and no footer', async () => {

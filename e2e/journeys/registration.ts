@@ -112,6 +112,7 @@ export const registrationJourneys: Journey[] = [
 
       await page.getByRole('tab', { name: /Home/ }).first().click();
       await text(page, number).waitFor();
+      await text(page, number).scrollIntoViewIfNeeded();
       await screenshot(page, 'register-home-after-paying');
       await page.goto('/registrations');
       const card = page.getByRole('button').filter({ hasText: number }).first();
