@@ -2,7 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 
 import { dialogsTwin } from '@/platform/dialogs.twin';
 
-import { cardAround, probedParams, startMoneyPortal, type MoneyPortal } from './moneyScreensApp';
+import {
+  cardAround,
+  probedParams,
+  pullToRefresh,
+  startMoneyPortal,
+  type MoneyPortal,
+} from './moneyScreensApp';
 import { openRegistrationRoute } from './registrationApp';
 
 /** The first answer takes a while: the signed-in screens load in one piece with the first one. */
@@ -65,6 +71,18 @@ describe('a registration against the demo portal', () => {
       subtitle: demo.portal.state().semesters[1].label,
       registration_id: String(INVOICE),
     });
+  });
+
+  test('pull-to-refresh shows new figures, and a failed one keeps the page without a word', async () => {
+    await openRegistrationRoute(`/registrations/${INVOICE}`, token);
+    await shown('Units');
+    demo.portal.state().registrationItems.find((i) => i.id === 3)!.line_amount = 8000;
+    await pullToRefresh();
+    expect(await shown('KES 9,500.00')).toBeOnTheScreen();
+    demo.portal.state().registrations = [];
+    await pullToRefresh();
+    expect(screen.getByText('KES 9,500.00')).toBeOnTheScreen();
+    expect(screen.queryByText('Registration not found.')).toBeNull();
   });
 
   test('a unit card opens its class', async () => {
