@@ -74,12 +74,15 @@ export function QuotationUnitsEditor({
           <View key={offering.id} style={[styles.card, selected && styles.cardSelected]}>
             <Pressable
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: selected, disabled: busy }}
+              // Stated outright: the web leaves an unticked box without aria-checked otherwise.
+              aria-checked={selected}
+              aria-disabled={busy}
               accessibilityLabel={`${offering.unit_code} ${offering.unit_name}`.trim()}
               onPress={() => toggle(offering)}
               style={styles.row}
             >
               <Ionicons
+                aria-hidden
                 name={selected ? 'checkbox' : 'square-outline'}
                 size={22}
                 color={selected ? colors.accent : colors.muted}
@@ -107,12 +110,14 @@ export function QuotationUnitsEditor({
                     <Pressable
                       key={pkg.value}
                       accessibilityRole="radio"
-                      accessibilityState={{ checked: isMarked, disabled: busy }}
+                      aria-checked={isMarked}
+                      aria-disabled={busy}
                       accessibilityLabel={pkg.label}
                       onPress={() => choose(offering, pkg.value)}
                       style={[styles.option, isMarked && styles.optionMarked]}
                     >
                       <Ionicons
+                        aria-hidden
                         name={isMarked ? 'radio-button-on' : 'radio-button-off'}
                         size={18}
                         color={isMarked ? colors.accent : colors.muted}

@@ -34,3 +34,22 @@ export function buildPayHref(request: PayRequest): PayHref {
   if (request.fullAmountOnly) params.full_amount_only = '1';
   return { pathname: '/(app)/pay', params };
 }
+
+/** A registration as its payers know it; a balance the service left out counts as nothing due. */
+export type PayableRegistration = {
+  id: number;
+  registration_number: string;
+  balance: number | null;
+  semester_label: string | null;
+};
+
+/** The pay route for a registration's balance, as every "Pay" of a registration opens it. */
+export function registrationPayHref(registration: PayableRegistration): PayHref {
+  return buildPayHref({
+    purpose: 'registration',
+    amount: registration.balance ?? 0,
+    title: `Pay ${registration.registration_number}`,
+    subtitle: registration.semester_label,
+    registrationId: registration.id,
+  });
+}

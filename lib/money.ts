@@ -28,3 +28,13 @@ export function money(amount: number): string {
   const value = Number.isFinite(amount) ? roundToCents(amount) : 0;
   return `KES ${localeGrouping(value) ?? englishGrouping(value)}`;
 }
+
+/**
+ * "KES 6,500": a fee rounded to whole shillings, for the Register tab, which shows fees and its
+ * estimate without cents.
+ */
+export function wholeShillings(amount: number): string {
+  const rounded = Number.isFinite(amount) ? Math.round(amount) || 0 : 0;
+  const grouped = String(Math.abs(rounded)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return `KES ${rounded < 0 ? '-' : ''}${grouped}`;
+}

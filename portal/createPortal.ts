@@ -28,7 +28,9 @@ import { notificationRoutes } from '@/portal/routes/notifications';
 import { optionalChargeRoutes } from '@/portal/routes/optionalCharges';
 import { paymentHistoryRoutes } from '@/portal/routes/paymentHistory';
 import { registrationDetailRoutes } from '@/portal/routes/registrationDetail';
+import { registrationRoutes } from '@/portal/routes/registrations';
 import { stkPaymentRoutes } from '@/portal/routes/stkPayments';
+import { unitTransferRoutes } from '@/portal/routes/unitTransfers';
 import { demoSeed } from '@/portal/seed';
 
 export type PortalOptions = {
@@ -77,7 +79,9 @@ const ROUTES = [
   classRoutes,
   materialRoutes,
   lessonMediaRoutes,
+  registrationRoutes,
   registrationDetailRoutes,
+  unitTransferRoutes,
   stkPaymentRoutes,
   assignmentRoutes,
   courseQuestionRoutes,

@@ -1,3 +1,4 @@
+import { discountedUnits } from '@/portal/pricing';
 import type {
   ClassAccessState,
   OptionalCharge,
@@ -21,7 +22,7 @@ export function registrationTotals(
     .filter((item) => item.registration_id === registration.id)
     .reduce((sum, item) => sum + item.line_amount, 0);
   const coupon = state.coupons.find((c) => c.code === registration.coupon_code);
-  const discounted = coupon ? units * (1 - coupon.percent_off / 100) : units;
+  const discounted = discountedUnits(units, coupon);
   const notes = state.accountNotes
     .filter((note) => note.registration_id === registration.id)
     .reduce((sum, note) => sum + (note.note_type === 'credit' ? -note.amount : note.amount), 0);

@@ -59,7 +59,8 @@ export type AccessPackage = {
   surcharge: number;
 };
 
-export type Coupon = { code: string; percent_off: number; expires_at: EpochMs };
+/** A discount on a registration's units: a percentage, a fixed KES amount, or both. */
+export type Coupon = { code: string; percent_off: number; amount_off: number; expires_at: EpochMs };
 
 export type Student = {
   id: number;

@@ -1,4 +1,3 @@
-import type { MessageAnswer } from './account';
 import type {
   AccessScope,
   PackageChoices,
@@ -10,6 +9,14 @@ import type {
 import { answerMember } from './answerMember';
 import type { Dashboard } from './records/dashboard';
 import { readDashboard } from './readers/dashboard';
+import {
+  readCatalog,
+  readMessage,
+  readRegistrationDetail,
+  readRegistrationList,
+  readSubmission,
+  readTransferOptions,
+} from './readers/registrations';
 import { request } from './request';
 import { servicePath, type PathId } from './servicePath';
 
@@ -18,7 +25,7 @@ export async function fetchDashboard(token: string): Promise<Dashboard> {
 }
 
 export async function fetchRegistrationCatalog(token: string): Promise<RegistrationCatalog> {
-  return request<RegistrationCatalog>('/mobile/registrations/catalog', { token });
+  return readCatalog(await request<unknown>('/mobile/registrations/catalog', { token }));
 }
 
 export type RegistrationFields = {
@@ -31,33 +38,33 @@ export async function submitRegistration(
   token: string,
   fields: RegistrationFields,
 ): Promise<RegistrationSubmission> {
-  return request<RegistrationSubmission>('/mobile/registrations', {
+  const coupon = fields.coupon_code?.trim();
+  const answer = await request<unknown>('/mobile/registrations', {
     method: 'POST',
     token,
     body: JSON.stringify({
       class_offering_ids: fields.class_offering_ids,
       prerecorded_access_scope: fields.prerecorded_access_scope,
-      coupon_code: fields.coupon_code || undefined,
+      ...(coupon ? { coupon_code: coupon } : {}),
     }),
   });
+  return readSubmission(answer);
 }
 
 export async function fetchRegistrations(token: string): Promise<Registration[]> {
-  const answer = await request<{ registrations: Registration[] }>('/mobile/registrations', {
-    token,
-  });
-  return answerMember(answer, 'registrations');
+  const answer = await request<{ registrations: unknown }>('/mobile/registrations', { token });
+  return readRegistrationList(answerMember(answer, 'registrations'));
 }
 
 export async function fetchRegistrationDetail(
   token: string,
   registrationId: PathId,
 ): Promise<Registration> {
-  const answer = await request<{ registration: Registration }>(
+  const answer = await request<{ registration: unknown }>(
     servicePath`/mobile/registrations/${registrationId}`,
     { token },
   );
-  return answerMember(answer, 'registration');
+  return readRegistrationDetail(answerMember(answer, 'registration'));
 }
 
 export async function updateRegistrationUnits(
@@ -66,7 +73,7 @@ export async function updateRegistrationUnits(
   offeringIds: number[],
   scope: PackageChoices,
 ): Promise<Registration> {
-  const answer = await request<{ registration: Registration }>(
+  const answer = await request<{ registration: unknown }>(
     servicePath`/mobile/registrations/${registrationId}/units`,
     {
       method: 'POST',
@@ -74,7 +81,7 @@ export async function updateRegistrationUnits(
       body: JSON.stringify({ class_offering_ids: offeringIds, prerecorded_access_scope: scope }),
     },
   );
-  return answerMember(answer, 'registration');
+  return readRegistrationDetail(answerMember(answer, 'registration'));
 }
 
 export async function deleteRegistrationQuotation(
@@ -89,10 +96,11 @@ export async function fetchTransferOptions(
   registrationId: PathId,
   itemId: PathId,
 ): Promise<TransferOptions> {
-  return request<TransferOptions>(
+  const answer = await request<unknown>(
     servicePath`/mobile/registrations/${registrationId}/items/${itemId}/transfer-options`,
     { token },
   );
+  return readTransferOptions(answer);
 }
 
 export async function transferRegistrationItem(
@@ -100,11 +108,12 @@ export async function transferRegistrationItem(
   registrationId: PathId,
   itemId: PathId,
   offeringId: number,
-): Promise<MessageAnswer> {
-  return request<MessageAnswer>(
+): Promise<string> {
+  const answer = await request<unknown>(
     servicePath`/mobile/registrations/${registrationId}/items/${itemId}/transfer`,
     { method: 'POST', token, body: JSON.stringify({ class_offering_id: offeringId }) },
   );
+  return readMessage(answer);
 }
 
 export async function switchPrerecordedScope(
@@ -112,9 +121,10 @@ export async function switchPrerecordedScope(
   registrationId: PathId,
   itemId: PathId,
   scope: AccessScope,
-): Promise<MessageAnswer> {
-  return request<MessageAnswer>(
+): Promise<string> {
+  const answer = await request<unknown>(
     servicePath`/mobile/registrations/${registrationId}/items/${itemId}/prerecorded-scope`,
     { method: 'POST', token, body: JSON.stringify({ prerecorded_access_scope: scope }) },
   );
+  return readMessage(answer);
 }

@@ -15,7 +15,7 @@ import {
 } from '@/components/classDetail/detailRoutes';
 import { MaterialRow } from '@/components/classDetail/MaterialRow';
 import { openUrl } from '@/components/classDetail/openUrl';
-import { classRouteId } from '@/components/classDetail/classRouteId';
+import { positiveRouteId } from '@/components/routeId';
 import { VideoCard } from '@/components/classDetail/VideoCard';
 import { Screen } from '@/components/Screen';
 import { colors, iconWellTones, radii, spacing, typography } from '@/components/theme';
@@ -28,7 +28,7 @@ export function ClassDetailScreen() {
   const router = useRouter();
   const { token } = useAuth();
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
-  const classId = classRouteId(id);
+  const classId = positiveRouteId(id);
   const load = useMemo<Loader<ClassDetail> | null>(
     () => (classId === null ? null : (sessionToken) => fetchClassDetail(sessionToken, classId)),
     [classId],

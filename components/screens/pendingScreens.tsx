@@ -4,6 +4,3 @@ import { PendingScreen } from '../PendingScreen';
 export const DownloadsTab = () => <PendingScreen title="Downloads" />;
 export const MaterialViewerScreen = () => <PendingScreen />;
 export const OfflineLibraryRoute = () => <PendingScreen />;
-export const RegisterScreen = () => <PendingScreen title="Register" />;
-export const RegistrationDetailScreen = () => <PendingScreen />;
-export const RegistrationsScreen = () => <PendingScreen />;

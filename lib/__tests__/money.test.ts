@@ -1,5 +1,5 @@
 import { buildPayHref } from '../buildPayHref';
-import { money } from '../money';
+import { money, wholeShillings } from '../money';
 
 describe('money', () => {
   it.each([
@@ -29,6 +29,21 @@ describe('money', () => {
     } finally {
       globalThis.Intl = saved;
     }
+  });
+});
+
+describe('wholeShillings', () => {
+  it.each([
+    [6500, 'KES 6,500'],
+    [1234567.5, 'KES 1,234,568'],
+    [4499.49, 'KES 4,499'],
+    [0, 'KES 0'],
+    [-0.2, 'KES 0'],
+    [-1500, 'KES -1,500'],
+    [Number.NaN, 'KES 0'],
+    [Number.POSITIVE_INFINITY, 'KES 0'],
+  ])('%p → %s', (amount, text) => {
+    expect(wholeShillings(amount)).toBe(text);
   });
 });
 

@@ -4,24 +4,48 @@ import type { ClassOffering, PortalState, Registration, RegistrationItem } from 
 import { pastAccessDue, pastAccessOf } from '@/portal/pastAccess';
 import { presentRegistrationRow } from './dashboardRegistrations';
 
-/** Unit transfers a student may make in one semester. */
+/** Unit transfers a student may make in one semester, over all their registrations of it. */
 export const TRANSFERS_PER_SEMESTER = 2;
 /** Access-package switches allowed per unit. */
-export const SCOPE_SWITCHES_PER_UNIT = 1;
+export const SCOPE_SWITCHES_PER_UNIT = 2;
 
-const CLASS_TYPE_LABELS: Record<ClassOffering['class_type'], string> = {
+export const CLASS_TYPE_LABELS: Record<ClassOffering['class_type'], string> = {
   live: 'Live class',
   prerecorded: 'Pre-recorded',
 };
 
+const QUOTATION_STATUS = { status: 'quotation', status_label: 'Awaiting payment' };
+
 const isCurrent = (state: PortalState, registration: Registration) =>
   state.semesters.find((s) => s.id === registration.semester_id)?.is_current === true;
 
-/** The open registration session of the registration's semester, if any. */
+/**
+ * The open registration session a registration was made in: the one its units were offered in
+ * (a semester can hold several), else the first open one of its semester.
+ */
 function openSession(state: PortalState, registration: Registration, now: number) {
-  return state.registrationSessions.find(
+  const open = state.registrationSessions.filter(
     (s) => s.semester_id === registration.semester_id && s.opens_at <= now && now <= s.closes_at,
   );
+  const first = itemsOf(state, registration)[0];
+  const madeIn = state.offerings.find((o) => o.id === first?.offering_id)?.session_id;
+  return open.find((s) => s.id === madeIn) ?? open[0];
+}
+
+/** Transfers the student has made this registration's semester, on any of its registrations. */
+export function transfersUsed(state: PortalState, registration: Registration): number {
+  return state.registrations
+    .filter(
+      (r) => r.student_id === registration.student_id && r.semester_id === registration.semester_id,
+    )
+    .reduce((sum, r) => sum + r.transfers_used, 0);
+}
+
+/** Whether a unit of this registration may move now, and how many moves are left. */
+export function transferAllowance(state: PortalState, registration: Registration) {
+  const remaining = Math.max(0, TRANSFERS_PER_SEMESTER - transfersUsed(state, registration));
+  const open = registration.kind === 'invoice' && isCurrent(state, registration);
+  return { open, remaining, allowed: open && remaining > 0 };
 }
 
 /** A quotation's units can change while it is unpaid and its semester's registration is open. */
@@ -111,6 +135,23 @@ function unitOptions(state: PortalState, registration: Registration, now: number
 }
 
 /** One registration with everything its detail screen and the pay screen read. */
+/** A registration as the list of registrations shows it. */
+export function presentRegistrationListEntry(
+  state: PortalState,
+  registration: Registration,
+  now: number,
+) {
+  const invoiced = registration.kind === 'invoice';
+  const access = pastAccessOf(state, registration);
+  return {
+    ...presentRegistrationRow(state, registration, now),
+    ...(invoiced ? {} : QUOTATION_STATUS),
+    document_label: invoiced ? 'Invoice' : 'Quotation',
+    is_quotation: !invoiced,
+    can_request_past_access: access !== null && access !== 'unlocked',
+  };
+}
+
 export function presentRegistrationDetail(
   state: PortalState,
   registration: Registration,
@@ -119,14 +160,14 @@ export function presentRegistrationDetail(
   const { total_fee, amount_paid, balance } = registrationTotals(state, registration);
   const current = isCurrent(state, registration);
   const invoiced = registration.kind === 'invoice';
-  const transfersLeft = Math.max(0, TRANSFERS_PER_SEMESTER - registration.transfers_used);
-  const transferable = invoiced && current && transfersLeft > 0;
+  const transfers = transferAllowance(state, registration);
+  const transferable = transfers.allowed;
   const access = pastAccessOf(state, registration);
   const accessDue = access !== null && access !== 'unlocked';
   const changeable = unitsChangeable(state, registration, now);
   return {
     ...presentRegistrationRow(state, registration, now),
-    ...(invoiced ? {} : { status: 'quotation', status_label: 'Awaiting payment' }),
+    ...(invoiced ? {} : QUOTATION_STATUS),
     document_label: invoiced ? 'Invoice' : 'Quotation',
     is_quotation: !invoiced,
     total_fee,
@@ -136,10 +177,9 @@ export function presentRegistrationDetail(
     can_delete: !invoiced && amount_paid === 0,
     can_request_past_access: accessDue,
     past_access_quote_total: accessDue ? pastAccessDue(state, registration) : null,
-    transfer_limit:
-      invoiced && current
-        ? { max: TRANSFERS_PER_SEMESTER, remaining: transfersLeft, can_transfer: transferable }
-        : null,
+    transfer_limit: transfers.open
+      ? { max: TRANSFERS_PER_SEMESTER, remaining: transfers.remaining, can_transfer: transferable }
+      : null,
     unit_options: changeable ? unitOptions(state, registration, now) : null,
     access_packages: state.accessPackages.map(({ value, label, description }) => ({
       value,

@@ -3,6 +3,7 @@ import type { PortalContext } from '@/portal/context';
 import { authenticate } from '@/portal/http/auth';
 import { HttpError, notFound, validationFailure } from '@/portal/http/errors';
 import { inputOf, type Input } from '@/portal/http/validation';
+import { lineAmount } from '@/portal/pricing';
 import {
   nextId,
   type AccessScope,
@@ -19,7 +20,8 @@ import { heldByPendingPrompts } from '@/portal/stk/payable';
 
 type WithId = FastifyRequest<{ Params: { id: string } }>;
 
-function ownRegistration(ctx: PortalContext, request: WithId): Registration {
+/** The signed-in student's registration the path names; 404 for anyone else's. */
+export function ownRegistration(ctx: PortalContext, request: WithId): Registration {
   const { student } = authenticate(ctx, request);
   const registration = ctx.state.registrations.find(
     (r) => String(r.id) === request.params.id && r.student_id === student.id,
@@ -107,9 +109,6 @@ export function registrationDetailRoutes(app: FastifyInstance, ctx: PortalContex
     const before = state.registrationItems.filter((i) => i.registration_id === registration.id);
     let id = nextId(state.registrationItems);
     const items = choices.map(({ offering, scope }) => {
-      const surcharge = offering.requires_access_package
-        ? (state.accessPackages.find((p) => p.value === scope)?.surcharge ?? 0)
-        : 0;
       const existing = before.find((i) => i.offering_id === offering.id);
       return {
         ...(existing ?? {
@@ -121,7 +120,7 @@ export function registrationDetailRoutes(app: FastifyInstance, ctx: PortalContex
           scope_switches_used: 0,
         }),
         prerecorded_access_scope: scope,
-        line_amount: offering.fee + surcharge,
+        line_amount: lineAmount(state, offering, scope),
       };
     });
     state.registrationItems = [...kept, ...items];

@@ -44,6 +44,7 @@ function semesterAt(year: number, termIndex: number, id: number, isCurrent: bool
 export const PAST_SEMESTER_ID = 1;
 export const CURRENT_SEMESTER_ID = 2;
 export const CURRENT_SESSION_ID = 1;
+export const WEEKEND_SESSION_ID = 2;
 
 /** The semester holding `now` and the one before it. */
 export function demoSemesters(now: number): Semester[] {
@@ -58,15 +59,24 @@ export function demoSemesters(now: number): Semester[] {
   ];
 }
 
-/** Registration for the current semester opens three weeks before it starts and stays open. */
+/**
+ * Registration for the current semester opens three weeks before it starts and stays open; the
+ * weekend classes take registrations over the same weeks in a session of their own.
+ */
 export function demoRegistrationSessions(current: Semester): RegistrationSession[] {
+  const open = { semester_id: current.id, opens_at: current.starts_at - 21 * DAY_MS };
   return [
     {
       id: CURRENT_SESSION_ID,
-      semester_id: current.id,
       label: `${current.label} registration`,
-      opens_at: current.starts_at - 21 * DAY_MS,
       closes_at: current.ends_at,
+      ...open,
+    },
+    {
+      id: WEEKEND_SESSION_ID,
+      label: `${current.label} weekend classes`,
+      closes_at: current.ends_at,
+      ...open,
     },
   ];
 }

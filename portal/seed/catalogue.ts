@@ -12,6 +12,7 @@ import {
   CURRENT_SEMESTER_ID,
   CURRENT_SESSION_ID,
   PAST_SEMESTER_ID,
+  WEEKEND_SESSION_ID,
   type Timeline,
 } from './calendar';
 
@@ -110,6 +111,28 @@ const CURRENT_OFFERINGS: OfferingPlan[] = [
   recorded({ id: 108, unit_id: 10, fee: 5500, tutor_name: 'Mrs. Grace Wambui', color: '#FDEBEC' }),
 ];
 
+// Weekend classes run as a registration session of their own within the current semester.
+const WEEKEND_OFFERINGS: OfferingPlan[] = [
+  live({
+    id: 111,
+    unit_id: 5,
+    fee: 5500,
+    tutor_name: 'Mr. Dennis Mwangi',
+    slots: [slot('Saturday', '2:00 PM – 5:00 PM')],
+    color: '#EAF2FF',
+    live_join_url: 'https://meet.kovalo.test/ent105-weekend',
+  }),
+  recorded({ id: 112, unit_id: 7, fee: 4000, tutor_name: 'Ms. Lucy Akinyi', color: '#F3EEFF' }),
+  live({
+    id: 113,
+    unit_id: 9,
+    fee: 6000,
+    tutor_name: 'Adv. Janet Muthoni',
+    slots: [slot('Sunday', '10:00 AM – 1:00 PM')],
+    color: '#FFF4E8',
+  }),
+];
+
 const PAST_OFFERINGS: OfferingPlan[] = [
   recorded({ id: 51, unit_id: 5, fee: 4500, tutor_name: 'Mr. Dennis Mwangi', color: '#EEF2F6' }),
   live({
@@ -124,22 +147,31 @@ const PAST_OFFERINGS: OfferingPlan[] = [
 ];
 
 export function demoOfferings(): ClassOffering[] {
-  const place = (semester_id: number, plans: OfferingPlan[]): ClassOffering[] =>
+  const place = (
+    semester_id: number,
+    plans: OfferingPlan[],
+    session_id = CURRENT_SESSION_ID,
+  ): ClassOffering[] =>
     plans.map((plan) => ({
       ...plan,
       semester_id,
-      session_id: CURRENT_SESSION_ID,
+      session_id,
       // Recorded classes are sold with an access package; live ones include their replays.
       requires_access_package: plan.class_type === 'prerecorded',
     }));
   return [
     ...place(PAST_SEMESTER_ID, PAST_OFFERINGS),
     ...place(CURRENT_SEMESTER_ID, CURRENT_OFFERINGS),
+    ...place(CURRENT_SEMESTER_ID, WEEKEND_OFFERINGS, WEEKEND_SESSION_ID),
   ];
 }
 
 export function demoCoupons(t: Timeline): Coupon[] {
-  return [{ code: 'KOVALO10', percent_off: 10, expires_at: t.daysAhead(60) }];
+  return [
+    { code: 'KOVALO10', percent_off: 10, amount_off: 0, expires_at: t.daysAhead(60) },
+    { code: 'KARIBU500', percent_off: 0, amount_off: 500, expires_at: t.daysAhead(60) },
+    { code: 'EARLYBIRD', percent_off: 15, amount_off: 0, expires_at: t.daysAgo(10) },
+  ];
 }
 
 type LessonPlan = { unit_id: number; code: string; weeks: { title: string; lessons: string[] }[] };

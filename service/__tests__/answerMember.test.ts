@@ -22,8 +22,8 @@ describe('operations that return one member of the answer', () => {
     },
   );
 
-  it('return nothing for a member the answer lacks', async () => {
+  it("read a member the answer lacks as its reader's default", async () => {
     server.on('GET /mobile/registrations', { body: { other: [] } });
-    await expect(fetchRegistrations('t')).resolves.toBeUndefined();
+    await expect(fetchRegistrations('t')).resolves.toEqual([]);
   });
 });

@@ -59,6 +59,27 @@ type Case = {
 
 const classRecord = { id: 41, unit_code: 'CS101', access_state: 'active' };
 const registration = { id: 3, registration_number: 'Q-2027-003', balance: 1500 };
+// The registration as its reader completes it: every member the answer left out at its default.
+const readBack = {
+  ...registration,
+  document_label: '',
+  is_quotation: false,
+  semester_label: null,
+  status: null,
+  status_label: null,
+  can_request_past_access: false,
+  total_fee: 0,
+  amount_paid: 0,
+  due_date: null,
+  can_pay: false,
+  can_delete: false,
+  past_access_quote_total: null,
+  transfer_limit: null,
+  unit_options: null,
+  access_packages: null,
+  in_library: false,
+  items: [],
+};
 const payment = { id: 'pay-9', status: 'pending', is_terminal: false, amount: 1500 };
 const assignment = { id: 12, title: 'Essay', files: [], comments: [] };
 // What the readers make of it: absent texts as null, flags false.
@@ -249,11 +270,11 @@ const cases: Case[] = [
     },
   },
   {
-    name: 'fetchRegistrationCatalog returns the whole answer',
+    name: 'fetchRegistrationCatalog returns the whole answer, packages defaulting to none',
     call: () => fetchRegistrationCatalog(TOKEN),
     route: 'GET /mobile/registrations/catalog',
     reply: { body: { sessions: [], message: 'Closed' } },
-    result: { sessions: [], message: 'Closed' },
+    result: { sessions: [], packages: [], message: 'Closed' },
   },
   {
     name: 'submitRegistration sends the offerings, the packages and the coupon',
@@ -270,20 +291,36 @@ const cases: Case[] = [
       coupon_code: 'EARLY',
     },
     reply: { body: { message: 'Registered', registrations: [registration] } },
-    result: { message: 'Registered', registrations: [registration] },
+    result: {
+      message: 'Registered',
+      registrations: [{ ...registration, semester_label: null }],
+    },
   },
   {
-    name: 'submitRegistration with an empty coupon sends no coupon_code',
+    name: 'submitRegistration with a coupon of blanks sends no coupon_code',
     call: () =>
       submitRegistration(TOKEN, {
         class_offering_ids: [5],
         prerecorded_access_scope: {},
-        coupon_code: '',
+        coupon_code: '   ',
       }),
     route: 'POST /mobile/registrations',
     sent: { class_offering_ids: [5], prerecorded_access_scope: {} },
     reply: { body: { message: null } },
-    result: { message: null },
+    result: { message: null, registrations: [] },
+  },
+  {
+    name: 'submitRegistration sends the coupon trimmed, as typed otherwise',
+    call: () =>
+      submitRegistration(TOKEN, {
+        class_offering_ids: [5],
+        prerecorded_access_scope: {},
+        coupon_code: ' Karibu500 ',
+      }),
+    route: 'POST /mobile/registrations',
+    sent: { class_offering_ids: [5], prerecorded_access_scope: {}, coupon_code: 'Karibu500' },
+    reply: { body: { message: 'Registered' } },
+    result: { message: 'Registered', registrations: [] },
   },
   {
     name: 'submitRegistration without a coupon sends no coupon_code',
@@ -292,21 +329,21 @@ const cases: Case[] = [
     route: 'POST /mobile/registrations',
     sent: { class_offering_ids: [5], prerecorded_access_scope: {} },
     reply: { body: { message: null } },
-    result: { message: null },
+    result: { message: null, registrations: [] },
   },
   {
     name: 'fetchRegistrations returns the registrations member',
     call: () => fetchRegistrations(TOKEN),
     route: 'GET /mobile/registrations',
     reply: { body: { registrations: [registration], meta: {} } },
-    result: [registration],
+    result: [readBack],
   },
   {
     name: 'fetchRegistrationDetail returns the registration member',
     call: () => fetchRegistrationDetail(TOKEN, '3'),
     route: 'GET /mobile/registrations/3',
     reply: { body: { registration, message: 'ignored' } },
-    result: registration,
+    result: readBack,
   },
   {
     name: 'updateRegistrationUnits sends the units and packages, returns the registration',
@@ -314,7 +351,7 @@ const cases: Case[] = [
     route: 'POST /mobile/registrations/3/units',
     sent: { class_offering_ids: [5, 6], prerecorded_access_scope: { '6': 'this_semester' } },
     reply: { body: { registration, message: 'Updated' } },
-    result: registration,
+    result: readBack,
   },
   {
     name: 'deleteRegistrationQuotation succeeds on 204',
@@ -336,7 +373,7 @@ const cases: Case[] = [
     route: 'POST /mobile/registrations/3/items/17/transfer',
     sent: { class_offering_id: 22 },
     reply: { body: message },
-    result: message,
+    result: 'Done.',
   },
   {
     name: 'switchPrerecordedScope sends the new scope',
@@ -344,7 +381,7 @@ const cases: Case[] = [
     route: 'POST /mobile/registrations/3/items/17/prerecorded-scope',
     sent: { prerecorded_access_scope: 'all' },
     reply: { body: message },
-    result: message,
+    result: 'Done.',
   },
   {
     name: 'initiateStkPayment sends a registration payment and returns the payment',

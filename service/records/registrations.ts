@@ -73,8 +73,8 @@ export type RegistrationSession = {
 export type RegistrationCatalog = {
   /** Empty while registration is closed. */
   sessions: RegistrationSession[];
-  packages?: AccessPackage[];
-  message?: string | null;
+  packages: AccessPackage[];
+  message: string | null;
 };
 
 /** One registration of the answer to a submitted registration. */
@@ -86,8 +86,8 @@ export type SubmittedRegistration = {
 };
 
 export type RegistrationSubmission = {
-  message?: string | null;
-  registrations?: SubmittedRegistration[];
+  message: string | null;
+  registrations: SubmittedRegistration[];
 };
 
 /** A unit that can be chosen for a quotation. */
@@ -112,36 +112,38 @@ export type RegistrationItem = {
   access_package_label: string | null;
   line_amount: number;
   has_videos: boolean;
-  prerecorded_access_scope: AccessScope;
+  /** "all", "this_semester", or whatever else the service sent (null when nothing). */
+  prerecorded_access_scope: string | null;
   can_transfer: boolean;
   scope_switch: { can_switch: boolean; remaining: number | null } | null;
 };
 
 /**
  * A registration (a quotation or an invoice). The list answer carries the members shared by
- * both forms and `is_quotation`; the detail answer adds the rest, so those are optional here.
+ * both forms; the members only the detail answer carries read as their defaults there.
  */
 export type Registration = {
   id: number;
   registration_number: string;
   document_label: string;
-  is_quotation?: boolean;
+  is_quotation: boolean;
   semester_label: string | null;
   status: string | null;
-  status_label?: string | null;
+  status_label: string | null;
   balance: number;
   can_request_past_access: boolean;
-  total_fee?: number;
-  amount_paid?: number;
-  due_date?: string | null;
-  can_pay?: boolean;
-  can_delete?: boolean;
-  past_access_quote_total?: number | null;
-  transfer_limit?: { max: number; remaining: number; can_transfer: boolean } | null;
-  unit_options?: UnitOption[] | null;
-  access_packages?: AccessPackage[] | null;
-  in_library?: boolean;
-  items?: RegistrationItem[];
+  total_fee: number;
+  amount_paid: number;
+  due_date: string | null;
+  can_pay: boolean;
+  can_delete: boolean;
+  past_access_quote_total: number | null;
+  transfer_limit: { max: number; remaining: number; can_transfer: boolean } | null;
+  /** Present and non-empty only while the quotation's units can change. */
+  unit_options: UnitOption[] | null;
+  access_packages: AccessPackage[] | null;
+  in_library: boolean;
+  items: RegistrationItem[];
 };
 
 export type TransferTarget = {
@@ -157,6 +159,6 @@ export type TransferTarget = {
 };
 
 export type TransferOptions = {
-  current_item?: { unit_code: string; unit_name: string } | null;
-  targets?: TransferTarget[];
+  current_item: { unit_code: string; unit_name: string } | null;
+  targets: TransferTarget[];
 };

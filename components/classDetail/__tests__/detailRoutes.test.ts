@@ -1,7 +1,7 @@
 import type { ClassMaterial, LessonVideo, MyClass } from '@/service/records/classes';
 
 import { playerHref, questionHref, submissionHref, viewerHref } from '../detailRoutes';
-import { classRouteId } from '../classRouteId';
+import { positiveRouteId } from '@/components/routeId';
 
 const item = { id: 12, offering_id: 104, unit_id: 3, unit_code: 'BEC 103' } as MyClass;
 const lesson: LessonVideo = { id: 4, lesson_no: 1, title: 'The market' };
@@ -76,5 +76,5 @@ test.each([
   [undefined, null],
   [['7', '8'], 7],
 ])('route id %j reads as %j', (id, expected) => {
-  expect(classRouteId(id)).toBe(expected);
+  expect(positiveRouteId(id)).toBe(expected);
 });

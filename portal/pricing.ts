@@ -1,0 +1,23 @@
+import type { AccessScope, ClassOffering, Coupon, PortalState } from '@/portal/model';
+
+/** The coupon a student typed, matched without regard to case or surrounding blanks. */
+export function findCoupon(state: PortalState, typed: string): Coupon | undefined {
+  const code = typed.trim().toUpperCase();
+  return state.coupons.find((c) => c.code.toUpperCase() === code);
+}
+
+/** The price of a registration's units after its coupon; never below nothing. */
+export function discountedUnits(units: number, coupon: Coupon | undefined): number {
+  if (!coupon) return units;
+  return Math.max(0, units * (1 - coupon.percent_off / 100) - coupon.amount_off);
+}
+
+/** What one unit costs on a registration: its fee, plus its package's price when it needs one. */
+export function lineAmount(state: PortalState, offering: ClassOffering, scope: AccessScope) {
+  if (!offering.requires_access_package) return offering.fee;
+  return offering.fee + (state.accessPackages.find((p) => p.value === scope)?.surcharge ?? 0);
+}
+
+/** The scope a unit keeps in an offering: a package where one is sold, else this semester's. */
+export const scopeIn = (offering: ClassOffering, wanted: AccessScope): AccessScope =>
+  offering.requires_access_package ? wanted : 'this_semester';

@@ -1,0 +1,215 @@
+// Readers of the registration answers: each entry is read member by member, so a member of an
+// unexpected shape reads as its default and an entry without the id it is acted on by is left
+// out, instead of bringing a screen down.
+
+import {
+  amount,
+  fieldsOf,
+  flag,
+  isRecord,
+  listOf,
+  optionalAmount,
+  optionalId,
+  optionalText,
+  text,
+} from '../answerFields';
+import type {
+  AccessPackage,
+  ClassOffering,
+  Registration,
+  RegistrationCatalog,
+  RegistrationItem,
+  RegistrationSession,
+  RegistrationSubmission,
+  SubmittedRegistration,
+  TransferOptions,
+  TransferTarget,
+  UnitOption,
+} from '../records/registrations';
+
+function readOffering(value: unknown): ClassOffering | null {
+  const entry = fieldsOf(value);
+  const id = optionalId(entry.id);
+  if (id === null) return null;
+  return {
+    id,
+    unit_code: text(entry.unit_code),
+    unit_name: text(entry.unit_name),
+    fee: amount(entry.fee),
+    class_type_label: text(entry.class_type_label),
+    already_registered: flag(entry.already_registered) ?? false,
+    requires_access_package: flag(entry.requires_access_package) ?? false,
+  };
+}
+
+function readSession(value: unknown): RegistrationSession | null {
+  const entry = fieldsOf(value);
+  const id = typeof entry.id === 'string' && entry.id !== '' ? entry.id : optionalAmount(entry.id);
+  if (id === null) return null;
+  return {
+    id,
+    label: text(entry.label),
+    is_current: flag(entry.is_current) ?? false,
+    offerings: listOf(entry.offerings, readOffering),
+  };
+}
+
+/** A package is chosen by its value; one without a value cannot be sent and is left out. */
+function readPackage(value: unknown): AccessPackage | null {
+  const entry = fieldsOf(value);
+  const packageValue = optionalText(entry.value);
+  if (packageValue === null) return null;
+  return { value: packageValue, label: text(entry.label), description: text(entry.description) };
+}
+
+export function readCatalog(answer: unknown): RegistrationCatalog {
+  const body = fieldsOf(answer);
+  return {
+    sessions: listOf(body.sessions, readSession),
+    packages: listOf(body.packages, readPackage),
+    message: optionalText(body.message),
+  };
+}
+
+function readSubmitted(value: unknown): SubmittedRegistration | null {
+  const entry = fieldsOf(value);
+  const id = optionalId(entry.id);
+  if (id === null) return null;
+  return {
+    id,
+    registration_number: text(entry.registration_number),
+    balance: optionalAmount(entry.balance),
+    semester_label: optionalText(entry.semester_label),
+  };
+}
+
+export function readSubmission(answer: unknown): RegistrationSubmission {
+  const body = fieldsOf(answer);
+  return {
+    message: optionalText(body.message),
+    registrations: listOf(body.registrations, readSubmitted),
+  };
+}
+
+function readUnitOption(value: unknown): UnitOption | null {
+  const entry = fieldsOf(value);
+  const id = optionalId(entry.id);
+  if (id === null) return null;
+  return {
+    id,
+    unit_code: text(entry.unit_code),
+    unit_name: text(entry.unit_name),
+    fee: amount(entry.fee),
+    class_type_label: text(entry.class_type_label),
+    selected: flag(entry.selected) ?? false,
+    requires_access_package: flag(entry.requires_access_package) ?? false,
+    prerecorded_access_scope: optionalText(entry.prerecorded_access_scope),
+  };
+}
+
+function readScopeSwitch(value: unknown): RegistrationItem['scope_switch'] {
+  if (!isRecord(value)) return null;
+  return {
+    can_switch: flag(value.can_switch) ?? false,
+    remaining: optionalAmount(value.remaining),
+  };
+}
+
+function readItem(value: unknown): RegistrationItem | null {
+  const entry = fieldsOf(value);
+  const id = optionalId(entry.id);
+  if (id === null) return null;
+  return {
+    id,
+    unit_code: text(entry.unit_code),
+    unit_name: text(entry.unit_name),
+    class_type_label: text(entry.class_type_label),
+    access_package_label: optionalText(entry.access_package_label),
+    line_amount: amount(entry.line_amount),
+    has_videos: flag(entry.has_videos) ?? false,
+    prerecorded_access_scope: optionalText(entry.prerecorded_access_scope),
+    can_transfer: flag(entry.can_transfer) ?? false,
+    scope_switch: readScopeSwitch(entry.scope_switch),
+  };
+}
+
+function readTransferLimit(value: unknown): Registration['transfer_limit'] {
+  if (!isRecord(value)) return null;
+  return {
+    max: amount(value.max),
+    remaining: amount(value.remaining),
+    can_transfer: flag(value.can_transfer) ?? false,
+  };
+}
+
+/** A list that the answer may leave out: null when it is not a list at all. */
+const optionalListOf = <T>(value: unknown, read: (entry: unknown) => T | null): T[] | null =>
+  Array.isArray(value) ? listOf(value, read) : null;
+
+/** A registration of either form; null without the id every action and route needs. */
+export function readRegistration(value: unknown): Registration | null {
+  const entry = fieldsOf(value);
+  const id = optionalId(entry.id);
+  if (id === null) return null;
+  return {
+    id,
+    registration_number: text(entry.registration_number),
+    document_label: text(entry.document_label),
+    is_quotation: flag(entry.is_quotation) ?? false,
+    semester_label: optionalText(entry.semester_label),
+    status: optionalText(entry.status),
+    status_label: optionalText(entry.status_label),
+    balance: amount(entry.balance),
+    can_request_past_access: flag(entry.can_request_past_access) ?? false,
+    total_fee: amount(entry.total_fee),
+    amount_paid: amount(entry.amount_paid),
+    due_date: optionalText(entry.due_date),
+    can_pay: flag(entry.can_pay) ?? false,
+    can_delete: flag(entry.can_delete) ?? false,
+    past_access_quote_total: optionalAmount(entry.past_access_quote_total),
+    transfer_limit: readTransferLimit(entry.transfer_limit),
+    unit_options: optionalListOf(entry.unit_options, readUnitOption),
+    access_packages: optionalListOf(entry.access_packages, readPackage),
+    in_library: flag(entry.in_library) ?? false,
+    items: listOf(entry.items, readItem),
+  };
+}
+
+export const readRegistrationList = (value: unknown): Registration[] =>
+  listOf(value, readRegistration);
+
+/** The detail answer's registration; an answer without one fails with no message of its own. */
+export function readRegistrationDetail(value: unknown): Registration {
+  const registration = readRegistration(value);
+  if (registration === null) throw new Error('');
+  return registration;
+}
+
+function readTarget(value: unknown): TransferTarget | null {
+  const entry = fieldsOf(value);
+  const id = optionalId(entry.id);
+  if (id === null) return null;
+  return {
+    id,
+    unit_code: text(entry.unit_code),
+    unit_name: optionalText(entry.unit_name),
+    class_type_label: text(entry.class_type_label),
+    course_name: optionalText(entry.course_name),
+    fee: amount(entry.fee),
+    price_difference: amount(entry.price_difference),
+  };
+}
+
+export function readTransferOptions(answer: unknown): TransferOptions {
+  const body = fieldsOf(answer);
+  const current = isRecord(body.current_item) ? body.current_item : null;
+  return {
+    current_item: current
+      ? { unit_code: text(current.unit_code), unit_name: text(current.unit_name) }
+      : null,
+    targets: listOf(body.targets, readTarget),
+  };
+}
+
+/** The service's text for a change it made; blank when it sent none. */
+export const readMessage = (answer: unknown): string => text(fieldsOf(answer).message);
