@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library'
 
 import { colors } from '@/components/theme';
 import { sharedRecordingServer } from '@/test-support/recordingServer';
+import { shownHeaders } from '@/test-support/stackHeaders';
 import { letAnswersArrive } from '@/test-support/unreadReplies';
 
 import { cardAround, startMoneyPortal, type MoneyPortal } from '@/test-support/moneyScreensApp';
@@ -42,6 +43,14 @@ describe('the registrations list against the demo portal', () => {
 
     await fireEvent.press(screen.getByText(numbers[1].registration_number));
     await waitFor(() => expect(view.pathname()).toBe(`/registrations/${numbers[1].id}`));
+    // The detail loads and retitles its header; that must happen inside this test.
+    await waitFor(
+      () =>
+        expect(shownHeaders().map((header) => header.title)).toContain(
+          numbers[1].registration_number,
+        ),
+      WAIT,
+    );
   });
 
   test('a locked past semester says access can be requested', async () => {
