@@ -11,6 +11,7 @@ import {
   signInFromLanding,
   waitForSignedInHome,
 } from '../support/screens';
+import { expectAccessible } from '../support/axe';
 
 const VERIFY_TITLE = 'Verify your email';
 const CHANGE_TITLE = 'Update your password';
@@ -38,6 +39,7 @@ export const accountJourneys: Journey[] = [
       await openLanding(page);
       await button(page, 'Get started free').click();
       await page.getByText('Create your student account', { exact: true }).waitFor();
+      await expectAccessible(page, 'account-create');
       await screenshot(page, 'account-create');
 
       const email = 'juma.baraka@example.test';
@@ -48,12 +50,14 @@ export const accountJourneys: Journey[] = [
       await field(page, 'Confirm password').fill('safari-2026 ');
       await button(page, 'Create account').click();
       await page.getByText('Passwords do not match.', { exact: true }).waitFor();
+      await expectAccessible(page, 'account-create-mismatch');
       await screenshot(page, 'account-create-mismatch');
 
       await field(page, 'Confirm password').fill('safari-2026');
       await button(page, 'Create account').click();
       await page.getByText(VERIFY_TITLE, { exact: true }).waitFor();
       await page.getByText(email, { exact: true }).waitFor();
+      await expectAccessible(page, 'account-verify-email');
       await screenshot(page, 'account-verify-email');
 
       await verifyEmail(portal, email);
@@ -75,6 +79,7 @@ export const accountJourneys: Journey[] = [
       await field(page, 'Confirm new password').fill('my-own-passw0rd');
       await button(page, 'Save and continue').click();
       await page.getByText('The password field confirmation does not match.').waitFor();
+      await expectAccessible(page, 'account-change-password');
       await screenshot(page, 'account-change-password');
 
       await field(page, 'Confirm new password').fill('my-own-password');
@@ -99,6 +104,7 @@ export const accountJourneys: Journey[] = [
       await page
         .getByText('If an account exists for that email, we have sent a password reset link.')
         .waitFor();
+      await expectAccessible(page, 'account-forgot-password');
       await screenshot(page, 'account-forgot-password');
       await button(page, 'Back to sign in').click();
       await page.getByText(SIGN_IN_TITLE, { exact: true }).waitFor();
@@ -123,9 +129,11 @@ export const accountJourneys: Journey[] = [
       await field(page, 'Phone').fill('0711 222 333');
       await button(page, 'Save profile').click();
       await page.getByText('Profile updated.', { exact: true }).waitFor();
+      await expectAccessible(page, 'account-profile');
       await screenshot(page, 'account-profile');
       // The storage section and the shared message line sit below the fold.
       await page.getByText('Profile updated.', { exact: true }).scrollIntoViewIfNeeded();
+      await expectAccessible(page, 'account-profile-storage');
       await screenshot(page, 'account-profile-storage');
       await page.getByText(LANDING_TITLE, { exact: true }).waitFor({ state: 'hidden' });
     },
