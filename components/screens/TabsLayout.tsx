@@ -8,15 +8,16 @@ import { drawerWidth } from '@/components/drawerWidth';
 import { FullWindowSpinner } from '@/components/FullWindowSpinner';
 import { MoreMenuDrawer } from '@/components/moreMenuDrawerLoader';
 import { OpenMenuProvider } from '@/components/OpenMenuProvider';
+import { TAB_TITLES, type TabName } from '@/components/tabTitles';
 import { colors } from '@/components/theme';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
-const TABS: { name: string; title: string; focused: Glyph; idle: Glyph }[] = [
-  { name: 'index', title: 'Home', focused: 'home', idle: 'home-outline' },
-  { name: 'classes', title: 'Classes', focused: 'book', idle: 'book-outline' },
-  { name: 'register', title: 'Register', focused: 'add-circle', idle: 'add-circle-outline' },
-  { name: 'downloads', title: 'Downloads', focused: 'download', idle: 'download-outline' },
+const TABS: { name: TabName; focused: Glyph; idle: Glyph }[] = [
+  { name: 'index', focused: 'home', idle: 'home-outline' },
+  { name: 'classes', focused: 'book', idle: 'book-outline' },
+  { name: 'register', focused: 'add-circle', idle: 'add-circle-outline' },
+  { name: 'downloads', focused: 'download', idle: 'download-outline' },
 ];
 
 /** The four tabs, with the more-menu drawer sliding in from the right over them. */
@@ -52,7 +53,7 @@ export function TabsLayout() {
                 key={tab.name}
                 name={tab.name}
                 options={{
-                  title: tab.title,
+                  title: TAB_TITLES[tab.name],
                   tabBarIcon: ({ focused }) => (
                     <Ionicons
                       name={focused ? tab.focused : tab.idle}

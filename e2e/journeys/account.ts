@@ -9,6 +9,8 @@ import {
   openLanding,
   openSignInFromLanding,
   signInFromLanding,
+  expectInWindow,
+  SMALL_PHONE,
   waitForSignedInHome,
 } from '../support/screens';
 import { expectAccessible } from '../support/axe';
@@ -115,6 +117,7 @@ export const accountJourneys: Journey[] = [
     async run({ context, screenshot }) {
       const student = demoAccount('free');
       const page = await context.newPage();
+      await page.setViewportSize(SMALL_PHONE);
       await signInFromLanding(page, student.email, student.password);
       await waitForSignedInHome(page);
       await openProfile(page);
@@ -128,11 +131,13 @@ export const accountJourneys: Journey[] = [
       }
       await field(page, 'Phone').fill('0711 222 333');
       await button(page, 'Save profile').click();
-      await page.getByText('Profile updated.', { exact: true }).waitFor();
+      const saved = page.getByText('Profile updated.', { exact: true });
+      await saved.waitFor();
+      // Under the button just pressed, not a screen's height below it.
+      await expectInWindow(page, saved, '"Profile updated."');
       await expectAccessible(page, 'account-profile');
       await screenshot(page, 'account-profile');
-      // The storage section and the shared message line sit below the fold.
-      await page.getByText('Profile updated.', { exact: true }).scrollIntoViewIfNeeded();
+      await page.getByText('Manage offline library', { exact: true }).scrollIntoViewIfNeeded();
       await expectAccessible(page, 'account-profile-storage');
       await screenshot(page, 'account-profile-storage');
       await page.getByText(LANDING_TITLE, { exact: true }).waitFor({ state: 'hidden' });

@@ -75,6 +75,8 @@ export const classesSectionsAndCheckout: Journey = {
         .first()
         .waitFor();
     }
+    // The header's way back names the tab it returns to.
+    await page.getByRole('link', { name: 'Classes, back', exact: true }).waitFor();
     await expectAccessible(page, 'classes-pay-opened');
     await screenshot(page, 'classes-pay-opened');
   },

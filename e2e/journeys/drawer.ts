@@ -72,6 +72,7 @@ export const drawerRowsAndSignOut: Journey = {
       await page.getByRole('button', { name: new RegExp(`^${escape(label)}`) }).click();
       await signOutButton(page).waitFor({ state: 'hidden' });
       await page.getByRole('heading', { name: title, exact: true }).waitFor();
+      await page.getByRole('link', { name: 'Home, back', exact: true }).waitFor();
       await expectAccessible(page, title);
       await page.goBack();
       await waitForSignedInHome(page);

@@ -1,15 +1,18 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { demoAccount } from '../support/demoAccounts';
 import type { Journey } from '../support/journey';
 import { control } from '../support/portalHttp';
-import { signInFromLanding, waitForSignedInHome } from '../support/screens';
+import {
+  expectInWindow,
+  signInFromLanding,
+  SMALL_PHONE,
+  waitForSignedInHome,
+} from '../support/screens';
 import { expectAccessible } from '../support/axe';
 
 const STILL_WAITING =
   'Still waiting for M-PESA confirmation. Check Payments shortly, or try again.';
-
-const SMALL_PHONE = { width: 360, height: 640 };
 
 const payChip = (page: Page) => page.getByRole('button', { name: /^Pay REG\// });
 const phoneField = (page: Page) => page.getByLabel('M-PESA phone', { exact: true });
@@ -29,18 +32,6 @@ async function openPayFromHome(page: Page): Promise<string> {
   await page.waitForURL((url) => url.pathname === '/pay');
   await page.getByText('Amount due: KES 6,500.00', { exact: true }).waitFor();
   return name;
-}
-
-/** Fails unless the whole of `target` is inside the window, as it is without scrolling. */
-async function expectInView(page: Page, target: Locator, what: string) {
-  const box = await target.boundingBox();
-  const window = page.viewportSize();
-  if (!box || !window) throw new Error(`${what} is not drawn`);
-  if (box.y < 0 || box.y + box.height > window.height) {
-    throw new Error(
-      `${what} lies at ${Math.round(box.y)}–${Math.round(box.y + box.height)} px, outside the window`,
-    );
-  }
 }
 
 async function expectValue(page: Page, label: string, expected: string) {
@@ -76,7 +67,7 @@ export const payJourneys: Journey[] = [
       await page.getByText('Amount due: KES 0.00', { exact: true }).waitFor();
       await sendButton(page).waitFor({ state: 'detached' });
       await page.getByRole('checkbox').first().waitFor({ state: 'detached' });
-      await expectInView(page, page.getByRole('button', { name: 'Done', exact: true }), '"Done"');
+      await expectInWindow(page, page.getByRole('button', { name: 'Done', exact: true }), '"Done"');
       await expectAccessible(page, 'pay-result-completed');
       await screenshot(page, 'pay-result-completed');
 
@@ -103,7 +94,7 @@ export const payJourneys: Journey[] = [
       await page.getByText('Amount due: KES 5,500.00', { exact: true }).waitFor();
       await expectValue(page, 'Amount (KES)', '5500');
       await sendButton(page).waitFor();
-      await expectInView(page, page.getByRole('button', { name: 'Done', exact: true }), '"Done"');
+      await expectInWindow(page, page.getByRole('button', { name: 'Done', exact: true }), '"Done"');
       await expectAccessible(page, 'pay-result-part-paid');
       await screenshot(page, 'pay-result-part-paid');
     },
@@ -124,7 +115,7 @@ export const payJourneys: Journey[] = [
       await control(portal, 'stk-settle');
       await page.getByText('Request cancelled by user', { exact: true }).waitFor();
       const tryAgain = page.getByRole('button', { name: 'Try again', exact: true });
-      await expectInView(page, tryAgain, '"Try again"');
+      await expectInWindow(page, tryAgain, '"Try again"');
       await expectAccessible(page, 'pay-result-failed');
       await screenshot(page, 'pay-result-failed');
 
