@@ -57,6 +57,7 @@ export function HomeSections({ dashboard, timetableExpanded, onToggleTimetable }
           label="Admission No."
           value={dashboard.admissionNumber ?? '—'}
           icon="id-card-outline"
+          valueOnOneLine
         />
         <StatTile
           label="Units enrolled"
@@ -70,6 +71,7 @@ export function HomeSections({ dashboard, timetableExpanded, onToggleTimetable }
           value={money(dashboard.outstandingBalance)}
           tone={dashboard.outstandingBalance > 0 ? 'accent' : 'success'}
           icon="wallet-outline"
+          valueOnOneLine
         />
         <StatTile label="Current semester" value={semester ?? 'Not set'} icon="calendar-outline" />
       </View>

@@ -1,12 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FittedText } from '@/components/FittedText';
 import { IconWell } from '@/components/IconWell';
 import { colors, radii, spacing, typography } from '@/components/theme';
 import { money } from '@/lib/money';
 import type { DashboardQuotation } from '@/service/records/registrations';
 
 import { panelRowStyle } from './Panel';
+import { NUMBER_LINE, NUMBER_SIZE } from './RegistrationRow';
 
 type Props = {
   quotation: DashboardQuotation;
@@ -27,9 +29,12 @@ export function QuotationRow({ quotation, payable, onOpen, onPay }: Props) {
       >
         <IconWell name="document-outline" tone="primary" size={16} />
         <View style={styles.body}>
-          <Text style={[typography.bodyStrong, styles.quotation, styles.number]} numberOfLines={1}>
-            {quotation.registration_number}
-          </Text>
+          <FittedText
+            text={quotation.registration_number}
+            style={[typography.bodyStrong, styles.quotation]}
+            fontSize={NUMBER_SIZE}
+            lineHeight={NUMBER_LINE}
+          />
           <Text style={[typography.caption, styles.muted]}>{quotation.semester_label ?? '—'}</Text>
         </View>
         <View style={styles.end}>
@@ -56,8 +61,6 @@ const styles = StyleSheet.create({
   rowAbovePay: { paddingBottom: spacing.xs },
   body: { flex: 1 },
   quotation: { color: colors.quotation },
-  // Registration numbers run long; a size down keeps them whole beside the balance.
-  number: { fontSize: 14 },
   muted: { color: colors.muted },
   end: { alignItems: 'flex-end', gap: 2 },
   chip: {

@@ -1,36 +1,48 @@
-import { dialogs } from '@/platform/dialogs.web';
+import { dialogs, webDialogQueue, type WebDialog } from '@/platform/dialogs.web';
 
-// A stand-in browser window whose confirm answers what the test chose and records its text.
-const asked: string[] = [];
-let answer = false;
-beforeAll(() => {
-  const fakeWindow = {
-    confirm: (text: string) => {
-      asked.push(text);
-      return answer;
-    },
-  };
-  Object.defineProperty(globalThis, 'window', { value: fakeWindow, configurable: true });
-});
-
+// The queue alone, as the app's dialog host is told of it; the host's drawing has its own test.
 describe('dialogs (web)', () => {
+  const seen: (string | null)[] = [];
   const pressed: string[] = [];
-  const buttons = [
-    { text: 'Cancel', kind: 'cancel' as const, onPress: () => pressed.push('Cancel') },
-    { text: 'Clear', kind: 'destructive' as const, onPress: () => pressed.push('Clear') },
-  ];
+  let detach: () => void = () => undefined;
+  const shownTitle = (shown: WebDialog | null) => seen.push(shown?.title ?? null);
+
   beforeEach(() => {
+    seen.length = 0;
     pressed.length = 0;
-    asked.length = 0;
+    detach = webDialogQueue.attach(shownTitle);
+  });
+  afterEach(() => detach());
+
+  it('holds dialogs one at a time; an answer closes the shown one, then runs its button', () => {
+    const clear = {
+      text: 'Clear',
+      kind: 'destructive' as const,
+      onPress: () => pressed.push('Clear'),
+    };
+    dialogs.show('Clear videos?', 'Remove cached videos.', [
+      { text: 'Cancel', kind: 'cancel' },
+      clear,
+    ]);
+    dialogs.show('Cleared', 'Cleared 2 cached videos.', []);
+    expect(seen).toEqual([null, 'Clear videos?']);
+
+    webDialogQueue.answer(clear);
+    expect(seen).toEqual([null, 'Clear videos?', 'Cleared']);
+    expect(pressed).toEqual(['Clear']);
+    webDialogQueue.answer({ text: 'OK' });
+    expect(seen.at(-1)).toBeNull();
   });
 
-  it.each([
-    [true, 'Clear'],
-    [false, 'Cancel'],
-  ])('a confirm answered %s runs "%s"', (given, expected) => {
-    answer = given;
-    dialogs.show('Clear videos?', 'Remove cached videos.', buttons);
-    expect(asked).toEqual(['Clear videos?\n\nRemove cached videos.']);
-    expect(pressed).toEqual([expected]);
+  it('gives a dialog without buttons one "OK"', () => {
+    let shown: WebDialog | null = null;
+    detach();
+    detach = webDialogQueue.attach((next) => {
+      shown = next;
+    });
+    dialogs.show('Request submitted', 'We will tell you.', []);
+    expect(shown).toMatchObject({ title: 'Request submitted', buttons: [{ text: 'OK' }] });
+    webDialogQueue.answer({ text: 'OK' });
+    expect(shown).toBeNull();
   });
 });
