@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
+import { BottomTabBar } from 'expo-router/tabs';
 import { Suspense, useCallback, useState, type ComponentProps } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { drawerWidth } from '@/components/drawerWidth';
@@ -33,6 +34,12 @@ export function TabsLayout() {
       <MoreMenuDrawer open={open} width={drawerWidth(width)} onOpen={openMenu} onClose={closeMenu}>
         <OpenMenuProvider onOpenMenu={openMenu}>
           <Tabs
+            // The tab bar is the app's main way around: a navigation landmark.
+            tabBar={(props) => (
+              <View role="navigation">
+                <BottomTabBar {...props} />
+              </View>
+            )}
             screenOptions={{
               headerShown: false,
               tabBarActiveTintColor: colors.primary,
