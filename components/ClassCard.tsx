@@ -10,6 +10,7 @@ import {
   classWell,
   type BadgeLook,
 } from '@/components/classes/classFlags';
+import { accessibleName, LINE_END } from '@/components/accessibleName';
 import { IconWell } from '@/components/IconWell';
 import { cardSurface, colors, iconWellTones, radii, spacing, typography } from '@/components/theme';
 import type { MyClass } from '@/service/records/classes';
@@ -44,34 +45,37 @@ export const ClassCard = memo(function ClassCard({
   const badge = classBadge(flags);
   const badgeLook = badgeLooks[badge.look];
   const lockedLook = flags.locked || flags.blocked;
+  const deferredLine =
+    flags.deferred && item.access_deferred_until ? `Until ${item.access_deferred_until}` : null;
+  const pendingLine = item.pending_access_request
+    ? `${item.pending_access_request.type_label || 'Request'} pending review`
+    : null;
+  const action = flags.locked ? null : callToAction(item, flags);
+  const blockedLine = flags.blocked && item.access_message ? item.access_message : null;
   const content = (
     <>
       <View style={styles.topLine}>
         <IconWell name={well.glyph} tone={well.tone} size={16} />
         <Text style={styles.code} numberOfLines={1}>
-          {item.unit_code}
+          {item.unit_code + LINE_END}
         </Text>
         <View style={[styles.badge, { backgroundColor: badgeLook.backgroundColor }]}>
-          <Text style={[styles.badgeText, { color: badgeLook.color }]}>{badge.text}</Text>
+          <Text style={[styles.badgeText, { color: badgeLook.color }]}>
+            {badge.text + LINE_END}
+          </Text>
         </View>
       </View>
-      <Text style={styles.name}>{item.unit_name}</Text>
-      <Text style={styles.semester}>{item.semester_label}</Text>
-      {flags.deferred && item.access_deferred_until ? (
-        <Text style={styles.detail}>{`Until ${item.access_deferred_until}`}</Text>
-      ) : null}
-      {item.pending_access_request ? (
-        <Text style={styles.pending}>
-          {`${item.pending_access_request.type_label || 'Request'} pending review`}
-        </Text>
-      ) : null}
+      <Text style={styles.name}>{item.unit_name + LINE_END}</Text>
+      <Text style={styles.semester}>{item.semester_label + LINE_END}</Text>
+      {deferredLine ? <Text style={styles.detail}>{deferredLine + LINE_END}</Text> : null}
+      {pendingLine ? <Text style={styles.pending}>{pendingLine + LINE_END}</Text> : null}
       <View style={styles.footer}>
         <Text style={styles.registration} numberOfLines={1}>
-          {item.registration_number}
+          {item.registration_number + LINE_END}
         </Text>
-        {flags.locked ? null : (
+        {action === null ? null : (
           <View style={styles.action}>
-            <Text style={styles.actionText}>{callToAction(item, flags)}</Text>
+            <Text style={styles.actionText}>{action + LINE_END}</Text>
             <Ionicons name="chevron-forward" size={16} color={colors.accent} />
           </View>
         )}
@@ -101,9 +105,9 @@ export const ClassCard = memo(function ClassCard({
           ) : null}
         </View>
       ) : null}
-      {flags.blocked && item.access_message ? (
+      {blockedLine ? (
         <View style={styles.blockedBox}>
-          <Text style={styles.blockedText}>{item.access_message}</Text>
+          <Text style={styles.blockedText}>{blockedLine}</Text>
         </View>
       ) : null}
     </>
@@ -114,7 +118,17 @@ export const ClassCard = memo(function ClassCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${item.unit_code} ${item.unit_name}`}
+      accessibilityLabel={accessibleName(
+        item.unit_code,
+        badge.text,
+        item.unit_name,
+        item.semester_label,
+        deferredLine,
+        pendingLine,
+        item.registration_number,
+        action,
+        blockedLine,
+      )}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,

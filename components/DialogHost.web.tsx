@@ -25,6 +25,7 @@ export function DialogHost() {
       transparent
       visible
       animationType="fade"
+      aria-label={shown.title}
       // Escape (the phone's Back) stands for the cancel button; without one, a choice is needed.
       onRequestClose={() => {
         if (cancel) webDialogQueue.answer(cancel);

@@ -6,7 +6,7 @@ type Props = { background: string; spinner: string };
 export function FullWindowSpinner({ background, spinner }: Props) {
   return (
     <View style={[styles.fill, { backgroundColor: background }]}>
-      <ActivityIndicator size="large" color={spinner} />
+      <ActivityIndicator size="large" color={spinner} aria-label="Loading" />
     </View>
   );
 }

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
 
-import { IconWell } from './IconWell';
+import { accessibleName, LINE_END } from './accessibleName';
+import { IconWell, iconWellBox } from './IconWell';
 import type { IconName } from './icons';
 import { colors, radii, spacing, typography, type Tone } from './theme';
 
@@ -33,33 +34,39 @@ export function MenuRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={badgeText === null ? label : `${label}, ${badge} unread`}
+      accessibilityLabel={accessibleName(
+        label,
+        subtitle,
+        badgeText === null ? null : `${badge} unread`,
+      )}
       {...pressable}
       style={({ pressed }) => [styles.row, !last && styles.divider, pressed && styles.pressed]}
     >
-      <View>
-        <IconWell name={icon} tone={tone} />
-        {badgeText === null ? null : (
-          <View
-            aria-hidden
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-            style={[styles.badge, { minWidth: (badge ?? 0) > 9 ? 22 : 18 }]}
-          >
-            <Text style={styles.badgeText}>{badgeText}</Text>
-          </View>
-        )}
-      </View>
+      <IconWell name={icon} tone={tone} />
       <View style={styles.texts}>
-        <Text style={[typography.bodyStrong, { color: colors.ink }]}>{label}</Text>
+        <Text style={[typography.bodyStrong, { color: colors.ink }]}>{label + LINE_END}</Text>
         {subtitle ? (
-          <Text style={[typography.caption, { color: colors.muted }]}>{subtitle}</Text>
+          <Text style={[typography.caption, { color: colors.muted }]}>{subtitle + LINE_END}</Text>
         ) : null}
       </View>
+      {/* Drawn on the well's corner but read after the label, as the row's name says it. */}
+      {badgeText === null ? null : (
+        <View
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          style={[styles.badge, { minWidth: (badge ?? 0) > 9 ? 22 : 18 }]}
+        >
+          <Text style={styles.badgeText}>{badgeText}</Text>
+        </View>
+      )}
       <Ionicons name="chevron-forward" size={18} color={colors.muted} />
     </Pressable>
   );
 }
+
+// The well's glyph is 20 points; its side places the badge on its top-right corner.
+const WELL_SIDE = iconWellBox(20).side;
 
 const styles = StyleSheet.create({
   row: {
@@ -74,8 +81,9 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   badge: {
     position: 'absolute',
-    top: -6,
-    right: -8,
+    top: '50%',
+    marginTop: -WELL_SIDE / 2 - 6,
+    left: spacing.md + WELL_SIDE - 10,
     height: 18,
     paddingHorizontal: 4,
     borderRadius: radii.pill,

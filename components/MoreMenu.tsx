@@ -97,7 +97,7 @@ export function MoreMenu({ open, onClose }: Props) {
 
   return (
     // While closed the drawer stays drawn off-screen; keep it out of the accessibility tree.
-    <Screen aria-hidden={!open}>
+    <Screen aria-hidden={!open} landmark="navigation">
       <SafeAreaView edges={['top', 'bottom']} style={styles.safe}>
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.header}>

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { colors, radii, spacing, typography } from '@/components/theme';
+import { accessibleName, LINE_END } from '@/components/accessibleName';
 import { money } from '@/lib/money';
 import type { AccessPackage, PackageChoices, UnitOption } from '@/service/records/registrations';
 
@@ -74,10 +75,14 @@ export function QuotationUnitsEditor({
           <View key={offering.id} style={[styles.card, selected && styles.cardSelected]}>
             <Pressable
               accessibilityRole="checkbox"
-              // Stated outright: the web leaves an unticked box without aria-checked otherwise.
               aria-checked={selected}
               aria-disabled={busy}
-              accessibilityLabel={`${offering.unit_code} ${offering.unit_name}`.trim()}
+              accessibilityLabel={accessibleName(
+                offering.unit_code,
+                money(offering.fee),
+                offering.unit_name,
+                offering.class_type_label,
+              )}
               onPress={() => toggle(offering)}
               style={styles.row}
             >
@@ -89,11 +94,17 @@ export function QuotationUnitsEditor({
               />
               <View style={styles.texts}>
                 <View style={styles.titleRow}>
-                  <Text style={[typography.bodyStrong, styles.code]}>{offering.unit_code}</Text>
-                  <Text style={[typography.bodyStrong, styles.fee]}>{money(offering.fee)}</Text>
+                  <Text style={[typography.bodyStrong, styles.code]}>
+                    {offering.unit_code + LINE_END}
+                  </Text>
+                  <Text style={[typography.bodyStrong, styles.fee]}>
+                    {money(offering.fee) + LINE_END}
+                  </Text>
                 </View>
                 {offering.unit_name ? (
-                  <Text style={[typography.body, styles.name]}>{offering.unit_name}</Text>
+                  <Text style={[typography.body, styles.name]}>
+                    {offering.unit_name + LINE_END}
+                  </Text>
                 ) : null}
                 {offering.class_type_label ? (
                   <Text style={[typography.caption, styles.muted]}>

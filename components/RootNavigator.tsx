@@ -5,6 +5,7 @@ import { AuthRedirector } from '@/session/AuthRedirector';
 import { useAuth } from '@/session/authContext';
 import { PlayUpdatePrompt } from '@/session/PlayUpdatePrompt';
 import { PushNotificationHandler } from '@/session/PushNotificationHandler';
+import { useSignedOutStartAddress } from '@/session/useSignedOutStartAddress';
 
 import { FullWindowSpinner } from './FullWindowSpinner';
 import { colors } from './theme';
@@ -15,6 +16,7 @@ import { colors } from './theme';
  */
 export function RootNavigator() {
   const { isLoading, isAuthenticated } = useAuth();
+  useSignedOutStartAddress(isLoading, isAuthenticated);
   if (isLoading) return <FullWindowSpinner background={colors.canvas} spinner={colors.primary} />;
   return (
     <>

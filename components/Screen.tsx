@@ -7,11 +7,13 @@ import { colors } from './theme';
 export type ScreenProps = ViewProps & {
   children?: ReactNode;
   contentStyle?: StyleProp<ViewStyle>;
+  /** The landmark its content is: the page's main part, or the menu of the drawer. */
+  landmark?: 'main' | 'navigation';
 };
 
 const GRADIENT = [colors.canvas, '#F7F5F0', colors.canvasDeep] as const;
 
-export function Screen({ children, contentStyle, style, ...view }: ScreenProps) {
+export function Screen({ children, contentStyle, style, landmark = 'main', ...view }: ScreenProps) {
   return (
     <View {...view} style={[styles.fill, style]}>
       <LinearGradient
@@ -21,7 +23,9 @@ export function Screen({ children, contentStyle, style, ...view }: ScreenProps) 
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
       />
-      <View style={[styles.content, contentStyle]}>{children}</View>
+      <View role={landmark} style={[styles.content, contentStyle]}>
+        {children}
+      </View>
     </View>
   );
 }

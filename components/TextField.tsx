@@ -35,12 +35,6 @@ export const inputKinds = {
     keyboardType: 'email-address',
     textContentType: 'emailAddress',
   },
-  signInPassword: {
-    secureTextEntry: true,
-    autoCapitalize: 'none',
-    autoComplete: 'password',
-    textContentType: 'password',
-  },
   currentPassword: {
     secureTextEntry: true,
     autoCapitalize: 'none',

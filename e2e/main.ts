@@ -1,5 +1,6 @@
 import { rmSync } from 'node:fs';
 import path from 'node:path';
+import { accessibilitySummary } from './support/axe';
 import { findChromium, launchChromium } from './support/chromium';
 import { loadJourneys } from './support/loadJourneys';
 import { portalOrigin, startPortal } from './support/portal';
@@ -54,6 +55,7 @@ export async function main(filters: string[]): Promise<number> {
     const browser = await launchChromium();
     try {
       const summary = await runJourneys({ browser, portal, journeys, outputDir, log });
+      for (const line of accessibilitySummary()) log(`  axe: ${line}`);
       log(
         `e2e: ${summary.passed} passed, ${summary.failed} failed, ${summary.pending} pending; ` +
           `screenshots in ${path.relative(REPO_ROOT, outputDir)}/`,

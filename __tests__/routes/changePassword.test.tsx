@@ -85,6 +85,15 @@ describe('ChangePasswordScreen against the demo portal', () => {
     expect(view.getPathname()).toBe('/verify-email');
   });
 
+  test('a student without the temporary password can still leave: "Sign out" shows the landing', async () => {
+    await demo.storeSignedIn('must_change_password');
+    await openAccountApp('/');
+    await shown('Update your password');
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    expect(await shown('landing')).toBeOnTheScreen();
+    expect(screen.queryByText('Update your password')).toBeNull();
+  });
+
   test('opened without a hold it draws nothing and gives way to Home', async () => {
     await demo.storeSignedIn('free');
     const view = await openAccountApp('/change-password');

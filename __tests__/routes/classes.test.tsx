@@ -32,8 +32,8 @@ const requestButtons = () => screen.queryAllByRole('button', { name: 'Request ac
 function shownTexts(texts: string[]): string[] {
   return screen
     .getAllByText(/./)
-    .map((node) => node.props.children as unknown)
-    .filter((text): text is string => typeof text === 'string' && texts.includes(text));
+    .map((node) => [node.props.children as unknown].flat().join('').trim())
+    .filter((text) => texts.includes(text));
 }
 
 describe('ClassesScreen against the demo portal', () => {
@@ -67,7 +67,7 @@ describe('ClassesScreen against the demo portal', () => {
   test('an open card opens its class', async () => {
     const app = await openClassScreens('/classes', token);
     await fireEvent.press(
-      await screen.findByRole('button', { name: 'BEC 103 Business Economics' }),
+      await screen.findByRole('button', { name: /^BEC 103, .*, Business Economics, / }),
     );
     await waitFor(() => expect(app.pathname()).toBe('/class/12'));
     // The class page loads and retitles its header; the test ends once it has.

@@ -74,7 +74,7 @@ describe('HomeScreen against the demo portal', () => {
 
   test('the timetable opens and closes; each unit on its colour, with its slots', async () => {
     await openMoneyRoute('/', { token });
-    const toggle = await screen.findByRole('button', { name: 'My timetable' });
+    const toggle = await screen.findByRole('button', { name: /^My timetable, Live schedule for / });
     expect(
       within(toggle).getByText(`Live schedule for ${sent.currentSemester} · 3 units`),
     ).toBeOnTheScreen();
@@ -125,9 +125,9 @@ describe('HomeScreen against the demo portal', () => {
       color: colors.quotation,
     });
     expect(within(quotation).getByText('Quotation')).toBeOnTheScreen();
-    expect(
-      within(quotation).getByRole('button', { name: 'Pay REG/2026-S3/0143' }),
-    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Pay REG/2026-S3/0143' })).toBeOnTheScreen();
+    // The chip stands under the row, never inside it: one control is not nested in another.
+    expect(within(quotation).queryByRole('button', { name: 'Pay REG/2026-S3/0143' })).toBeNull();
   });
 
   test('"Pay" opens the pay route only, with the quotation as the request', async () => {

@@ -208,7 +208,7 @@ describe('HomeScreen with answers of every shape', () => {
       },
     });
     await openMoneyRoute('/');
-    const toggle = await screen.findByRole('button', { name: 'My timetable' });
+    const toggle = await screen.findByRole('button', { name: /^My timetable, / });
     expect(within(toggle).getByText('Live schedule for this semester · 3 units')).toBeOnTheScreen();
     await fireEvent.press(toggle);
     expect(cardAround('One')).toHaveStyle({ backgroundColor: colors.surface });

@@ -50,10 +50,37 @@ describe('PayScreen against the demo portal', () => {
     const paid = await fetchRegistrationDetail(token, 3);
     expect(paid.balance).toBe(0);
     expect(receipt).toBeTruthy();
+    // Nothing is owed any more: no form, no units to change, "Done" is the way on.
+    expect(await screen.findByText('Amount due: KES 0.00')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Send M-PESA prompt' })).toBeNull();
+    expect(screen.queryByLabelText('M-PESA phone')).toBeNull();
+    expect(screen.queryByRole('checkbox')).toBeNull();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     expect(await screen.findByText('(tabs)/index route')).toBeTruthy();
     expect(view.pathname()).toBe('/');
+  });
+
+  test('a part payment of a charge: a grouped phone is sent as digits; what is left is due', async () => {
+    const { token, student } = await demo.signIn();
+    await openPayScreen(
+      { purpose: 'optional_charge', amount: 2000, title: 'Graduation fee', activationId: 1 },
+      { token, student },
+    );
+    await fireEvent.changeText(field('M-PESA phone'), '0712-345 678');
+    await fireEvent.changeText(field('Amount (KES)'), '750');
+    await fireEvent.press(sendButton());
+    // The portal refuses anything but digits, and names the phone in its own form.
+    expect(await screen.findByText('Paying KES 750.00 from 254712345678.')).toBeTruthy();
+
+    await demo.control('stk-settle');
+    await screen.findByText(/^Payment received\./, undefined, { timeout: 5000 });
+    // The charge's balance as the portal now tells it.
+    expect(await screen.findByText('Amount due: KES 1,250.00')).toBeTruthy();
+    expect(field('Amount (KES)').props.value).toBe('1250');
+    expect(field('M-PESA phone').props.value).toBe('0712-345 678');
+    expect(sendButton()).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Done' })).toBeTruthy();
   });
 
   test('a cancelled prompt shows why; "Try again" brings the form back as it was', async () => {
@@ -81,7 +108,7 @@ describe('PayScreen against the demo portal', () => {
     const { token, student } = await demo.signIn();
     await openPayScreen(SEEDED_QUOTATION, { token, student });
     await screen.findByText('Amount due: KES 6,500.00');
-    await fireEvent.changeText(field('M-PESA phone'), '+254712345678');
+    await fireEvent.changeText(field('M-PESA phone'), '0812 345 678');
     await fireEvent.press(sendButton());
     expect(
       await screen.findByText('Enter the M-PESA phone number as 07XXXXXXXX or 2547XXXXXXXX.'),

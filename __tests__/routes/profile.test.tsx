@@ -27,6 +27,13 @@ import {
 const free = demoAccount('free');
 const CLEAR_BUTTONS = ['Clear cached videos', 'Clear cached documents', 'Clear all cached media'];
 const button = (name: string) => screen.getByRole('button', { name });
+/** Every text on the screen, top to bottom. */
+const textsInOrder = () =>
+  screen.getAllByText(/./).map((node) => [node.props.children as unknown].flat().join(''));
+const before = (first: string, then: string) => {
+  const texts = textsInOrder();
+  return texts.indexOf(first) >= 0 && texts.indexOf(first) < texts.indexOf(then);
+};
 const storedStudent = () => JSON.parse(secureStoreTwin.values.get(STUDENT_KEY) ?? '{}');
 
 async function saveCopies(videos: number, documents: number) {
@@ -97,6 +104,9 @@ describe('ProfileScreen: account and password', () => {
     await fireEvent.changeText(screen.getByLabelText('Phone'), '0711 222 333');
     await fireEvent.press(button('Save profile'));
     expect(await shown('Profile updated.')).toBeOnTheScreen();
+    // Under the pressed button, not under the storage section far below.
+    expect(before('Save profile', 'Profile updated.')).toBe(true);
+    expect(before('Profile updated.', 'Change password')).toBe(true);
     expect(storedStudent()).toMatchObject({ phone: '254711222333' });
     // What was typed stays; the record's new form does not overwrite it.
     expect(screen.getByLabelText('Phone')).toHaveDisplayValue('0711 222 333');
@@ -129,6 +139,8 @@ describe('ProfileScreen: account and password', () => {
 
     await type(free.password, 'my-new-password', 'my-new-password');
     expect(await shown('Password updated.')).toBeOnTheScreen();
+    expect(before('Update password', 'Password updated.')).toBe(true);
+    expect(before('Password updated.', 'Device storage')).toBe(true);
     expect(screen.queryByText('The current password is incorrect.')).toBeNull();
     for (const field of ['Current password', 'New password', 'Confirm new password']) {
       expect(screen.getByLabelText(field)).toHaveDisplayValue('');
@@ -167,6 +179,7 @@ describe('ProfileScreen: device storage', () => {
     await fireEvent.press(button('Clear cached videos'));
     await act(async () => dialogsTwin.press('Clear'));
     expect(await shown('Cleared 2 cached videos.')).toBeOnTheScreen();
+    expect(before('Clear all cached media', 'Cleared 2 cached videos.')).toBe(true);
     expect(await shown('Videos · 0 · 0 MB')).toBeOnTheScreen();
     expect(screen.getByText('Documents · 1 · 2 KB')).toBeOnTheScreen();
     expect(button('Clear cached videos')).toBeDisabled();

@@ -86,7 +86,8 @@ describe('the more-menu drawer', () => {
     const labels = screen
       .getAllByRole('button')
       .map((button) => String(button.props.accessibilityLabel ?? ''))
-      .filter((label) => ROWS.some((row) => label.startsWith(row)));
+      // A row's name is its label, then its subtitle or its unread count.
+      .flatMap((label) => ROWS.filter((row) => label === row || label.startsWith(`${row}, `)));
     expect(labels).toEqual(ROWS);
     expect(screen.getByText('More')).toBeOnTheScreen();
     expect(screen.getByText('Otieno Ouma')).toBeOnTheScreen();

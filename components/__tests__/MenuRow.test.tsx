@@ -52,7 +52,8 @@ describe('MenuRow', () => {
     );
     expect(screen.getByText('History and receipts')).toBeOnTheScreen();
     expect(screen.getByText(glyph('chevron-forward'))).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'Payments' }));
+    // The name holds every line the row shows.
+    await fireEvent.press(screen.getByRole('button', { name: 'Payments, History and receipts' }));
     expect(presses).toEqual(['payments']);
   });
 

@@ -28,7 +28,8 @@ const OFFERINGS = [
   unit(4, { selected: true, requires_access_package: true }),
 ];
 
-const card = (id: number) => screen.getByRole('checkbox', { name: `U${id} Unit ${id}` });
+const card = (id: number) =>
+  screen.getByRole('checkbox', { name: new RegExp(`^U${id}, .*, Unit ${id}`) });
 const option = (label: string) => screen.getAllByRole('radio', { name: label });
 const update = () => screen.getByRole('button', { name: 'Update' });
 

@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { accessibleName } from '@/components/accessibleName';
 import { colors, radii, spacing, typography } from '@/components/theme';
 
 import { longDayLabel, parseDateOnly } from './dates';
@@ -31,10 +32,22 @@ export type DefermentSheetProps = {
 
 export function DefermentSheet({ sheet, busy, error }: DefermentSheetProps) {
   const chosen = parseDateOnly(sheet.dateText);
+  const dateLine = chosen ? longDayLabel(chosen) : 'Choose a date';
   return (
-    <Modal visible={sheet.shown} transparent animationType="slide" onRequestClose={sheet.close}>
+    <Modal
+      visible={sheet.shown}
+      transparent
+      animationType="slide"
+      onRequestClose={sheet.close}
+      aria-label="Request deferment"
+    >
       <View style={styles.fill}>
-        <Pressable accessibilityLabel="Close" style={StyleSheet.absoluteFill} onPress={sheet.close}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          style={StyleSheet.absoluteFill}
+          onPress={sheet.close}
+        >
           <View style={styles.backdrop} />
         </Pressable>
         <View style={styles.sheet}>
@@ -64,7 +77,7 @@ export function DefermentSheet({ sheet, busy, error }: DefermentSheetProps) {
               <Text style={styles.label}>Defer until</Text>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Defer until date"
+                accessibilityLabel={accessibleName('Defer until', dateLine)}
                 onPress={sheet.openCalendar}
                 style={styles.dateField}
               >
@@ -73,7 +86,7 @@ export function DefermentSheet({ sheet, busy, error }: DefermentSheetProps) {
                   style={[styles.dateText, sheet.dateText === '' && styles.placeholder]}
                   numberOfLines={1}
                 >
-                  {chosen ? longDayLabel(chosen) : 'Choose a date'}
+                  {dateLine}
                 </Text>
                 <Ionicons name="chevron-down" size={18} color={colors.muted} />
               </Pressable>
@@ -105,7 +118,8 @@ export function DefermentSheet({ sheet, busy, error }: DefermentSheetProps) {
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={busy ? 'Submitting…' : 'Submit'}
-                  accessibilityState={{ disabled: busy, busy }}
+                  aria-disabled={busy}
+                  aria-busy={busy}
                   disabled={busy}
                   onPress={() => void sheet.submit()}
                   style={[styles.submit, busy && styles.busy]}

@@ -17,6 +17,9 @@ const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 const firstOfMonth = (date: Date) => new Date(date.getFullYear(), date.getMonth(), 1);
 
 /** A one-month calendar, Sunday first; days before `minimumDate` cannot be chosen. */
+/** The day's number as shown, then the whole date. */
+export const dayName = (day: Date) => `${day.getDate()}, ${day.toDateString()}`;
+
 export function SimpleDatePicker({ value, minimumDate, onSelect }: SimpleDatePickerProps) {
   const [shown, setShown] = useState(() => firstOfMonth(value));
   // A new `value` brings its month back into view.
@@ -78,7 +81,7 @@ export function SimpleDatePicker({ value, minimumDate, onSelect }: SimpleDatePic
             <View key={day.getDate()} style={styles.cell}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={day.toDateString()}
+                accessibilityLabel={dayName(day)}
                 accessibilityState={{ disabled, selected }}
                 disabled={disabled}
                 onPress={() => onSelect(day)}

@@ -47,7 +47,7 @@ export function AuthFrame({
         end={{ x: 1, y: 1 }}
         style={StyleSheet.absoluteFill}
       />
-      <SafeAreaView edges={['top', 'bottom']} style={styles.fill}>
+      <SafeAreaView role="main" edges={['top', 'bottom']} style={styles.fill}>
         <ScrollView
           bounces={false}
           overScrollMode="never"

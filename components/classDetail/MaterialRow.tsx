@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cardSurface, colors, iconWellTones, spacing, typography } from '@/components/theme';
+import { accessibleName, LINE_END } from '@/components/accessibleName';
 import type { ClassMaterial } from '@/service/records/classes';
 
 export function MaterialRow({
@@ -15,7 +16,7 @@ export function MaterialRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={accessibleName(title, material.size_label)}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -27,7 +28,7 @@ export function MaterialRow({
         />
       </View>
       <View style={styles.text}>
-        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.title}>{title + LINE_END}</Text>
         <Text style={styles.size}>{material.size_label}</Text>
       </View>
       <Ionicons name="eye-outline" size={20} color={colors.accent} />

@@ -59,6 +59,7 @@ export function HomeSections({ dashboard, timetableExpanded, onToggleTimetable }
           label="Admission No."
           value={dashboard.admissionNumber ?? '—'}
           icon="id-card-outline"
+          valueOnOneLine
         />
         <StatTile
           label="Units enrolled"
@@ -72,6 +73,7 @@ export function HomeSections({ dashboard, timetableExpanded, onToggleTimetable }
           value={money(dashboard.outstandingBalance)}
           tone={dashboard.outstandingBalance > 0 ? 'accent' : 'success'}
           icon="wallet-outline"
+          valueOnOneLine
         />
         <StatTile label="Current semester" value={semester ?? 'Not set'} icon="calendar-outline" />
       </View>

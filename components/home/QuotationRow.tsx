@@ -1,12 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FittedText } from '@/components/FittedText';
 import { IconWell } from '@/components/IconWell';
 import { colors, radii, spacing, typography } from '@/components/theme';
 import { money } from '@/lib/money';
 import type { DashboardQuotation } from '@/service/records/registrations';
 
 import { panelRowStyle } from './Panel';
+import { NUMBER_LINE, NUMBER_SIZE } from './RegistrationRow';
 
 type Props = {
   quotation: DashboardQuotation;
@@ -15,45 +17,57 @@ type Props = {
   onPay: () => void;
 };
 
+// The "Pay" chip sits under the row rather than inside it: a control inside another cannot be
+// reached on its own by keyboard or screen reader, and its press must not open the row too.
 export function QuotationRow({ quotation, payable, onOpen, onPay }: Props) {
   return (
-    <Pressable accessibilityRole="button" onPress={onOpen} style={panelRowStyle}>
-      <IconWell name="document-outline" tone="primary" size={16} />
-      <View style={styles.body}>
-        <Text style={[typography.bodyStrong, styles.quotation, styles.number]} numberOfLines={1}>
-          {quotation.registration_number}
-        </Text>
-        <Text style={[typography.caption, styles.muted]}>{quotation.semester_label ?? '—'}</Text>
-      </View>
-      <View style={styles.end}>
-        <Text style={[typography.bodyStrong, styles.quotation]}>{money(quotation.balance)}</Text>
-        <Text style={[typography.caption, styles.muted]}>Quotation</Text>
-        {payable ? (
-          // A pressable inside the row takes the press for itself, so the row does not open too.
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Pay ${quotation.registration_number}`}
-            onPress={onPay}
-            style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
-          >
-            <Text style={[typography.bodyStrong, styles.chipText]}>Pay</Text>
-          </Pressable>
-        ) : null}
-      </View>
-      <Ionicons name="chevron-forward" size={16} color={colors.muted} />
-    </Pressable>
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onOpen}
+        style={[panelRowStyle, payable && styles.rowAbovePay]}
+      >
+        <IconWell name="document-outline" tone="primary" size={16} />
+        <View style={styles.body}>
+          <FittedText
+            text={quotation.registration_number}
+            style={[typography.bodyStrong, styles.quotation]}
+            fontSize={NUMBER_SIZE}
+            lineHeight={NUMBER_LINE}
+          />
+          <Text style={[typography.caption, styles.muted]}>{quotation.semester_label ?? '—'}</Text>
+        </View>
+        <View style={styles.end}>
+          <Text style={[typography.bodyStrong, styles.quotation]}>{money(quotation.balance)}</Text>
+          <Text style={[typography.caption, styles.muted]}>Quotation</Text>
+        </View>
+        <Ionicons name="chevron-forward" size={16} color={colors.muted} />
+      </Pressable>
+      {payable ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Pay ${quotation.registration_number}`}
+          onPress={onPay}
+          style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+        >
+          <Text style={[typography.bodyStrong, styles.chipText]}>Pay</Text>
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  rowAbovePay: { paddingBottom: spacing.xs },
   body: { flex: 1 },
   quotation: { color: colors.quotation },
-  // Registration numbers run long; a size down keeps them whole beside the balance.
-  number: { fontSize: 14 },
   muted: { color: colors.muted },
   end: { alignItems: 'flex-end', gap: 2 },
   chip: {
-    marginTop: spacing.xs,
+    alignSelf: 'flex-end',
+    // Under the balance: the row's end padding plus the chevron and the gap before it.
+    marginRight: 12 + 16 + spacing.sm,
+    marginBottom: spacing.md,
     paddingHorizontal: spacing.md,
     paddingVertical: 4,
     borderRadius: radii.pill,

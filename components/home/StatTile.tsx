@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { FittedText } from '@/components/FittedText';
 import { IconWell } from '@/components/IconWell';
 import type { IconName } from '@/components/icons';
 import { cardSurface, colors, spacing, type Tone, typography } from '@/components/theme';
@@ -12,6 +13,8 @@ export type StatTileProps = {
   hint?: string;
   tone?: StatTileTone;
   icon?: IconName;
+  /** An identifier or an amount: kept on one line, smaller where it must. */
+  valueOnOneLine?: boolean;
 };
 
 const LOOKS: Record<StatTileTone, { well: Tone; ink: string }> = {
@@ -20,7 +23,14 @@ const LOOKS: Record<StatTileTone, { well: Tone; ink: string }> = {
   success: { well: 'success', ink: colors.success },
 };
 
-export function StatTile({ label, value, hint, tone = 'default', icon }: StatTileProps) {
+export function StatTile({
+  label,
+  value,
+  hint,
+  tone = 'default',
+  icon,
+  valueOnOneLine = false,
+}: StatTileProps) {
   const look = LOOKS[tone] ?? LOOKS.default;
   return (
     <View style={styles.tile}>
@@ -29,12 +39,19 @@ export function StatTile({ label, value, hint, tone = 'default', icon }: StatTil
         <Text style={[typography.caption, styles.label]}>{label}</Text>
       </View>
       {hint ? <Text style={[typography.caption, styles.hint]}>{hint}</Text> : null}
-      <Text style={[typography.title, styles.value, { color: look.ink }]} numberOfLines={2}>
-        {value}
-      </Text>
+      <FittedText
+        text={value}
+        style={[typography.title, styles.value, { color: look.ink }]}
+        fontSize={VALUE_SIZE}
+        lineHeight={VALUE_LINE}
+        lines={valueOnOneLine ? 1 : 2}
+      />
     </View>
   );
 }
+
+const VALUE_SIZE = 18;
+const VALUE_LINE = 24;
 
 /** Tiles wrap two to a row: each takes at least 42% of it. */
 export const statTileRowStyle = {
@@ -55,5 +72,5 @@ const styles = StyleSheet.create({
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   label: { color: colors.inkSoft, fontFamily: 'DMSans_600SemiBold', flex: 1 },
   hint: { color: colors.muted, fontSize: 12, lineHeight: 16 },
-  value: { fontSize: 18, lineHeight: 24, marginTop: spacing.xs },
+  value: { marginTop: spacing.xs },
 });

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { accessibleName, LINE_END } from '@/components/accessibleName';
 import { IconWell } from '@/components/IconWell';
 import { cardSurface, colors, radii, spacing, typography } from '@/components/theme';
 import type { TimetableRow } from '@/service/records/registrations';
@@ -16,21 +17,20 @@ type Props = {
 };
 
 export function TimetableSection({ rows, semesterLabel, unitCount, expanded, onToggle }: Props) {
+  const scheduleLine = `Live schedule for ${semesterLabel} · ${unitCount} units`;
   return (
     <View style={styles.section}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
-        accessibilityLabel="My timetable"
+        aria-expanded={expanded}
+        accessibilityLabel={accessibleName('My timetable', scheduleLine)}
         onPress={onToggle}
         style={styles.toggle}
       >
         <IconWell name="time-outline" tone="primary" size={16} />
         <View style={styles.titles}>
-          <Text style={[typography.bodyStrong, styles.title]}>My timetable</Text>
-          <Text style={[typography.caption, styles.muted]}>
-            {`Live schedule for ${semesterLabel} · ${unitCount} units`}
-          </Text>
+          <Text style={[typography.bodyStrong, styles.title]}>{`My timetable${LINE_END}`}</Text>
+          <Text style={[typography.caption, styles.muted]}>{scheduleLine}</Text>
         </View>
         <Ionicons
           name={expanded ? 'chevron-up' : 'chevron-down'}

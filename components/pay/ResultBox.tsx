@@ -13,7 +13,7 @@ export function ResultBox({ payment, onDone, onTryAgain }: Props) {
   const completed = payment.status === 'completed';
   const tone = completed ? colors.success : colors.danger;
   return (
-    <View style={[styles.box, { borderColor: tone }]}>
+    <View style={[styles.box, { borderColor: tone }]} aria-live="polite">
       <Text style={[typography.title, { color: tone }]}>
         {payment.status_label || payment.status}
       </Text>

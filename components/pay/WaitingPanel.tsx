@@ -13,7 +13,7 @@ export function WaitingPanel({ payment, error, onCancel }: Props) {
   const from = payment.phone ? ` from ${payment.phone}` : '';
   return (
     <View style={styles.panel}>
-      <ActivityIndicator size="large" color={colors.primary} />
+      <ActivityIndicator size="large" color={colors.primary} aria-label="Waiting for M-PESA" />
       <Text style={[typography.title, styles.heading]}>Check your phone</Text>
       <Text style={[typography.body, styles.centered]}>{stkStatusText(payment)}</Text>
       <Text style={[typography.caption, styles.paying]}>

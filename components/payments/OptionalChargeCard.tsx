@@ -6,7 +6,7 @@ import { cardSurface, colors, radii, spacing, typography } from '@/components/th
 import { money } from '@/lib/money';
 import type { OptionalCharge } from '@/service/records/payments';
 
-import { chargeLook, progressWidth } from './chargeLook';
+import { chargeLook, progressShare, progressWidth } from './chargeLook';
 
 type Props = {
   charge: OptionalCharge;
@@ -34,7 +34,14 @@ export function OptionalChargeCard({ charge, onPay }: Props) {
           <Text style={[typography.caption, styles.note]}>{charge.note}</Text>
         </View>
       ) : null}
-      <View style={styles.track} accessibilityRole="progressbar">
+      <View
+        style={styles.track}
+        accessibilityRole="progressbar"
+        aria-label={`${chargeName(charge)}, share paid`}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(progressShare(charge.progress))}
+      >
         <View
           testID="charge-progress"
           style={[

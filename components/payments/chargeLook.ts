@@ -11,8 +11,12 @@ export function chargeLook(charge: OptionalCharge): { tone: Tone; balance: strin
   };
 }
 
+/** The share paid, in per cent within 0–100. */
+export function progressShare(progress: number): number {
+  return Number.isFinite(progress) ? Math.min(100, Math.max(0, progress)) : 0;
+}
+
 /** The filled share of a progress bar, in per cent within 0–100. */
 export function progressWidth(progress: number): `${number}%` {
-  const share = Number.isFinite(progress) ? Math.min(100, Math.max(0, progress)) : 0;
-  return `${share}%`;
+  return `${progressShare(progress)}%`;
 }

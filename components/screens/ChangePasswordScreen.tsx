@@ -19,6 +19,7 @@ export function ChangePasswordScreen() {
     mustVerifyEmail,
     updateStudent,
     clearMustChangePassword,
+    signOut,
   } = useAuth();
   // With a verification pending the route guard moves the student on instead.
   useHomeOnceSettled(isAuthenticated && !mustChangePassword && !mustVerifyEmail);
@@ -78,6 +79,8 @@ export function ChangePasswordScreen() {
       />
       <MessageLine text={error} tone="danger" size="body" />
       <Button label="Save and continue" loading={saving.busy} onPress={() => void save()} />
+      {/* Without the temporary password the student would be held here with no way out. */}
+      <Button label="Sign out" variant="ghost" onPress={() => void signOut()} />
     </AccountColumn>
   );
 }

@@ -65,7 +65,7 @@ export function ClassDetailScreen() {
     if (detail.loading) {
       return (
         <Screen>
-          <ActivityIndicator color={colors.primary} style={styles.spinner} />
+          <ActivityIndicator aria-label="Loading" color={colors.primary} style={styles.spinner} />
         </Screen>
       );
     }

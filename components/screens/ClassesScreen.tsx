@@ -57,7 +57,7 @@ export function ClassesScreen() {
         {checkout.error ? <Text style={styles.error}>{checkout.error}</Text> : null}
       </View>
       {classes.showsSpinner ? (
-        <ActivityIndicator color={colors.primary} style={styles.spinner} />
+        <ActivityIndicator aria-label="Loading" color={colors.primary} style={styles.spinner} />
       ) : (
         <FlatList
           data={rows}

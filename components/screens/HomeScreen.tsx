@@ -37,7 +37,7 @@ export function HomeScreen() {
           </Text>
         </View>
         {home.showsSpinner ? (
-          <ActivityIndicator color={colors.primary} style={styles.spinner} />
+          <ActivityIndicator aria-label="Loading" color={colors.primary} style={styles.spinner} />
         ) : (
           <HomeSections
             dashboard={dashboard}

@@ -39,7 +39,7 @@ export function NotificationDetailScreen() {
   if (detail.showsSpinner) {
     return (
       <Screen>
-        <ActivityIndicator color={colors.primary} style={styles.spinner} />
+        <ActivityIndicator aria-label="Loading" color={colors.primary} style={styles.spinner} />
       </Screen>
     );
   }

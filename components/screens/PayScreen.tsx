@@ -1,11 +1,13 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PayForm } from '@/components/pay/PayForm';
 import { readPayParams } from '@/components/pay/readPayParams';
 import { ResultBox } from '@/components/pay/ResultBox';
 import { checkPayment } from '@/components/pay/checkPayment';
+import { isSettled } from '@/components/pay/owedAfterPayment';
+import { promptPhone } from '@/components/pay/promptPhone';
 import { useQuotationAmount } from '@/components/pay/useQuotationAmount';
 import { useStkPayment } from '@/components/pay/useStkPayment';
 import { WaitingPanel } from '@/components/pay/WaitingPanel';
@@ -24,11 +26,21 @@ export function PayScreen() {
   const { payment, sending } = stk;
   const inProgress = payment !== null && !payment.is_terminal;
   const unitOptions = quotation.registration?.unit_options ?? [];
+  const scroll = useRef<ScrollView>(null);
+
+  const completed = payment !== null && payment.is_terminal && payment.status === 'completed';
+  const { settle } = quotation;
+  useEffect(() => {
+    if (payment && completed) void settle(payment);
+  }, [payment, completed, settle]);
+  // Once the money arrived, a form for what is no longer owed would only invite a second payment.
+  const paidUp = completed && (quotation.settling || isSettled(quotation.amountDue));
 
   const send = () => {
     if (!token) return;
+    const phone = promptPhone(phoneText);
     const checked = checkPayment({
-      phoneText,
+      phoneText: phone,
       amountText: quotation.amountText,
       amountDue: quotation.amountDue,
       fullAmountOnly: params.fullAmountOnly,
@@ -39,7 +51,7 @@ export function PayScreen() {
     }
     void stk.send({
       purpose: params.purpose,
-      phone: phoneText.trim(),
+      phone,
       amount: checked.amount,
       registration_id: params.registrationId,
       activation_id: params.activationId,
@@ -53,14 +65,23 @@ export function PayScreen() {
 
   return (
     <Screen>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        ref={scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        // The result box comes last, below the fold of a small phone; it is brought into view
+        // when it appears and again when the form above it comes back or goes.
+        onContentSizeChange={() => {
+          if (payment?.is_terminal) scroll.current?.scrollToEnd({ animated: true });
+        }}
+      >
         <View style={styles.heading}>
           <Text style={[typography.display, styles.title]}>{params.title}</Text>
           {params.subtitle !== null ? (
             <Text style={[typography.subtitle, styles.subtitle]}>{params.subtitle}</Text>
           ) : null}
         </View>
-        {unitOptions.length > 0 && !inProgress ? (
+        {unitOptions.length > 0 && !inProgress && !paidUp ? (
           <QuotationUnitsEditor
             offerings={unitOptions}
             packages={quotation.registration?.access_packages ?? []}
@@ -73,7 +94,7 @@ export function PayScreen() {
         </Text>
         {payment && inProgress ? (
           <WaitingPanel payment={payment} error={stk.error} onCancel={stk.cancelWaiting} />
-        ) : (
+        ) : paidUp ? null : (
           <PayForm
             phoneText={phoneText}
             onPhoneText={setPhoneText}

@@ -18,7 +18,7 @@ export function PaymentsScreen() {
   if (history.showsSpinner) {
     return (
       <Screen>
-        <ActivityIndicator color={colors.primary} style={styles.spinner} />
+        <ActivityIndicator aria-label="Loading" color={colors.primary} style={styles.spinner} />
       </Screen>
     );
   }
@@ -26,6 +26,9 @@ export function PaymentsScreen() {
   return (
     <Screen>
       <FlatList
+        // A list of plain cards has nothing else to take the keyboard's focus, and a scroll area
+        // must take it to be scrolled without a pointer.
+        focusable
         data={history.data?.payments ?? []}
         keyExtractor={(payment, index) => `${payment.id}-${index}`}
         contentContainerStyle={styles.content}

@@ -27,6 +27,8 @@ import { useAuth } from '@/session/authContext';
 // The summary is the device's own; the token the shared hook hands over is not needed.
 const readSummary = () => getOfflineStorageSummary();
 
+type ProfileSection = 'account' | 'password' | 'storage';
+
 export function ProfileScreen() {
   const router = useRouter();
   const { token, student, updateStudent } = useAuth();
@@ -40,6 +42,8 @@ export function ProfileScreen() {
   const [confirmation, setConfirmation] = useState('');
   const [success, setSuccess] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
+  // The one pair of lines stands under the button that was pressed, where the student looks.
+  const [messagesAt, setMessagesAt] = useState<ProfileSection>('account');
   const saving = useBusyAction();
   const changing = useBusyAction();
   const clearing = useBusyAction();
@@ -49,6 +53,7 @@ export function ProfileScreen() {
   const onSaveProfile = () => {
     if (!token) return;
     return saving.run(async () => {
+      setMessagesAt('account');
       setError(null);
       setSuccess(null);
       try {
@@ -66,6 +71,7 @@ export function ProfileScreen() {
   const onChangePassword = () => {
     if (!token) return;
     return changing.run(async () => {
+      setMessagesAt('password');
       setError(null);
       setSuccess(null);
       try {
@@ -89,6 +95,7 @@ export function ProfileScreen() {
 
   const clear = (choice: ClearChoice) =>
     clearing.run(async () => {
+      setMessagesAt('storage');
       setError(null);
       try {
         const removed = await clearOfflineMedia(choice.kind);
@@ -104,6 +111,14 @@ export function ProfileScreen() {
       { text: 'Cancel', kind: 'cancel' },
       { text: 'Clear', kind: 'destructive', onPress: () => void clear(choice) },
     ]);
+
+  const messages = (section: ProfileSection) =>
+    messagesAt === section ? (
+      <>
+        <MessageLine text={success} tone="success" />
+        <MessageLine text={error} tone="danger" />
+      </>
+    ) : null;
 
   const held = {
     videoCount: summary?.videoCount ?? 0,
@@ -137,6 +152,7 @@ export function ProfileScreen() {
             loading={saving.busy}
             onPress={() => void onSaveProfile()}
           />
+          {messages('account')}
         </View>
 
         <View style={styles.section}>
@@ -166,6 +182,7 @@ export function ProfileScreen() {
             loading={changing.busy}
             onPress={() => void onChangePassword()}
           />
+          {messages('password')}
         </View>
 
         <View style={styles.section}>
@@ -192,6 +209,7 @@ export function ProfileScreen() {
               onPress={() => confirmClear(choice)}
             />
           ))}
+          {messages('storage')}
           <Button
             label="Manage offline library"
             variant="ghost"
@@ -199,9 +217,6 @@ export function ProfileScreen() {
             onPress={() => router.push('/(app)/offline')}
           />
         </View>
-
-        <MessageLine text={success} tone="success" />
-        <MessageLine text={error} tone="danger" />
       </ScrollView>
     </Screen>
   );

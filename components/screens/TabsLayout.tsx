@@ -1,22 +1,24 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
+import { BottomTabBar } from 'expo-router/tabs';
 import { Suspense, useCallback, useState, type ComponentProps } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { drawerWidth } from '@/components/drawerWidth';
 import { FullWindowSpinner } from '@/components/FullWindowSpinner';
 import { MoreMenuDrawer } from '@/components/moreMenuDrawerLoader';
 import { OpenMenuProvider } from '@/components/OpenMenuProvider';
+import { TAB_TITLES, type TabName } from '@/components/tabTitles';
 import { colors } from '@/components/theme';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
-const TABS: { name: string; title: string; focused: Glyph; idle: Glyph }[] = [
-  { name: 'index', title: 'Home', focused: 'home', idle: 'home-outline' },
-  { name: 'classes', title: 'Classes', focused: 'book', idle: 'book-outline' },
-  { name: 'register', title: 'Register', focused: 'add-circle', idle: 'add-circle-outline' },
-  { name: 'downloads', title: 'Downloads', focused: 'download', idle: 'download-outline' },
+const TABS: { name: TabName; focused: Glyph; idle: Glyph }[] = [
+  { name: 'index', focused: 'home', idle: 'home-outline' },
+  { name: 'classes', focused: 'book', idle: 'book-outline' },
+  { name: 'register', focused: 'add-circle', idle: 'add-circle-outline' },
+  { name: 'downloads', focused: 'download', idle: 'download-outline' },
 ];
 
 /** The four tabs, with the more-menu drawer sliding in from the right over them. */
@@ -32,6 +34,12 @@ export function TabsLayout() {
       <MoreMenuDrawer open={open} width={drawerWidth(width)} onOpen={openMenu} onClose={closeMenu}>
         <OpenMenuProvider onOpenMenu={openMenu}>
           <Tabs
+            // The tab bar is the app's main way around: a navigation landmark.
+            tabBar={(props) => (
+              <View role="navigation">
+                <BottomTabBar {...props} />
+              </View>
+            )}
             screenOptions={{
               headerShown: false,
               tabBarActiveTintColor: colors.primary,
@@ -52,7 +60,7 @@ export function TabsLayout() {
                 key={tab.name}
                 name={tab.name}
                 options={{
-                  title: tab.title,
+                  title: TAB_TITLES[tab.name],
                   tabBarIcon: ({ focused }) => (
                     <Ionicons
                       name={focused ? tab.focused : tab.idle}

@@ -9,8 +9,11 @@ import {
   openLanding,
   openSignInFromLanding,
   signInFromLanding,
+  expectInWindow,
+  SMALL_PHONE,
   waitForSignedInHome,
 } from '../support/screens';
+import { expectAccessible } from '../support/axe';
 
 const VERIFY_TITLE = 'Verify your email';
 const CHANGE_TITLE = 'Update your password';
@@ -38,6 +41,7 @@ export const accountJourneys: Journey[] = [
       await openLanding(page);
       await button(page, 'Get started free').click();
       await page.getByText('Create your student account', { exact: true }).waitFor();
+      await expectAccessible(page, 'account-create');
       await screenshot(page, 'account-create');
 
       const email = 'juma.baraka@example.test';
@@ -48,12 +52,14 @@ export const accountJourneys: Journey[] = [
       await field(page, 'Confirm password').fill('safari-2026 ');
       await button(page, 'Create account').click();
       await page.getByText('Passwords do not match.', { exact: true }).waitFor();
+      await expectAccessible(page, 'account-create-mismatch');
       await screenshot(page, 'account-create-mismatch');
 
       await field(page, 'Confirm password').fill('safari-2026');
       await button(page, 'Create account').click();
       await page.getByText(VERIFY_TITLE, { exact: true }).waitFor();
       await page.getByText(email, { exact: true }).waitFor();
+      await expectAccessible(page, 'account-verify-email');
       await screenshot(page, 'account-verify-email');
 
       await verifyEmail(portal, email);
@@ -75,6 +81,7 @@ export const accountJourneys: Journey[] = [
       await field(page, 'Confirm new password').fill('my-own-passw0rd');
       await button(page, 'Save and continue').click();
       await page.getByText('The password field confirmation does not match.').waitFor();
+      await expectAccessible(page, 'account-change-password');
       await screenshot(page, 'account-change-password');
 
       await field(page, 'Confirm new password').fill('my-own-password');
@@ -99,6 +106,7 @@ export const accountJourneys: Journey[] = [
       await page
         .getByText('If an account exists for that email, we have sent a password reset link.')
         .waitFor();
+      await expectAccessible(page, 'account-forgot-password');
       await screenshot(page, 'account-forgot-password');
       await button(page, 'Back to sign in').click();
       await page.getByText(SIGN_IN_TITLE, { exact: true }).waitFor();
@@ -109,6 +117,7 @@ export const accountJourneys: Journey[] = [
     async run({ context, screenshot }) {
       const student = demoAccount('free');
       const page = await context.newPage();
+      await page.setViewportSize(SMALL_PHONE);
       await signInFromLanding(page, student.email, student.password);
       await waitForSignedInHome(page);
       await openProfile(page);
@@ -122,10 +131,14 @@ export const accountJourneys: Journey[] = [
       }
       await field(page, 'Phone').fill('0711 222 333');
       await button(page, 'Save profile').click();
-      await page.getByText('Profile updated.', { exact: true }).waitFor();
+      const saved = page.getByText('Profile updated.', { exact: true });
+      await saved.waitFor();
+      // Under the button just pressed, not a screen's height below it.
+      await expectInWindow(page, saved, '"Profile updated."');
+      await expectAccessible(page, 'account-profile');
       await screenshot(page, 'account-profile');
-      // The storage section and the shared message line sit below the fold.
-      await page.getByText('Profile updated.', { exact: true }).scrollIntoViewIfNeeded();
+      await page.getByText('Manage offline library', { exact: true }).scrollIntoViewIfNeeded();
+      await expectAccessible(page, 'account-profile-storage');
       await screenshot(page, 'account-profile-storage');
       await page.getByText(LANDING_TITLE, { exact: true }).waitFor({ state: 'hidden' });
     },

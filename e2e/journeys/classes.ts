@@ -4,6 +4,7 @@ import { demoAccount } from '../support/demoAccounts';
 import { answerDialog } from '../support/dialogs';
 import type { Journey } from '../support/journey';
 import { signInFromLanding, waitForSignedInHome } from '../support/screens';
+import { expectAccessible } from '../support/axe';
 
 const LOCK_TEXT =
   'Paid past-semester class — request access for the current semester to open materials.';
@@ -44,10 +45,12 @@ export const classesSectionsAndCheckout: Journey = {
     await page.getByText('Past semesters', { exact: true }).waitFor();
     await page.getByText('BEC 103', { exact: true }).waitFor();
     await page.getByText('HRM 202', { exact: true }).waitFor();
+    await expectAccessible(page, 'classes-tab');
     await screenshot(page, 'classes-tab');
 
     await page.getByText(LOCK_TEXT, { exact: true }).first().scrollIntoViewIfNeeded();
     await page.getByText('Access fee: KES 2,000', { exact: true }).first().waitFor();
+    await expectAccessible(page, 'classes-locked-card');
     await screenshot(page, 'classes-locked-card');
 
     await button(page, 'Request access').first().click();
@@ -71,6 +74,9 @@ export const classesSectionsAndCheckout: Journey = {
       .getByText(/KES 2,000\.00/)
       .first()
       .waitFor();
+    // The header's way back names the tab it returns to.
+    await page.getByRole('link', { name: 'Classes, back', exact: true }).waitFor();
+    await expectAccessible(page, 'classes-pay-opened');
     await screenshot(page, 'classes-pay-opened');
   },
 };
@@ -86,6 +92,7 @@ export const classesOpenClassAndAccessRequests: Journey = {
     await page.getByText('Week 1 · Demand and supply', { exact: true }).waitFor();
     await page.getByText('The market', { exact: true }).waitFor();
     await page.getByText('Access: Active', { exact: true }).waitFor();
+    await expectAccessible(page, 'classes-class-page');
     await screenshot(page, 'classes-class-page');
 
     await button(page, 'Submit assignment').first().click();
@@ -115,7 +122,7 @@ export const classesOpenClassAndAccessRequests: Journey = {
     }
     await page.goBack();
 
-    await button(page, 'Demand and supply notes').click();
+    await page.getByRole('button', { name: /^Demand and supply notes, / }).click();
     await page.waitForURL((url) => url.pathname === '/material-viewer');
     expectParams(
       new URL(page.url()),
@@ -131,9 +138,10 @@ export const classesOpenClassAndAccessRequests: Journey = {
     // Shown on the page under the sheet and, so it can be read, in the sheet itself.
     await page.getByRole('dialog').getByText(SHORT_REASON_TEXT, { exact: true }).waitFor();
 
-    await button(page, 'Defer until date').click();
+    await page.getByRole('button', { name: /^Defer until, / }).click();
     await button(page, 'Next month').click();
     await page.getByText(/^S$/).first().waitFor();
+    await expectAccessible(page, 'classes-deferment-sheet');
     await screenshot(page, 'classes-deferment-sheet');
     const day = page.getByRole('button', { name: / 15 \d{4}$/ });
     await day.click();
@@ -143,6 +151,7 @@ export const classesOpenClassAndAccessRequests: Journey = {
     await button(page, 'Submit').click();
     await page.getByRole('alertdialog').waitFor();
     await page.waitForTimeout(600); // the sheet slides away while the dialog fades in
+    await expectAccessible(page, 'classes-request-submitted-dialog');
     await screenshot(page, 'classes-request-submitted-dialog');
     const submitted = await answerDialog(page, 'Request submitted', 'OK');
     if (!submitted.includes('defer BEC 103')) throw new Error(`alert said: ${submitted}`);

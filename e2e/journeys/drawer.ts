@@ -4,6 +4,7 @@ import type { Journey } from '../support/journey';
 import type { RunningPortal } from '../support/portal';
 import { loginFromAnotherDevice } from '../support/portalHttp';
 import { LANDING_TITLE, signInFromLanding, waitForSignedInHome } from '../support/screens';
+import { expectAccessible } from '../support/axe';
 
 // Each more-menu row and the header title of the screen it opens.
 const ROWS: [label: string, title: string][] = [
@@ -54,6 +55,7 @@ export const drawerRowsAndSignOut: Journey = {
     await page
       .getByRole('button', { name: `Open menu, ${unread} unread notifications`, exact: true })
       .waitFor();
+    await expectAccessible(page, 'tab-bar');
     await screenshot(page, 'tab-bar');
 
     await openDrawer(page);
@@ -63,12 +65,15 @@ export const drawerRowsAndSignOut: Journey = {
     await page.getByText('More', { exact: true }).waitFor();
     // Let the slide-in finish before the picture is taken.
     await page.waitForTimeout(400);
+    await expectAccessible(page, 'drawer-open');
     await screenshot(page, 'drawer-open');
 
     for (const [label, title] of ROWS) {
       await page.getByRole('button', { name: new RegExp(`^${escape(label)}`) }).click();
       await signOutButton(page).waitFor({ state: 'hidden' });
       await page.getByRole('heading', { name: title, exact: true }).waitFor();
+      await page.getByRole('link', { name: 'Home, back', exact: true }).waitFor();
+      await expectAccessible(page, title);
       await page.goBack();
       await waitForSignedInHome(page);
       await openDrawer(page);

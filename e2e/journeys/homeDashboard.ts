@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { demoAccount } from '../support/demoAccounts';
 import type { Journey } from '../support/journey';
 import { signInFromLanding, waitForSignedInHome } from '../support/screens';
+import { expectAccessible } from '../support/axe';
 
 const text = (page: Page, shown: string) => page.getByText(shown, { exact: true }).first();
 
@@ -48,10 +49,12 @@ export const homeDashboardAndQuotationPay: Journey = {
     await text(page, 'Mon · 6:00 PM – 8:00 PM').waitFor();
     await text(page, 'No scheduled slots').waitFor();
     await timetable.evaluate((toggle) => toggle.scrollIntoView({ block: 'start' }));
+    await expectAccessible(page, 'home-timetable-open');
     await screenshot(page, 'home-timetable-open');
 
     const pay = page.getByRole('button', { name: 'Pay REG/2026-S3/0143', exact: true });
     await pay.scrollIntoViewIfNeeded();
+    await expectAccessible(page, 'home-quotations');
     await screenshot(page, 'home-quotations');
     await pay.click();
     const params = await payParams(page);

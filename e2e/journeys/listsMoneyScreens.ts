@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { demoAccount } from '../support/demoAccounts';
 import type { Journey } from '../support/journey';
 import { signInFromLanding, waitForSignedInHome } from '../support/screens';
+import { expectAccessible } from '../support/axe';
 
 const text = (page: Page, shown: string) => page.getByText(shown, { exact: true }).first();
 
@@ -31,6 +32,7 @@ export const listsMoneyScreensAndFullPayment: Journey = {
     await text(page, 'KES 16,000.00').waitFor();
     await text(page, 'Optional charges paid').waitFor();
     await text(page, 'Failed · —').waitFor();
+    await expectAccessible(page, 'lists-payments');
     await screenshot(page, 'lists-payments');
 
     await page.goto('/account-notes');
@@ -38,11 +40,13 @@ export const listsMoneyScreensAndFullPayment: Journey = {
     await text(page, '-KES 1,000.00').waitFor();
     await text(page, '+KES 500.00').waitFor();
     await text(page, 'Late registration fee').waitFor();
+    await expectAccessible(page, 'lists-account-notes');
     await screenshot(page, 'lists-account-notes');
 
     await page.goto('/optional-charges');
     await text(page, 'Student ID card replacement').waitFor();
     await text(page, 'Covers the gown, the certificate and the ceremony.').waitFor();
+    await expectAccessible(page, 'lists-optional-charges');
     await screenshot(page, 'lists-optional-charges');
 
     // Soonest due first: the ID card replacement, which must be paid in full.
@@ -65,6 +69,7 @@ export const listsMoneyScreensAndFullPayment: Journey = {
       throw new Error(`The pay route's subtitle reads ${params.get('subtitle')}`);
     }
     await expectAmountFixedAtBalance(page);
+    await expectAccessible(page, 'lists-pay-in-full');
     await screenshot(page, 'lists-pay-in-full');
   },
 };

@@ -6,6 +6,7 @@ import type { Journey } from '../support/journey';
 import type { RunningPortal } from '../support/portal';
 import { loginFromAnotherDevice } from '../support/portalHttp';
 import { signInFromLanding, waitForSignedInHome } from '../support/screens';
+import { expectAccessible } from '../support/axe';
 
 /** The inbox as the service sends it, asked from another phone of the same student. */
 async function inboxOf(portal: RunningPortal, email: string, password: string) {
@@ -57,12 +58,14 @@ export const notificationsReadAndMarkedRead: Journey = {
     await page.getByText(`${inbox.unread_count} unread`, { exact: true }).waitFor();
     await page.getByText(opened.title, { exact: true }).waitFor();
     await expectUnreadMarks(page, inbox.unread_count);
+    await expectAccessible(page, 'notifications-list');
     await screenshot(page, 'notifications-list');
 
     await page.getByText(opened.title, { exact: true }).click();
     await page.waitForURL((url) => url.pathname === `/notifications/${opened.id}`);
     await page.getByText(opened.detail ?? '', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Open link', exact: true }).waitFor();
+    await expectAccessible(page, 'notification-detail');
     await screenshot(page, 'notification-detail');
 
     await page.goBack();

@@ -3,7 +3,13 @@ import type { Page } from 'playwright-core';
 import { demoAccount } from '../support/demoAccounts';
 import type { Journey } from '../support/journey';
 import { control } from '../support/portalHttp';
-import { signInFromLanding, waitForSignedInHome } from '../support/screens';
+import {
+  expectInWindow,
+  signInFromLanding,
+  SMALL_PHONE,
+  waitForSignedInHome,
+} from '../support/screens';
+import { expectAccessible } from '../support/axe';
 
 const STILL_WAITING =
   'Still waiting for M-PESA confirmation. Check Payments shortly, or try again.';
@@ -38,23 +44,31 @@ export const payJourneys: Journey[] = [
     name: 'pay: Home’s "Pay" opens the pay screen pre-filled; the prompt completes with a receipt',
     async run({ context, portal, screenshot }) {
       const page = await context.newPage();
+      await page.setViewportSize(SMALL_PHONE);
       const chipName = await openPayFromHome(page);
       await page.getByText(chipName, { exact: true }).waitFor();
       await expectValue(page, 'M-PESA phone', '254712345678');
       await expectValue(page, 'Amount (KES)', '6500');
       await page.getByRole('checkbox', { name: /^MKT 201/ }).waitFor();
+      await expectAccessible(page, 'pay-form');
       await screenshot(page, 'pay-form');
 
+      await phoneField(page).fill('+254 712 345 678');
       await sendButton(page).click();
       await page.getByText('Check your phone', { exact: true }).waitFor();
       await page.getByText('Paying KES 6,500.00 from 254712345678.', { exact: true }).waitFor();
+      await expectAccessible(page, 'pay-waiting');
       await screenshot(page, 'pay-waiting');
 
       await control(portal, 'stk-settle');
       const receipt = page.getByText(/^Payment received\. Receipt [A-Z0-9]{10}\.$/);
       await receipt.waitFor();
-      // The result box sits under the form, below the fold of a phone.
-      await page.getByRole('button', { name: 'Done', exact: true }).scrollIntoViewIfNeeded();
+      // Paid in full: what was owed is reloaded, and nothing invites a second payment.
+      await page.getByText('Amount due: KES 0.00', { exact: true }).waitFor();
+      await sendButton(page).waitFor({ state: 'detached' });
+      await page.getByRole('checkbox').first().waitFor({ state: 'detached' });
+      await expectInWindow(page, page.getByRole('button', { name: 'Done', exact: true }), '"Done"');
+      await expectAccessible(page, 'pay-result-completed');
       await screenshot(page, 'pay-result-completed');
 
       await page.getByRole('button', { name: 'Done', exact: true }).click();
@@ -62,29 +76,54 @@ export const payJourneys: Journey[] = [
       // Paid in full, the quotation is invoiced: Home no longer asks to pay it.
       await page.getByText('Home', { exact: true }).first().waitFor();
       await payChip(page).waitFor({ state: 'detached' });
+      await expectAccessible(page, 'pay-home-after');
       await screenshot(page, 'pay-home-after');
+    },
+  },
+  {
+    name: 'pay: after a part payment the amount due is what is left, and the form asks for it',
+    async run({ context, portal, screenshot }) {
+      const page = await context.newPage();
+      await page.setViewportSize(SMALL_PHONE);
+      await openPayFromHome(page);
+      await amountField(page).fill('1000');
+      await sendButton(page).click();
+      await page.getByText('Check your phone', { exact: true }).waitFor();
+      await control(portal, 'stk-settle');
+      await page.getByText(/^Payment received\. Receipt /).waitFor();
+      await page.getByText('Amount due: KES 5,500.00', { exact: true }).waitFor();
+      await expectValue(page, 'Amount (KES)', '5500');
+      await sendButton(page).waitFor();
+      await expectInWindow(page, page.getByRole('button', { name: 'Done', exact: true }), '"Done"');
+      await expectAccessible(page, 'pay-result-part-paid');
+      await screenshot(page, 'pay-result-part-paid');
     },
   },
   {
     name: 'pay: a cancelled prompt shows why, and "Try again" keeps the phone and the amount',
     async run({ context, portal, screenshot }) {
       const page = await context.newPage();
+      await page.setViewportSize(SMALL_PHONE);
       await openPayFromHome(page);
-      // The documented rule: a number ending in 3 is cancelled on the phone.
-      await phoneField(page).fill('0712345673');
+      // The documented rule: a number ending in 3 is cancelled on the phone. Typed as people
+      // write it, it reaches M-PESA as digits.
+      await phoneField(page).fill('0712-345 673');
       await amountField(page).fill('1000');
       await sendButton(page).click();
-      await page.getByText('Check your phone', { exact: true }).waitFor();
+      // The portal refuses anything but digits, and names the phone in its own form.
+      await page.getByText('Paying KES 1,000.00 from 254712345673.', { exact: true }).waitFor();
       await control(portal, 'stk-settle');
       await page.getByText('Request cancelled by user', { exact: true }).waitFor();
-      await page.getByRole('button', { name: 'Try again', exact: true }).scrollIntoViewIfNeeded();
+      const tryAgain = page.getByRole('button', { name: 'Try again', exact: true });
+      await expectInWindow(page, tryAgain, '"Try again"');
+      await expectAccessible(page, 'pay-result-failed');
       await screenshot(page, 'pay-result-failed');
 
       await page.getByRole('button', { name: 'Try again', exact: true }).click();
       await page
         .getByText('Request cancelled by user', { exact: true })
         .waitFor({ state: 'detached' });
-      await expectValue(page, 'M-PESA phone', '0712345673');
+      await expectValue(page, 'M-PESA phone', '0712-345 673');
       await expectValue(page, 'Amount (KES)', '1000');
       await sendButton(page).waitFor();
     },
@@ -107,6 +146,7 @@ export const payJourneys: Journey[] = [
       }
       await stillWaiting.waitFor();
       await page.getByText('Check your phone', { exact: true }).waitFor();
+      await expectAccessible(page, 'pay-timed-out');
       await screenshot(page, 'pay-timed-out');
 
       await page.getByRole('button', { name: 'Cancel waiting', exact: true }).click();

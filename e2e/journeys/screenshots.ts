@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import type { Journey } from '../support/journey';
 import { openLanding, openSignInFromLanding } from '../support/screens';
+import { expectAccessible } from '../support/axe';
 
 const NORMAL_TAGLINE = 'Learn with clarity — classes, materials, and payments in one place.';
 const COMPACT_TAGLINE = 'Student portal on your phone';
@@ -30,15 +31,18 @@ export const landingAndSignInScreenshots: Journey = {
     const loaded = await loadedTypefaces(page);
     const notLoaded = TYPEFACES.filter((name) => !loaded.includes(name));
     if (notLoaded.length > 0) throw new Error(`typefaces not loaded: ${notLoaded.join(', ')}`);
+    await expectAccessible(page, 'landing');
     await screenshot(page, 'landing');
 
     await openSignInFromLanding(page);
     await page.getByText(NORMAL_TAGLINE, { exact: true }).waitFor();
+    await expectAccessible(page, 'sign-in');
     await screenshot(page, 'sign-in');
 
     // Below 720 points of height the sign-in screen switches to its compact layout.
     await page.setViewportSize({ width: 390, height: 700 });
     await page.getByText(COMPACT_TAGLINE, { exact: true }).waitFor();
+    await expectAccessible(page, 'sign-in-compact');
     await screenshot(page, 'sign-in-compact');
   },
 };

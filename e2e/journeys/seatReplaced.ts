@@ -7,6 +7,7 @@ import {
   signInFromLanding,
   waitForSignedInHome,
 } from '../support/screens';
+import { expectAccessible } from '../support/axe';
 
 const SEAT_ENDED =
   'This session ended because your account signed in on another device (maximum 2 devices at a time).';
@@ -34,6 +35,7 @@ export const seatReplaced: Journey = {
     await page.getByText(LANDING_TITLE, { exact: true }).waitFor();
     await openSignInFromLanding(page);
     await page.getByText(SEAT_ENDED, { exact: true }).waitFor();
+    await expectAccessible(page, 'sign-in-seat-ended');
     await screenshot(page, 'sign-in-seat-ended');
   },
 };

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 // Screens as a student sees them: found by their roles and the texts they show.
 
@@ -45,4 +45,20 @@ export async function waitForSignedInHome(page: Page): Promise<void> {
   await page.getByText(SIGN_IN_TITLE, { exact: true }).waitFor({ state: 'hidden' });
   await page.getByText(LANDING_TITLE, { exact: true }).waitFor({ state: 'hidden' });
   await page.getByText('Home', { exact: true }).first().waitFor();
+}
+
+/** The smallest phone the screens are made for. */
+export const SMALL_PHONE = { width: 360, height: 640 };
+
+/** Fails unless the whole of `target` is inside the window, as it is without scrolling. */
+export async function expectInWindow(page: Page, target: Locator, what: string): Promise<void> {
+  const box = await target.boundingBox();
+  const window = page.viewportSize();
+  if (!box || !window) throw new Error(`${what} is not drawn`);
+  if (box.y < 0 || box.y + box.height > window.height) {
+    const from = Math.round(box.y);
+    throw new Error(
+      `${what} lies at ${from}–${from + Math.round(box.height)} px, outside the window`,
+    );
+  }
 }

@@ -2,7 +2,12 @@ import { Stack } from 'expo-router';
 
 import { FullWindowSpinner } from '@/components/FullWindowSpinner';
 import { useSignedInScreensReady } from '@/components/signedInScreen';
+import { tabGroupTitle } from '@/components/tabTitles';
 import { colors } from '@/components/theme';
+
+// A screen opened straight from an address (a link, a reload on the web) still has the tabs
+// beneath it, so its header offers the way back.
+export const unstable_settings = { initialRouteName: '(tabs)' };
 
 export { ErrorBoundary } from '@/components/RouteErrorBoundary';
 
@@ -22,7 +27,10 @@ export default function AppStackLayout() {
         contentStyle: { backgroundColor: colors.canvas },
       }}
     >
-      <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+      <Stack.Screen
+        name="(tabs)"
+        options={({ route }) => ({ headerShown: false, title: tabGroupTitle(route) })}
+      />
       <Stack.Screen
         name="class/[id]"
         options={{ title: 'Class materials', headerBackTitle: 'Classes' }}

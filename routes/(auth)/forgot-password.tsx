@@ -47,7 +47,12 @@ export default function ForgotPasswordScreen() {
       <MessageLine text={success} tone="success" size="body" />
       <MessageLine text={error} tone="danger" size="body" />
       <Button label="Send reset link" loading={sending.busy} onPress={() => void send()} />
-      <Button label="Back to sign in" variant="ghost" onPress={() => router.back()} />
+      <Button
+        label="Back to sign in"
+        variant="ghost"
+        // Opened from an e-mail or a bookmark, there is nothing behind it to go back to.
+        onPress={() => (router.canGoBack() ? router.back() : router.replace('/(auth)/login'))}
+      />
       <AuthLink label="Return to login" href="/(auth)/login" />
     </AccountColumn>
   );

@@ -63,7 +63,7 @@ export default function LoginScreen() {
         label="Password"
         value={password}
         onChangeText={setPassword}
-        {...inputKinds.signInPassword}
+        {...inputKinds.currentPassword}
         placeholder="Your password"
       />
 

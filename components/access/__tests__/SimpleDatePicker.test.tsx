@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { SimpleDatePicker } from '../SimpleDatePicker';
+import { dayName, SimpleDatePicker } from '../SimpleDatePicker';
 
-const day = (date: Date) => screen.getByRole('button', { name: date.toDateString() });
+const day = (date: Date) => screen.getByRole('button', { name: dayName(date) });
 const back = () => screen.getByRole('button', { name: 'Previous month' });
 const forward = () => screen.getByRole('button', { name: 'Next month' });
 
@@ -22,7 +22,7 @@ describe('SimpleDatePicker', () => {
       .getAllByRole('button')
       .filter((b) => /\d{4}$/.test(b.props.accessibilityLabel));
     expect(days).toHaveLength(30);
-    expect(days[0].props.accessibilityLabel).toBe(new Date(2027, 8, 1).toDateString());
+    expect(days[0].props.accessibilityLabel).toBe(dayName(new Date(2027, 8, 1)));
     expect(new Date(2027, 8, 1).getDay()).toBe(3);
   });
 
