@@ -47,11 +47,11 @@ describe('PayScreen against the demo portal', () => {
       },
     );
     expect(screen.getByText('Completed')).toBeTruthy();
-    const paid = await fetchRegistrationDetail(token, 3);
-    expect(paid.balance).toBe(0);
     expect(receipt).toBeTruthy();
     // Nothing is owed any more: no form, no units to change, "Done" is the way on.
     expect(await screen.findByText('Amount due: KES 0.00')).toBeTruthy();
+    const paid = await fetchRegistrationDetail(token, 3);
+    expect(paid.balance).toBe(0);
     expect(screen.queryByRole('button', { name: 'Send M-PESA prompt' })).toBeNull();
     expect(screen.queryByLabelText('M-PESA phone')).toBeNull();
     expect(screen.queryByRole('checkbox')).toBeNull();
