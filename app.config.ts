@@ -64,6 +64,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       phoneDial: env('KOVALO_SUPPORT_PHONE_DIAL') || 'tel:+254712345678',
       office: env('KOVALO_SUPPORT_OFFICE') || 'Kovalo House, Ngong Road, Nairobi',
     },
+    pdfEngine: {
+      baseUrl: env('KOVALO_PDFJS_BASE_URL'),
+      mainSha384: env('KOVALO_PDFJS_MAIN_SHA384'),
+      workerSha384: env('KOVALO_PDFJS_WORKER_SHA384'),
+    },
     eas: { projectId: PUSH_PROJECT_ID },
   },
 });

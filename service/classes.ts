@@ -1,4 +1,5 @@
 import type { MessageAnswer } from './account';
+import { isRecord } from './errorMessage';
 import type { ClassAccessCheck, ClassDetail, MyClass, PastAccessQuote } from './records/classes';
 import { request } from './request';
 import { servicePath, type PathId } from './servicePath';
@@ -11,13 +12,32 @@ export async function fetchClassDetail(token: string, classId: PathId): Promise<
   return request<ClassDetail>(servicePath`/mobile/my-classes/${classId}`, { token });
 }
 
+/**
+ * The access answer member by member: a flag that is not a boolean counts as not allowed, a
+ * message or time that is not a text as absent.
+ */
+export function readClassAccessCheck(answer: unknown): ClassAccessCheck {
+  const given = isRecord(answer) ? answer : {};
+  const check: ClassAccessCheck = {
+    access_allowed: given.access_allowed === true,
+    video_playback_allowed: given.video_playback_allowed === true,
+  };
+  if (typeof given.access_message === 'string' || given.access_message === null) {
+    check.access_message = given.access_message;
+  }
+  if (typeof given.checked_at === 'string') check.checked_at = given.checked_at;
+  return check;
+}
+
 export async function fetchClassAccess(
   token: string,
   registrationItemId: PathId,
 ): Promise<ClassAccessCheck> {
-  return request<ClassAccessCheck>(servicePath`/mobile/my-classes/${registrationItemId}/access`, {
-    token,
-  });
+  const answer = await request<unknown>(
+    servicePath`/mobile/my-classes/${registrationItemId}/access`,
+    { token },
+  );
+  return readClassAccessCheck(answer);
 }
 
 export type DefermentFields = { reason: string; requested_until: string };

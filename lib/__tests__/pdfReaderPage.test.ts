@@ -1,0 +1,140 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { setBuildExtra } from '@/test-support/buildSettings';
+
+import {
+  PDFJS_VERSION,
+  pdfEngineSource,
+  SHIPPED_PDFJS_DIGESTS,
+  SHIPPED_PDFJS_PATH,
+} from '../pdfEngine';
+import { buildPdfReaderHtml, readerTitle } from '../pdfReaderPage';
+import { PDF_READER_SCRIPT } from '../pdfReaderScript';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const sri = (file: string) =>
+  `sha384-${createHash('sha384').update(readFileSync(file)).digest('base64')}`;
+
+const scriptTags = (html: string) =>
+  [...html.matchAll(/<script\b([^>]*)>/g)].map((match) => match[1]);
+
+afterEach(() => setBuildExtra({ pdfEngine: {} }));
+
+describe('the shipped PDF engine', () => {
+  it.each([
+    ['main', 'pdf.min.js'],
+    ['worker', 'pdf.worker.min.js'],
+  ] as const)(
+    'the %s script shipped with the app is the recorded pdfjs-dist file',
+    (which, name) => {
+      const shipped = path.join(ROOT, 'public', SHIPPED_PDFJS_PATH, name);
+      expect(sri(shipped)).toBe(SHIPPED_PDFJS_DIGESTS[which]);
+      const installed = path.join(ROOT, 'node_modules', 'pdfjs-dist', 'build', name);
+      expect(sri(installed)).toBe(SHIPPED_PDFJS_DIGESTS[which]);
+    },
+  );
+
+  it('is the version the reader is written for', () => {
+    const installed = JSON.parse(
+      readFileSync(path.join(ROOT, 'node_modules', 'pdfjs-dist', 'package.json'), 'utf8'),
+    ) as { version: string };
+    expect(installed.version).toBe(PDFJS_VERSION);
+  });
+});
+
+describe('pdfEngineSource', () => {
+  it('defaults to the copy below the app asset root, with the shipped digests', () => {
+    expect(pdfEngineSource()).toEqual({
+      mainUrl: 'https://app.kovalo.test/pdfjs/3.11.174/pdf.min.js',
+      mainIntegrity: SHIPPED_PDFJS_DIGESTS.main,
+      workerUrl: 'https://app.kovalo.test/pdfjs/3.11.174/pdf.worker.min.js',
+      workerIntegrity: SHIPPED_PDFJS_DIGESTS.worker,
+    });
+  });
+
+  it.each([
+    ['with a trailing slash and bare digests', 'https://cdn.example/pdfjs/', 'AAA', 'BBB'],
+    [
+      'without a trailing slash and prefixed digests',
+      'https://cdn.example/pdfjs',
+      'sha384-AAA',
+      'sha384-BBB',
+    ],
+  ])('follows the build settings %s', (_, baseUrl, mainSha384, workerSha384) => {
+    setBuildExtra({ pdfEngine: { baseUrl, mainSha384, workerSha384 } });
+    expect(pdfEngineSource()).toEqual({
+      mainUrl: 'https://cdn.example/pdfjs/pdf.min.js',
+      mainIntegrity: 'sha384-AAA',
+      workerUrl: 'https://cdn.example/pdfjs/pdf.worker.min.js',
+      workerIntegrity: 'sha384-BBB',
+    });
+  });
+
+  it('keeps the shipped digests for another copy of the same files', () => {
+    setBuildExtra({ pdfEngine: { baseUrl: 'https://cdn.example/pdfjs/3.11.174' } });
+    const source = pdfEngineSource();
+    expect(source.mainIntegrity).toBe(SHIPPED_PDFJS_DIGESTS.main);
+    expect(source.workerIntegrity).toBe(SHIPPED_PDFJS_DIGESTS.worker);
+  });
+});
+
+describe('buildPdfReaderHtml', () => {
+  it('loads both engine scripts only against their digests, before the reader script', () => {
+    const tags = scriptTags(buildPdfReaderHtml('JVBERi0=', 'Notes'));
+    expect(tags).toEqual([
+      ' type="application/octet-stream" id="document"',
+      ' src="https://app.kovalo.test/pdfjs/3.11.174/pdf.min.js"' +
+        ` integrity="${SHIPPED_PDFJS_DIGESTS.main}" crossorigin="anonymous"`,
+      ' id="engine-worker" src="https://app.kovalo.test/pdfjs/3.11.174/pdf.worker.min.js"' +
+        ` integrity="${SHIPPED_PDFJS_DIGESTS.worker}" crossorigin="anonymous"`,
+      '',
+    ]);
+  });
+
+  it('carries the document as its Base64 text and the same reader script on every page', () => {
+    const html = buildPdfReaderHtml('JVBERi0xLjQK', 'Notes');
+    expect(html).toContain(
+      '<script type="application/octet-stream" id="document">JVBERi0xLjQK</script>',
+    );
+    expect(html).toContain(`<script>${PDF_READER_SCRIPT}</script>`);
+    expect(buildPdfReaderHtml('AAAA', 'Other')).toContain(`<script>${PDF_READER_SCRIPT}</script>`);
+  });
+
+  it('lets nothing but Base64 characters into the data block', () => {
+    const html = buildPdfReaderHtml('QUJD</script><script>alert(1)</script>', 'Notes');
+    expect(html).toContain('id="document">QUJD/scriptscriptalert1/script</script>');
+    expect(scriptTags(html)).toHaveLength(4);
+  });
+
+  it.each([
+    ['<img src=x onerror=alert(1)>', 'img src=x onerror=alert(1)'],
+    ['Tom & Jerry\'s "notes"', 'Tom  Jerrys notes'],
+    ['</title><script>alert(1)</script>', '/titlescriptalert(1)/script'],
+    ['Week 1 · Demand and supply', 'Week 1 · Demand and supply'],
+  ])('the title %p becomes %p', (title, shown) => {
+    expect(readerTitle(title)).toBe(shown);
+    const html = buildPdfReaderHtml('AAAA', title);
+    expect(html).toContain(`<title>${shown}</title>`);
+    expect(scriptTags(html)).toHaveLength(4);
+  });
+
+  it('escapes a configured engine address inside its attribute', () => {
+    setBuildExtra({ pdfEngine: { baseUrl: 'https://cdn.example/a"><script>x</script>' } });
+    const html = buildPdfReaderHtml('AAAA', 'Notes');
+    expect(html).toContain(
+      'src="https://cdn.example/a&quot;&gt;&lt;script&gt;x&lt;/script&gt;/pdf.min.js"',
+    );
+    expect(scriptTags(html)).toHaveLength(4);
+  });
+
+  it('declares UTF-8 and a device-wide viewport that zooms up to three times', () => {
+    const html = buildPdfReaderHtml('AAAA', 'Notes');
+    expect(html).toContain('<meta charset="utf-8">');
+    expect(html).toContain(
+      '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=3">',
+    );
+    expect(html).toContain('Rendering document…');
+  });
+});

@@ -1,0 +1,38 @@
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import type { ReaderViewProps } from './readerView.types';
+
+/** The engine ships in the app's Android assets, which stay readable with file access off. */
+export function appAssetRoot(): string {
+  return 'file:///android_asset/';
+}
+
+const ignore = () => {};
+
+// The page only shows a document: no storage, no windows, no files, nothing leaves by download.
+export function ReaderView({ html, baseUrl, onMessage, onLoadFailure }: ReaderViewProps) {
+  return (
+    <WebView
+      style={styles.fill}
+      source={{ html, baseUrl }}
+      originWhitelist={['*']}
+      javaScriptEnabled
+      domStorageEnabled={false}
+      setSupportMultipleWindows={false}
+      javaScriptCanOpenWindowsAutomatically={false}
+      allowsLinkPreview={false}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      allowingReadAccessToURL={undefined}
+      mixedContentMode="always"
+      onFileDownload={ignore}
+      androidLayerType="hardware"
+      onMessage={(event) => onMessage(event.nativeEvent.data)}
+      onError={onLoadFailure}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: 'transparent' } });
