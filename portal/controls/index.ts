@@ -4,6 +4,7 @@ import { inputOf } from '@/portal/http/validation';
 import type { TestControl } from './control';
 import { endSeatControl } from './endSeat';
 import { resetControl } from './reset';
+import { revokeClassControl } from './revokeClass';
 import { temporaryPasswordControl } from './temporaryPassword';
 import { stkNextOutcomeControl } from './stkNextOutcome';
 import { stkSettleControl } from './stkSettle';
@@ -17,6 +18,7 @@ const TEST_CONTROLS: TestControl[] = [
   stkNextOutcomeControl,
   stkSettleControl,
   temporaryPasswordControl,
+  revokeClassControl,
 ];
 
 /** Served only by a portal started for tests: they let a test bend the world in one request. */
