@@ -6,7 +6,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.expo/*', 'test-output/*', '.bench/*', 'node_modules/*'],
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'test-output/*',
+      '.bench/*',
+      'node_modules/*',
+      '.tmp/*',
+      'public/pdfjs/*',
+    ],
   },
   {
     // Platform modules exist as .native/.web/.twin files only; resolve them as tsc does.

@@ -19,10 +19,12 @@ export function SavedItemRow({ entry, onOpen, onDelete }: Props) {
   const video = entry.kind === 'video';
   const kindText = video ? 'Video' : 'Document';
   const when = savedAtText(entry.downloadedAt);
+  const line = when ? `${kindText} · ${when}` : kindText;
   return (
     <View style={styles.card}>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={`${entry.title}, ${line}`}
         onPress={onOpen}
         style={({ pressed }) => [styles.body, pressed && styles.pressed]}
       >
@@ -32,9 +34,7 @@ export function SavedItemRow({ entry, onOpen, onDelete }: Props) {
         />
         <View style={styles.texts}>
           <Text style={[typography.bodyStrong, styles.title]}>{entry.title}</Text>
-          <Text style={[typography.caption, styles.meta]}>
-            {when ? `${kindText} · ${when}` : kindText}
-          </Text>
+          <Text style={[typography.caption, styles.meta]}>{line}</Text>
         </View>
       </Pressable>
       <Pressable

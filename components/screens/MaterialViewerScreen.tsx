@@ -78,6 +78,7 @@ function ShownImage({ source, title }: { source: string; title: string }) {
       source={{ uri: source }}
       style={[styles.image, { aspectRatio }]}
       resizeMode="contain"
+      accessible
       accessibilityRole="image"
       accessibilityLabel={title}
       onLoad={({ nativeEvent }) => {
