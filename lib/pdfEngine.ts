@@ -1,47 +1,32 @@
 import { pdfEngineSettings } from '@/config/buildSettings';
-import { appAssetRoot } from '@/platform/readerView';
+import { shippedPdfEngine } from '@/platform/readerView';
+import type { EngineScript, PdfEngineSource } from '@/platform/readerView.types';
 
-export const PDFJS_VERSION = '3.11.174';
+import { SHIPPED_PDFJS_DIGESTS, SHIPPED_PDFJS_PATH } from './pdfEngineDigests';
 
-/** Where the app carries its own copy of the engine, below its asset root (public/ on the web). */
-export const SHIPPED_PDFJS_PATH = `pdfjs/${PDFJS_VERSION}/`;
-
-/**
- * Subresource-integrity digests of pdfjs-dist 3.11.174's build/pdf.min.js and
- * build/pdf.worker.min.js: a script is run only when its content matches.
- */
-export const SHIPPED_PDFJS_DIGESTS = {
-  main: 'sha384-/1qUCSGwTur9vjf/z9lmu/eCUYbpOTgSjmpbMQZ1/CtX2v/WcAIKqRv+U1DUCG6e',
-  worker: 'sha384-SnzOobpRMLXZ52iJvZm/C0fYw0OQemTXzTjIsdsfMcrCtCEe9qgzxTd3RSklO5x2',
-} as const;
-
-export type PdfEngineSource = {
-  mainUrl: string;
-  mainIntegrity: string;
-  workerUrl: string;
-  workerIntegrity: string;
-};
+export type { EngineScript, PdfEngineSource };
+export { PDFJS_VERSION, SHIPPED_PDFJS_DIGESTS, SHIPPED_PDFJS_PATH } from './pdfEngineDigests';
 
 const asIntegrity = (digest: string) =>
   digest.startsWith('sha384-') ? digest : `sha384-${digest}`;
 
-/** The engine the reader page loads: the shipped copy unless the build settings name another. */
-export function pdfEngineSource(): PdfEngineSource {
+/**
+ * The engine the reader page runs: the copy shipped with the app, or the one the build settings
+ * name (with its digests, else those of the shipped version).
+ */
+export async function loadPdfEngine(): Promise<PdfEngineSource> {
   const settings = pdfEngineSettings();
-  const configured = settings.baseUrl;
-  const base = configured
-    ? configured.endsWith('/')
-      ? configured
-      : `${configured}/`
-    : appAssetRoot() + SHIPPED_PDFJS_PATH;
-  return {
-    mainUrl: `${base}pdf.min.js`,
-    mainIntegrity: settings.mainSha384
-      ? asIntegrity(settings.mainSha384)
-      : SHIPPED_PDFJS_DIGESTS.main,
-    workerUrl: `${base}pdf.worker.min.js`,
-    workerIntegrity: settings.workerSha384
+  const digests = {
+    main: settings.mainSha384 ? asIntegrity(settings.mainSha384) : SHIPPED_PDFJS_DIGESTS.main,
+    worker: settings.workerSha384
       ? asIntegrity(settings.workerSha384)
       : SHIPPED_PDFJS_DIGESTS.worker,
+  };
+  const configured = settings.baseUrl;
+  if (!configured) return shippedPdfEngine(SHIPPED_PDFJS_PATH, digests);
+  const base = configured.endsWith('/') ? configured : `${configured}/`;
+  return {
+    main: { src: `${base}pdf.min.js`, integrity: digests.main },
+    worker: { src: `${base}pdf.worker.min.js`, integrity: digests.worker },
   };
 }

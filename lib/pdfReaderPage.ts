@@ -1,4 +1,4 @@
-import { pdfEngineSource, type PdfEngineSource } from './pdfEngine';
+import type { EngineScript, PdfEngineSource } from './pdfEngine';
 import { PDF_READER_SCRIPT } from './pdfReaderScript';
 
 /** The title as the page may carry it: markup and quote characters are dropped, not escaped. */
@@ -17,16 +17,22 @@ const STYLE = `
   .page { background: #FFFFFF; box-shadow: 0 1px 4px rgba(18, 22, 42, 0.18); max-width: 100%; height: auto; }
 `;
 
+/** A refused script is left out: the page then reports that its engine is missing. */
+function engineTag(script: EngineScript, id: string): string {
+  const named = id ? ` id="${id}"` : '';
+  if ('src' in script) {
+    return `<script${named} src="${attribute(script.src)}" integrity="${attribute(script.integrity)}" crossorigin="anonymous"></script>`;
+  }
+  if ('text' in script) return `<script${named}>${script.text}</script>`;
+  return '';
+}
+
 /**
  * The in-app reader page for a PDF given as Base64: the shipped PDF engine (each script run only
  * when it matches its digest) draws the pages one after another and reports "ready" or "error"
  * to the app.
  */
-export function buildPdfReaderHtml(
-  base64: string,
-  title: string,
-  engine: PdfEngineSource = pdfEngineSource(),
-): string {
+export function buildPdfReaderHtml(base64: string, title: string, engine: PdfEngineSource): string {
   // Only Base64 characters may sit inside the page's data block.
   const data = base64.replace(/[^A-Za-z0-9+/=]/g, '');
   return `<!DOCTYPE html>
@@ -41,8 +47,8 @@ export function buildPdfReaderHtml(
 <div id="status" role="status">Rendering document…</div>
 <main id="pages"></main>
 <script type="application/octet-stream" id="document">${data}</script>
-<script src="${attribute(engine.mainUrl)}" integrity="${attribute(engine.mainIntegrity)}" crossorigin="anonymous"></script>
-<script id="engine-worker" src="${attribute(engine.workerUrl)}" integrity="${attribute(engine.workerIntegrity)}" crossorigin="anonymous"></script>
+${engineTag(engine.main, '')}
+${engineTag(engine.worker, 'engine-worker')}
 <script>${PDF_READER_SCRIPT}</script>
 </body>
 </html>`;

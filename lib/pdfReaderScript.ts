@@ -26,7 +26,8 @@ export const PDF_READER_SCRIPT = `(function () {
     var engine = window.pdfjsLib;
     // Without its own worker script the engine would fetch one unchecked, so both must be here.
     if (!engine || !window.pdfjsWorker) throw new Error('PDF engine missing');
-    engine.GlobalWorkerOptions.workerSrc = document.getElementById('engine-worker').src;
+    var worker = document.getElementById('engine-worker');
+    engine.GlobalWorkerOptions.workerSrc = worker.src || 'engine-worker';
     var pdf = await engine.getDocument({
       data: documentBytes(),
       isEvalSupported: false,

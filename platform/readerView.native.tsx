@@ -1,11 +1,21 @@
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import type { ReaderViewProps } from './readerView.types';
+import type { EngineDigests, PdfEngineSource, ReaderViewProps } from './readerView.types';
 
-/** The engine ships in the app's Android assets, which stay readable with file access off. */
-export function appAssetRoot(): string {
-  return 'file:///android_asset/';
+/**
+ * The engine ships in the app's Android assets, which stay readable with file access off; the
+ * web view checks each script against its digest as it loads it.
+ */
+export async function shippedPdfEngine(
+  path: string,
+  digests: EngineDigests,
+): Promise<PdfEngineSource> {
+  const base = `file:///android_asset/${path}`;
+  return {
+    main: { src: `${base}pdf.min.js`, integrity: digests.main },
+    worker: { src: `${base}pdf.worker.min.js`, integrity: digests.worker },
+  };
 }
 
 const ignore = () => {};

@@ -1,13 +1,21 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import type { ReaderViewProps } from './readerView.types';
+import type { EngineDigests, PdfEngineSource, ReaderViewProps } from './readerView.types';
 
 // Test twin: no page runs in jest. The shown page is kept so a test can read it and speak for it.
 let shown: ReaderViewProps | null = null;
 
-export function appAssetRoot(): string {
-  return 'https://app.kovalo.test/';
+/** Jest runs no page: the shipped engine is named by address only. */
+export async function shippedPdfEngine(
+  path: string,
+  digests: EngineDigests,
+): Promise<PdfEngineSource> {
+  const base = `https://app.kovalo.test/${path}`;
+  return {
+    main: { src: `${base}pdf.min.js`, integrity: digests.main },
+    worker: { src: `${base}pdf.worker.min.js`, integrity: digests.worker },
+  };
 }
 
 export function ReaderView(props: ReaderViewProps) {

@@ -1,3 +1,16 @@
+/**
+ * One script of the PDF engine with the digest it must match: loaded from an address (the browser
+ * checks the digest), carried in the page as text that was checked against it, or refused.
+ */
+export type EngineScript =
+  | { src: string; integrity: string }
+  | { text: string; integrity: string }
+  | { refused: true; integrity: string };
+
+export type PdfEngineSource = { main: EngineScript; worker: EngineScript };
+
+export type EngineDigests = { main: string; worker: string };
+
 export type ReaderViewProps = {
   /** The whole reader page. */
   html: string;

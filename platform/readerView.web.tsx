@@ -1,10 +1,59 @@
 import { useEffect, useRef } from 'react';
 
-import type { ReaderViewProps } from './readerView.types';
+import type {
+  EngineDigests,
+  EngineScript,
+  PdfEngineSource,
+  ReaderViewProps,
+} from './readerView.types';
 
-/** The web build's own origin carries the engine (public/ of the export). */
-export function appAssetRoot(): string {
-  return new URL('/', window.location.href).href;
+/** The digest of a text in subresource-integrity form ("sha384-…"). */
+async function sha384Of(text: string): Promise<string> {
+  const digest = new Uint8Array(
+    await crypto.subtle.digest('SHA-384', new TextEncoder().encode(text)),
+  );
+  let binary = '';
+  for (const byte of digest) binary += String.fromCharCode(byte);
+  return `sha384-${btoa(binary)}`;
+}
+
+const checkedTexts = new Map<string, Promise<string>>();
+
+/** The script's text from the app's own origin, once per address, kept only when it matches. */
+async function checkedScript(url: string, integrity: string): Promise<EngineScript> {
+  let text = checkedTexts.get(url);
+  if (!text) {
+    text = fetch(url, { cache: 'force-cache' }).then(async (response) => {
+      if (!response.ok) throw new Error(`engine script answered ${response.status}`);
+      const body = await response.text();
+      if ((await sha384Of(body)) !== integrity) throw new Error('engine script does not match');
+      return body;
+    });
+    checkedTexts.set(url, text);
+    text.catch(() => checkedTexts.delete(url));
+  }
+  try {
+    return { text: await text, integrity };
+  } catch {
+    return { refused: true, integrity };
+  }
+}
+
+/**
+ * The web build carries the engine in public/. The reader's frame has an opaque origin, whose
+ * requests share no cache with the app, so the app reads the scripts itself (then they open
+ * offline too) and the page carries them; the app's script policy admits them by their digests.
+ */
+export async function shippedPdfEngine(
+  path: string,
+  digests: EngineDigests,
+): Promise<PdfEngineSource> {
+  const base = new URL(`/${path}`, window.location.href).href;
+  const [main, worker] = await Promise.all([
+    checkedScript(`${base}pdf.min.js`, digests.main),
+    checkedScript(`${base}pdf.worker.min.js`, digests.worker),
+  ]);
+  return { main, worker };
 }
 
 /**

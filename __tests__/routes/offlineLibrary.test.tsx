@@ -124,7 +124,7 @@ describe('OfflineLibraryScreen', () => {
     saved(entry);
     const app = await openLibrary();
     await fireEvent.press(
-      await screen.findByRole('button', { name: new RegExp(`^${entry.title}, `) }),
+      await screen.findByRole('button', { name: new RegExp(`${entry.title} .*Document · `) }),
     );
     await waitFor(() => expect(app.pathname()).toBe('/material-viewer'));
     expect(app.params()).toEqual(params);
@@ -155,7 +155,7 @@ describe('OfflineLibraryScreen', () => {
     saved(entry);
     const app = await openLibrary();
     await fireEvent.press(
-      await screen.findByRole('button', { name: /^The market · Part 2, Video · / }),
+      await screen.findByRole('button', { name: /The market · Part 2 .*Video · / }),
     );
     await waitFor(() => expect(app.pathname()).toBe('/video-player'));
     expect(app.params()).toEqual(params);
@@ -165,7 +165,7 @@ describe('OfflineLibraryScreen', () => {
     saved(documentEntry({ streamPath: undefined }));
     const app = await openLibrary();
     await fireEvent.press(
-      await screen.findByRole('button', { name: /^Demand and supply notes, Document · / }),
+      await screen.findByRole('button', { name: /Demand and supply notes .*Document · / }),
     );
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(app.pathname()).toBe('/downloads');

@@ -1,5 +1,6 @@
 import { arrayBufferToBase64 } from '@/lib/arrayBufferToBase64';
 import { isDeviceOnline } from '@/lib/online';
+import { loadPdfEngine } from '@/lib/pdfEngine';
 import { buildPdfReaderHtml } from '@/lib/pdfReaderPage';
 import {
   downloadDocumentForOffline,
@@ -23,7 +24,8 @@ export const VERIFY_ONLINE_TEXT =
 export const NOT_SAVED_TEXT = 'Document is not available offline yet.';
 
 /** What an opening run shows once it has the document. */
-export type Opened = { image: string } | { page: string };
+/** `baseUrl` is where the page's engine comes from, the page's base address natively. */
+export type Opened = { image: string } | { page: string; baseUrl: string };
 
 export type OpeningRun = {
   /** False once a newer run started or the screen closed: the run must not touch the screen. */
@@ -111,5 +113,8 @@ export async function openMaterial(
 
   if (!run.isCurrent()) return null;
   if (request.kind === 'image') return { image: `data:image/jpeg;base64,${base64}` };
-  return { page: buildPdfReaderHtml(base64, request.title) };
+  const engine = await loadPdfEngine();
+  if (!run.isCurrent()) return null;
+  const baseUrl = 'src' in engine.main ? engine.main.src : '';
+  return { page: buildPdfReaderHtml(base64, request.title, engine), baseUrl };
 }

@@ -11,7 +11,7 @@ export const READER_FAILED_TEXT = 'Unable to open this document in the app.';
 type Shown = {
   loading: boolean;
   error: string | null;
-  page: string | null;
+  page: { html: string; baseUrl: string } | null;
   image: string | null;
   fromSavedCopy: boolean;
 };
@@ -88,7 +88,9 @@ export function useMaterialOpening(request: ViewerRequest, token: string | null)
         if (!opened || !isCurrent()) return;
         update(
           key,
-          'image' in opened ? { image: opened.image, loading: false } : { page: opened.page },
+          'image' in opened
+            ? { image: opened.image, loading: false }
+            : { page: { html: opened.page, baseUrl: opened.baseUrl } },
         );
       },
       (failure: unknown) => {

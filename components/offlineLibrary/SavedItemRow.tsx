@@ -24,7 +24,6 @@ export function SavedItemRow({ entry, onOpen, onDelete }: Props) {
     <View style={styles.card}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${entry.title}, ${line}`}
         onPress={onOpen}
         style={({ pressed }) => [styles.body, pressed && styles.pressed]}
       >

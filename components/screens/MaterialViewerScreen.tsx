@@ -1,11 +1,10 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useMaterialOpening } from '@/components/materialViewer/useMaterialOpening';
 import { readViewerRequest, type ViewerParams } from '@/components/materialViewer/viewerRequest';
 import { colors, spacing, typography } from '@/components/theme';
-import { pdfEngineSource } from '@/lib/pdfEngine';
 import { ReaderView } from '@/platform/readerView';
 import { useAuth } from '@/session/authContext';
 
@@ -49,8 +48,9 @@ export function MaterialViewerScreen() {
           <Text style={styles.error}>{opening.error}</Text>
         </View>
       ) : opening.page ? (
-        <ShownPage
-          html={opening.page}
+        <ReaderView
+          html={opening.page.html}
+          baseUrl={opening.page.baseUrl}
           onMessage={opening.onReaderMessage}
           onLoadFailure={opening.onReaderLoadFailure}
         />
@@ -86,15 +86,6 @@ function ShownImage({ source, title }: { source: string; title: string }) {
         if (width > 0 && height > 0) setAspectRatio(width / height);
       }}
     />
-  );
-}
-
-type ShownPageProps = { html: string; onMessage(data: string): void; onLoadFailure(): void };
-
-function ShownPage({ html, onMessage, onLoadFailure }: ShownPageProps) {
-  const baseUrl = useMemo(() => pdfEngineSource().mainUrl, []);
-  return (
-    <ReaderView html={html} baseUrl={baseUrl} onMessage={onMessage} onLoadFailure={onLoadFailure} />
   );
 }
 

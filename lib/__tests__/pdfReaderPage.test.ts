@@ -5,10 +5,11 @@ import path from 'node:path';
 import { setBuildExtra } from '@/test-support/buildSettings';
 
 import {
+  loadPdfEngine,
   PDFJS_VERSION,
-  pdfEngineSource,
   SHIPPED_PDFJS_DIGESTS,
   SHIPPED_PDFJS_PATH,
+  type PdfEngineSource,
 } from '../pdfEngine';
 import { buildPdfReaderHtml, readerTitle } from '../pdfReaderPage';
 import { PDF_READER_SCRIPT } from '../pdfReaderScript';
@@ -44,14 +45,15 @@ describe('the shipped PDF engine', () => {
   });
 });
 
-describe('pdfEngineSource', () => {
-  it('defaults to the copy below the app asset root, with the shipped digests', () => {
-    expect(pdfEngineSource()).toEqual({
-      mainUrl: 'https://app.kovalo.test/pdfjs/3.11.174/pdf.min.js',
-      mainIntegrity: SHIPPED_PDFJS_DIGESTS.main,
-      workerUrl: 'https://app.kovalo.test/pdfjs/3.11.174/pdf.worker.min.js',
-      workerIntegrity: SHIPPED_PDFJS_DIGESTS.worker,
-    });
+const SHIPPED = 'https://app.kovalo.test/pdfjs/3.11.174/';
+const LINKED: PdfEngineSource = {
+  main: { src: `${SHIPPED}pdf.min.js`, integrity: SHIPPED_PDFJS_DIGESTS.main },
+  worker: { src: `${SHIPPED}pdf.worker.min.js`, integrity: SHIPPED_PDFJS_DIGESTS.worker },
+};
+
+describe('loadPdfEngine', () => {
+  it('defaults to the shipped copy, with the shipped digests', async () => {
+    expect(await loadPdfEngine()).toEqual(LINKED);
   });
 
   it.each([
@@ -62,27 +64,25 @@ describe('pdfEngineSource', () => {
       'sha384-AAA',
       'sha384-BBB',
     ],
-  ])('follows the build settings %s', (_, baseUrl, mainSha384, workerSha384) => {
+  ])('follows the build settings %s', async (_, baseUrl, mainSha384, workerSha384) => {
     setBuildExtra({ pdfEngine: { baseUrl, mainSha384, workerSha384 } });
-    expect(pdfEngineSource()).toEqual({
-      mainUrl: 'https://cdn.example/pdfjs/pdf.min.js',
-      mainIntegrity: 'sha384-AAA',
-      workerUrl: 'https://cdn.example/pdfjs/pdf.worker.min.js',
-      workerIntegrity: 'sha384-BBB',
+    expect(await loadPdfEngine()).toEqual({
+      main: { src: 'https://cdn.example/pdfjs/pdf.min.js', integrity: 'sha384-AAA' },
+      worker: { src: 'https://cdn.example/pdfjs/pdf.worker.min.js', integrity: 'sha384-BBB' },
     });
   });
 
-  it('keeps the shipped digests for another copy of the same files', () => {
+  it('keeps the shipped digests for another copy of the same files', async () => {
     setBuildExtra({ pdfEngine: { baseUrl: 'https://cdn.example/pdfjs/3.11.174' } });
-    const source = pdfEngineSource();
-    expect(source.mainIntegrity).toBe(SHIPPED_PDFJS_DIGESTS.main);
-    expect(source.workerIntegrity).toBe(SHIPPED_PDFJS_DIGESTS.worker);
+    const engine = await loadPdfEngine();
+    expect(engine.main.integrity).toBe(SHIPPED_PDFJS_DIGESTS.main);
+    expect(engine.worker.integrity).toBe(SHIPPED_PDFJS_DIGESTS.worker);
   });
 });
 
 describe('buildPdfReaderHtml', () => {
   it('loads both engine scripts only against their digests, before the reader script', () => {
-    const tags = scriptTags(buildPdfReaderHtml('JVBERi0=', 'Notes'));
+    const tags = scriptTags(buildPdfReaderHtml('JVBERi0=', 'Notes', LINKED));
     expect(tags).toEqual([
       ' type="application/octet-stream" id="document"',
       ' src="https://app.kovalo.test/pdfjs/3.11.174/pdf.min.js"' +
@@ -94,16 +94,18 @@ describe('buildPdfReaderHtml', () => {
   });
 
   it('carries the document as its Base64 text and the same reader script on every page', () => {
-    const html = buildPdfReaderHtml('JVBERi0xLjQK', 'Notes');
+    const html = buildPdfReaderHtml('JVBERi0xLjQK', 'Notes', LINKED);
     expect(html).toContain(
       '<script type="application/octet-stream" id="document">JVBERi0xLjQK</script>',
     );
     expect(html).toContain(`<script>${PDF_READER_SCRIPT}</script>`);
-    expect(buildPdfReaderHtml('AAAA', 'Other')).toContain(`<script>${PDF_READER_SCRIPT}</script>`);
+    expect(buildPdfReaderHtml('AAAA', 'Other', LINKED)).toContain(
+      `<script>${PDF_READER_SCRIPT}</script>`,
+    );
   });
 
   it('lets nothing but Base64 characters into the data block', () => {
-    const html = buildPdfReaderHtml('QUJD</script><script>alert(1)</script>', 'Notes');
+    const html = buildPdfReaderHtml('QUJD</script><script>alert(1)</script>', 'Notes', LINKED);
     expect(html).toContain('id="document">QUJD/scriptscriptalert1/script</script>');
     expect(scriptTags(html)).toHaveLength(4);
   });
@@ -115,22 +117,32 @@ describe('buildPdfReaderHtml', () => {
     ['Week 1 · Demand and supply', 'Week 1 · Demand and supply'],
   ])('the title %p becomes %p', (title, shown) => {
     expect(readerTitle(title)).toBe(shown);
-    const html = buildPdfReaderHtml('AAAA', title);
+    const html = buildPdfReaderHtml('AAAA', title, LINKED);
     expect(html).toContain(`<title>${shown}</title>`);
     expect(scriptTags(html)).toHaveLength(4);
   });
 
-  it('escapes a configured engine address inside its attribute', () => {
+  it('escapes a configured engine address inside its attribute', async () => {
     setBuildExtra({ pdfEngine: { baseUrl: 'https://cdn.example/a"><script>x</script>' } });
-    const html = buildPdfReaderHtml('AAAA', 'Notes');
+    const html = buildPdfReaderHtml('AAAA', 'Notes', await loadPdfEngine());
     expect(html).toContain(
       'src="https://cdn.example/a&quot;&gt;&lt;script&gt;x&lt;/script&gt;/pdf.min.js"',
     );
     expect(scriptTags(html)).toHaveLength(4);
   });
 
+  it('carries checked engine texts inline and leaves a refused script out', () => {
+    const html = buildPdfReaderHtml('AAAA', 'Notes', {
+      main: { text: 'window.pdfjsLib = {};', integrity: SHIPPED_PDFJS_DIGESTS.main },
+      worker: { refused: true, integrity: SHIPPED_PDFJS_DIGESTS.worker },
+    });
+    expect(html).toContain('<script>window.pdfjsLib = {};</script>');
+    expect(html).not.toContain('engine-worker"');
+    expect(scriptTags(html)).toEqual([' type="application/octet-stream" id="document"', '', '']);
+  });
+
   it('declares UTF-8 and a device-wide viewport that zooms up to three times', () => {
-    const html = buildPdfReaderHtml('AAAA', 'Notes');
+    const html = buildPdfReaderHtml('AAAA', 'Notes', LINKED);
     expect(html).toContain('<meta charset="utf-8">');
     expect(html).toContain(
       '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=3">',

@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { SHIPPED_PDFJS_DIGESTS } from '@/lib/pdfEngineDigests';
 import { PDF_READER_SCRIPT } from '@/lib/pdfReaderScript';
 import { startPortal, type Harness } from './portalHarness';
 
@@ -11,8 +12,6 @@ beforeAll(async () => {
   webRoot = mkdtempSync(path.join(tmpdir(), 'portal-policy-'));
   writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>KOVALO</title>');
   writeFileSync(path.join(webRoot, 'app.js'), 'console.log("app")');
-  mkdirSync(path.join(webRoot, 'pdfjs', '3.11.174'), { recursive: true });
-  writeFileSync(path.join(webRoot, 'pdfjs', '3.11.174', 'pdf.min.js'), '/* engine */');
   h = await startPortal({ webRoot });
 });
 afterAll(async () => {
@@ -31,18 +30,11 @@ describe('the web build under its Content-Security-Policy', () => {
       const policy = response.headers.get('content-security-policy') ?? '';
       const directives = policy.split(';').map((directive) => directive.trim());
       expect(directives).toEqual([
-        `script-src 'self' ${readerDigest}`,
+        `script-src 'self' ${readerDigest} '${SHIPPED_PDFJS_DIGESTS.main}' '${SHIPPED_PDFJS_DIGESTS.worker}'`,
         "object-src 'none'",
         "base-uri 'self'",
       ]);
       expect(policy).not.toMatch(/unsafe-inline|unsafe-eval|\*/);
     },
   );
-
-  it('lets the reader frame, whose origin is opaque, load the shipped engine with CORS', async () => {
-    const engine = await fetch(`${h.origin}/pdfjs/3.11.174/pdf.min.js`);
-    expect(engine.headers.get('access-control-allow-origin')).toBe('*');
-    const app = await fetch(`${h.origin}/app.js`);
-    expect(app.headers.get('access-control-allow-origin')).toBeNull();
-  });
 });

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { APP_CONTENT_SECURITY_POLICY, isPdfEngineFile } from './contentSecurity';
+import { APP_CONTENT_SECURITY_POLICY } from './contentSecurity';
 import type { WebFallback } from './fallbacks';
 
 /**
@@ -16,7 +16,6 @@ export async function serveWebBuild(app: FastifyInstance, webRoot: string): Prom
       if (file.endsWith('.html')) {
         response.setHeader('Content-Security-Policy', APP_CONTENT_SECURITY_POLICY);
       }
-      if (isPdfEngineFile(file)) response.setHeader('Access-Control-Allow-Origin', '*');
     },
   });
   return async (_request, reply) =>
