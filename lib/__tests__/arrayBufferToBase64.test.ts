@@ -15,7 +15,7 @@ describe('arrayBufferToBase64', () => {
     expect(arrayBufferToBase64(bytes.buffer)).toBe(expected);
   });
 
-  it.each([8191, 8192, 8193, 3 * 8192 + 5, 200_000])(
+  it.each([8189, 8190, 8191, 8192, 8193, 2 * 8190 + 1, 200_000])(
     'agrees with the native encoder across slice edges (%i bytes)',
     (length) => {
       const bytes = new Uint8Array(length);
