@@ -208,3 +208,27 @@ export const tamperedEngineRefused: Journey = {
     await shoot(args, page, 'viewer-engine-refused');
   },
 };
+
+export const notAPdfWithMarkupTitle: Journey = {
+  name: 'viewer: a file that is no PDF, under a title with markup, fails plainly and runs nothing',
+  async run(args) {
+    const page = await args.context.newPage();
+    await page.route('**/api/mobile/materials/6/stream', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/pdf', body: 'this is not a PDF' }),
+    );
+    await signIn(page, 'past_semester_locked');
+    const title = '<img src=x onerror="top.pwned=1">Week 1 & "notes"';
+    const query = new URLSearchParams({
+      path: '/mobile/materials/6/stream',
+      title,
+      kind: 'pdf',
+      registration_item_id: '12',
+    });
+    await page.goto(`/material-viewer?${query.toString()}`);
+    await page.getByText(READER_FAILED, { exact: true }).waitFor();
+    await page.getByText(title, { exact: true }).first().waitFor();
+    if (await page.evaluate(() => 'pwned' in window)) throw new Error('the title ran as markup');
+    await expectAccessible(page, 'the viewer refusing a file that is no PDF');
+    await shoot(args, page, 'viewer-not-a-pdf');
+  },
+};
