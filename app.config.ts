@@ -32,6 +32,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     ['expo-router', { root: './routes' }],
+    './plugins/withPdfEngineAssets',
     'expo-font',
     'expo-secure-store',
     [

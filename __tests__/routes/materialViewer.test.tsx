@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, screen } from 'expo-router/testing-library';
 
 import {
@@ -12,6 +13,8 @@ import { keyValueStoreTwin } from '@/platform/keyValueStore.twin';
 import { networkStateTwin } from '@/platform/networkState.twin';
 import { readerViewTwin } from '@/platform/readerView.twin';
 import { shownHeaders } from '@/test-support/stackHeaders';
+
+import { startHoldingServer, type HoldingServer } from './notificationsApp';
 
 import {
   openViewerScreens,
@@ -301,5 +304,36 @@ describe('MaterialViewerScreen, an image', () => {
     const entry = await savedCopy('doc__2__2');
     expect(entry.mimeType).toBe('image/jpeg');
     expect(entry.localUri.endsWith('/doc__2__2.jpg')).toBe(true);
+  });
+});
+
+describe('MaterialViewerScreen, an overtaken opening', () => {
+  let held: HoldingServer;
+  beforeEach(async () => {
+    held = await startHoldingServer();
+  });
+  afterEach(() => held.close());
+
+  const waitingFor = (count: number) =>
+    eventually(async () => (held.waiting().length === count ? true : null), `${count} requests`);
+
+  test('an answer for the parameters the screen no longer shows changes nothing', async () => {
+    await openNote({ path: '/mobile/files/1', title: 'First attachment', kind: 'pdf' });
+    await waitingFor(1);
+    await act(async () =>
+      router.setParams({ path: '/mobile/files/2', title: 'Second attachment' }),
+    );
+    await waitingFor(2);
+    expect(held.waiting()).toEqual(['GET /mobile/files/1', 'GET /mobile/files/2']);
+
+    held.answerNext({ file: 'first' });
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(readerViewTwin.html()).toBeNull();
+    expect(screen.getByText('Opening document in app…')).toBeTruthy();
+
+    held.answerNext({ file: 'second' });
+    await screen.findByTestId('reader-view');
+    expect(readerViewTwin.html()).toContain('<title>Second attachment</title>');
+    expect(shownPdf()).toBe('{"file":"second"}');
   });
 });
