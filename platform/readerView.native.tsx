@@ -35,7 +35,6 @@ export function ReaderView({ html, baseUrl, onMessage, onLoadFailure }: ReaderVi
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
-      allowingReadAccessToURL={undefined}
       mixedContentMode="always"
       onFileDownload={ignore}
       androidLayerType="hardware"
