@@ -1,5 +1,5 @@
 import { pdfEngineSettings } from '@/config/buildSettings';
-import { shippedPdfEngine } from '@/platform/readerView';
+import { shippedEngine } from '@/platform/readerView';
 import type { EngineScript, PdfEngineSource } from '@/platform/readerView.types';
 
 import { SHIPPED_PDFJS_DIGESTS, SHIPPED_PDFJS_PATH } from './pdfEngineDigests';
@@ -10,9 +10,21 @@ export { PDFJS_VERSION, SHIPPED_PDFJS_DIGESTS, SHIPPED_PDFJS_PATH } from './pdfE
 const asIntegrity = (digest: string) =>
   digest.startsWith('sha384-') ? digest : `sha384-${digest}`;
 
+/** A shipped script's text, kept only when it matches its digest; unreadable counts as refused. */
+async function checkedScript(path: string, integrity: string): Promise<EngineScript> {
+  try {
+    const text = await shippedEngine.readScript(path);
+    if ((await shippedEngine.integrityOf(text)) === integrity) return { text, integrity };
+  } catch {
+    // An engine that cannot be read is refused like one that does not match.
+  }
+  return { refused: true, integrity };
+}
+
 /**
- * The engine the reader page runs: the copy shipped with the app, or the one the build settings
- * name (with its digests, else those of the shipped version).
+ * The engine the reader page runs: the copy shipped with the app, whose texts the app checks and
+ * the page carries (on the web the script policy admits them by the same digests), or the copy
+ * the build settings name, which the page loads against its digests.
  */
 export async function loadPdfEngine(): Promise<PdfEngineSource> {
   const settings = pdfEngineSettings();
@@ -23,7 +35,13 @@ export async function loadPdfEngine(): Promise<PdfEngineSource> {
       : SHIPPED_PDFJS_DIGESTS.worker,
   };
   const configured = settings.baseUrl;
-  if (!configured) return shippedPdfEngine(SHIPPED_PDFJS_PATH, digests);
+  if (!configured) {
+    const [main, worker] = await Promise.all([
+      checkedScript(`${SHIPPED_PDFJS_PATH}pdf.min.js`, digests.main),
+      checkedScript(`${SHIPPED_PDFJS_PATH}pdf.worker.min.js`, digests.worker),
+    ]);
+    return { main, worker };
+  }
   const base = configured.endsWith('/') ? configured : `${configured}/`;
   return {
     main: { src: `${base}pdf.min.js`, integrity: digests.main },

@@ -1,22 +1,21 @@
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import type { EngineDigests, PdfEngineSource, ReaderViewProps } from './readerView.types';
+import { CryptoDigestAlgorithm, CryptoEncoding, digestStringAsync } from 'expo-crypto';
+import { File, Paths } from 'expo-file-system';
 
-/**
- * The engine ships in the app's Android assets, which stay readable with file access off; the
- * web view checks each script against its digest as it loads it.
- */
-export async function shippedPdfEngine(
-  path: string,
-  digests: EngineDigests,
-): Promise<PdfEngineSource> {
-  const base = `file:///android_asset/${path}`;
-  return {
-    main: { src: `${base}pdf.min.js`, integrity: digests.main },
-    worker: { src: `${base}pdf.worker.min.js`, integrity: digests.worker },
-  };
-}
+import type { ReaderViewProps, ShippedEngine } from './readerView.types';
+
+/** The engine ships in the app's Android assets (put there at prebuild). */
+export const shippedEngine: ShippedEngine = {
+  readScript: (path) => new File(Paths.bundle, path).text(),
+  async integrityOf(text) {
+    const digest = await digestStringAsync(CryptoDigestAlgorithm.SHA384, text, {
+      encoding: CryptoEncoding.BASE64,
+    });
+    return `sha384-${digest}`;
+  },
+};
 
 const ignore = () => {};
 

@@ -1,22 +1,26 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import type { EngineDigests, PdfEngineSource, ReaderViewProps } from './readerView.types';
+import type { ReaderViewProps, ShippedEngine } from './readerView.types';
 
 // Test twin: no page runs in jest. The shown page is kept so a test can read it and speak for it.
+// The shipped engine is read from the repository's public/ folder, as the web export ships it.
 let shown: ReaderViewProps | null = null;
+let tampered = false;
 
-/** Jest runs no page: the shipped engine is named by address only. */
-export async function shippedPdfEngine(
-  path: string,
-  digests: EngineDigests,
-): Promise<PdfEngineSource> {
-  const base = `https://app.kovalo.test/${path}`;
-  return {
-    main: { src: `${base}pdf.min.js`, integrity: digests.main },
-    worker: { src: `${base}pdf.worker.min.js`, integrity: digests.worker },
-  };
-}
+export const shippedEngine: ShippedEngine = {
+  async readScript(path) {
+    const text = readFileSync(join(__dirname, '..', 'public', path), 'utf8');
+    return tampered ? `${text}\n;window.tampered = true;` : text;
+  },
+  async integrityOf(text) {
+    return `sha384-${createHash('sha384').update(text, 'utf8').digest('base64')}`;
+  },
+};
 
 export function ReaderView(props: ReaderViewProps) {
   useEffect(() => {
@@ -44,5 +48,12 @@ export const readerViewTwin = {
   },
   failLoad(): void {
     current().onLoadFailure();
+  },
+  /** Shipped engine scripts read from now on differ from the recorded files by one line. */
+  tamperEngine(): void {
+    tampered = true;
+  },
+  reset(): void {
+    tampered = false;
   },
 };

@@ -9,7 +9,13 @@ export type EngineScript =
 
 export type PdfEngineSource = { main: EngineScript; worker: EngineScript };
 
-export type EngineDigests = { main: string; worker: string };
+/** The copy of the engine shipped with the app, below its assets (public/ on the web). */
+export type ShippedEngine = {
+  /** The text of a shipped file, e.g. "pdfjs/3.11.174/pdf.min.js"; rejects when unreadable. */
+  readScript(path: string): Promise<string>;
+  /** The text's SHA-384 (of its UTF-8 bytes) in subresource-integrity form, "sha384-…". */
+  integrityOf(text: string): Promise<string>;
+};
 
 export type ReaderViewProps = {
   /** The whole reader page. */

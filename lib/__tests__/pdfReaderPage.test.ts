@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { readerViewTwin } from '@/platform/readerView.twin';
 import { setBuildExtra } from '@/test-support/buildSettings';
 
 import {
@@ -21,7 +22,10 @@ const sri = (file: string) =>
 const scriptTags = (html: string) =>
   [...html.matchAll(/<script\b([^>]*)>/g)].map((match) => match[1]);
 
-afterEach(() => setBuildExtra({ pdfEngine: {} }));
+afterEach(() => {
+  setBuildExtra({ pdfEngine: {} });
+  readerViewTwin.reset();
+});
 
 describe('the shipped PDF engine', () => {
   it.each([
@@ -52,8 +56,32 @@ const LINKED: PdfEngineSource = {
 };
 
 describe('loadPdfEngine', () => {
-  it('defaults to the shipped copy, with the shipped digests', async () => {
-    expect(await loadPdfEngine()).toEqual(LINKED);
+  it('defaults to the shipped copy: its texts, checked against the shipped digests', async () => {
+    const engine = await loadPdfEngine();
+    const shipped = (name: string) =>
+      readFileSync(path.join(ROOT, 'public', SHIPPED_PDFJS_PATH, name), 'utf8');
+    expect(engine).toEqual({
+      main: { text: shipped('pdf.min.js'), integrity: SHIPPED_PDFJS_DIGESTS.main },
+      worker: { text: shipped('pdf.worker.min.js'), integrity: SHIPPED_PDFJS_DIGESTS.worker },
+    });
+  });
+
+  it('refuses shipped scripts that do not match their digests', async () => {
+    readerViewTwin.tamperEngine();
+    expect(await loadPdfEngine()).toEqual({
+      main: { refused: true, integrity: SHIPPED_PDFJS_DIGESTS.main },
+      worker: { refused: true, integrity: SHIPPED_PDFJS_DIGESTS.worker },
+    });
+    const html = buildPdfReaderHtml('AAAA', 'Notes', await loadPdfEngine());
+    expect(html).not.toContain('@licstart');
+    expect(html).not.toContain('window.tampered');
+  });
+
+  it('refuses the shipped copy when the build settings name other digests', async () => {
+    setBuildExtra({ pdfEngine: { mainSha384: 'sha384-AAAA' } });
+    const engine = await loadPdfEngine();
+    expect(engine.main).toEqual({ refused: true, integrity: 'sha384-AAAA' });
+    expect('text' in engine.worker).toBe(true);
   });
 
   it.each([
