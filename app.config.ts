@@ -39,6 +39,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     ['expo-router', { root: './routes' }],
+    './plugins/withPdfEngineAssets',
     'expo-font',
     'expo-secure-store',
     [
@@ -70,6 +71,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       phoneDisplay: env('KOVALO_SUPPORT_PHONE_DISPLAY') || '+254 712 345 678',
       phoneDial: env('KOVALO_SUPPORT_PHONE_DIAL') || 'tel:+254712345678',
       office: env('KOVALO_SUPPORT_OFFICE') || 'Kovalo House, Ngong Road, Nairobi',
+    },
+    pdfEngine: {
+      baseUrl: env('KOVALO_PDFJS_BASE_URL'),
+      mainSha384: env('KOVALO_PDFJS_MAIN_SHA384'),
+      workerSha384: env('KOVALO_PDFJS_WORKER_SHA384'),
     },
     eas: { projectId: PUSH_PROJECT_ID },
   },

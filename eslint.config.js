@@ -15,6 +15,7 @@ module.exports = defineConfig([
       'node_modules/*',
       // Code that breaks the rules on purpose, for the test of the rules.
       'test-support/lintFixtures/*',
+      'public/pdfjs/*',
     ],
   },
   {

@@ -14,6 +14,7 @@ type Extra = {
   pushProjectId?: unknown;
   eas?: { projectId?: unknown };
   support?: Partial<Record<keyof SupportContacts, unknown>>;
+  pdfEngine?: { baseUrl?: unknown; mainSha384?: unknown; workerSha384?: unknown };
 };
 
 export const DEFAULT_API_BASE_URL = 'https://portal.kovalo.ac.ke/api';
@@ -43,6 +44,21 @@ export function pushProjectId(): string {
 /** The project id the build service records for the app (app.config.ts sets both). */
 export function easProjectId(): string {
   return text(extra().eas?.projectId);
+}
+
+/**
+ * Where the PDF engine's two scripts are taken from and the digests they must match. A blank
+ * address means the copy shipped with the app; blank digests mean those of the shipped version.
+ */
+export type PdfEngineSettings = { baseUrl: string; mainSha384: string; workerSha384: string };
+
+export function pdfEngineSettings(): PdfEngineSettings {
+  const given = extra().pdfEngine ?? {};
+  return {
+    baseUrl: text(given.baseUrl),
+    mainSha384: text(given.mainSha384),
+    workerSha384: text(given.workerSha384),
+  };
 }
 
 export function supportContacts(): SupportContacts {

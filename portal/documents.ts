@@ -1,7 +1,7 @@
 import { crc32, deflateSync } from 'node:zlib';
 
 // Small but real files for the seeded documents, made on first use, so the repository keeps no
-// binaries and every document opens in a PDF reader or an image view.
+// binaries and every document opens in a PDF reader or an image view. Notes can run to many pages.
 
 /** PDF's base fonts read WinAnsi; the seed's few other characters are written as ASCII. */
 function pdfText(text: string): string {
@@ -13,22 +13,35 @@ function pdfText(text: string): string {
     .replace(/([\\()])/g, '\\$1');
 }
 
-/** A one-page PDF with a title and a few lines of text. */
-export function pdfDocument(title: string, lines: string[]): Buffer {
-  const body = [
+/** The content stream of one page: the title, the given lines and the page's number. */
+function pageContent(title: string, lines: string[], page: number, pages: number): string {
+  return [
     'BT /F1 20 Tf 56 760 Td',
     `(${pdfText(title)}) Tj`,
     '/F1 12 Tf 0 -32 Td 16 TL',
     ...lines.map((line) => `(${pdfText(line)}) '`),
+    `(${pdfText(`Page ${page} of ${pages}`)}) '`,
     'ET',
   ].join('\n');
+}
+
+/** A PDF of `pages` A4 pages, each with the title, a few lines of text and its page number. */
+export function pdfDocument(title: string, lines: string[], pages = 1): Buffer {
+  // Objects: 1 catalog, 2 page tree, 3 font, then a page and its content for each page.
+  const pageObject = (index: number) => 4 + index * 2;
+  const kids = Array.from({ length: pages }, (_, index) => `${pageObject(index)} 0 R`).join(' ');
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${Buffer.byteLength(body, 'latin1')} >>\nstream\n${body}\nendstream`,
+    `<< /Type /Pages /Kids [${kids}] /Count ${pages} >>`,
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
   ];
+  for (let index = 0; index < pages; index += 1) {
+    const body = pageContent(title, lines, index + 1, pages);
+    objects.push(
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents ${pageObject(index) + 1} 0 R /Resources << /Font << /F1 3 0 R >> >> >>`,
+      `<< /Length ${Buffer.byteLength(body, 'latin1')} >>\nstream\n${body}\nendstream`,
+    );
+  }
   let pdf = '%PDF-1.4\n';
   const offsets: number[] = [];
   objects.forEach((object, index) => {

@@ -95,6 +95,8 @@ export type RegistrationItem = {
   class_access_state: ClassAccessState;
   access_deferred_until: EpochMs | null;
   scope_switches_used: number;
+  /** Set by the institution (here: a test control) to take the class away whatever is paid. */
+  access_revoked?: boolean;
 };
 
 export type Registration = {
@@ -235,6 +237,8 @@ export type Material = StoredFile & {
   title: string;
   video_id: number | null;
   updated_at: EpochMs;
+  /** Pages of a PDF material (1 when not given). */
+  pages?: number;
 };
 
 /** Playable media of a lesson part; `file` is relative to `portal/media/`. */

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { REPO_ROOT } from './repoRoot';
@@ -29,8 +30,9 @@ declare global {
 }
 
 async function findings(page: Page): Promise<Finding[]> {
+  // Evaluated rather than added as a script tag: the app's script policy refuses inline scripts.
   if (!(await page.evaluate(() => window.axe !== undefined))) {
-    await page.addScriptTag({ path: AXE_SCRIPT });
+    await page.evaluate(readFileSync(AXE_SCRIPT, 'utf8'));
   }
   return page.evaluate(async () => {
     const { violations } = await window.axe!.run(document);

@@ -5,6 +5,7 @@ import type { TestControl } from './control';
 import { endSeatControl } from './endSeat';
 import { resetControl } from './reset';
 import { staffReplyControl } from './staffReply';
+import { revokeClassControl } from './revokeClass';
 import { temporaryPasswordControl } from './temporaryPassword';
 import { stkNextOutcomeControl } from './stkNextOutcome';
 import { stkSettleControl } from './stkSettle';
@@ -19,6 +20,7 @@ const TEST_CONTROLS: TestControl[] = [
   stkSettleControl,
   temporaryPasswordControl,
   staffReplyControl,
+  revokeClassControl,
 ];
 
 // The few that a person trying the demo may use too: they only add what staff would do.

@@ -43,7 +43,10 @@ export function classesOf(state: PortalState, studentId: number): StudentClass[]
 
 const STATE_LABELS = { active: 'Active', deferred: 'Deferred', suspended: 'Suspended' } as const;
 
-/** Everything the access rules need, worked out once per answer. */
+/**
+ * Everything the access rules need, worked out once per answer. The one home of class access:
+ * the class page, the access check, documents and lesson media all ask here.
+ */
 export function accessOf(state: PortalState, c: StudentClass, now: number) {
   const past = pastAccessOf(state, c.registration);
   const locked = past === 'locked' || past === 'pending';
@@ -54,8 +57,11 @@ export function accessOf(state: PortalState, c: StudentClass, now: number) {
     ) ?? null;
   const enrolled = c.registration.kind === 'invoice';
   const overdue = overdueInvoices(state, c.registration.student_id, now);
+  const revoked = c.item.access_revoked === true;
   let message: string | null = null;
-  if (classState === 'suspended') {
+  if (revoked) {
+    message = 'Your access to this class has been withdrawn by the institution.';
+  } else if (classState === 'suspended') {
     message = overdue.length
       ? `Access suspended: invoice ${overdue[0].registration_number} is overdue. Pay the balance to restore your classes.`
       : 'Access to this class is suspended by the institution.';
@@ -76,7 +82,7 @@ export function accessOf(state: PortalState, c: StudentClass, now: number) {
     pending,
     enrolled,
     blocked: classState !== 'active',
-    allowed: enrolled && !locked && classState === 'active',
+    allowed: enrolled && !locked && !revoked && classState === 'active',
     message,
   };
 }

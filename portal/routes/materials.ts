@@ -9,11 +9,15 @@ import { accessOf, classesOf } from '@/portal/present/myClass';
 
 function contentOf(material: Material, unitCode: string): Buffer {
   if (material.mime_type.startsWith('image/')) return pngImage(160, 120);
-  return pdfDocument(material.title, [
-    `${unitCode} - ${material.kind.replace('_', ' ')}`,
-    `Updated ${displayDate(material.updated_at)}`,
-    'KOVALO Institute of Professional Studies',
-  ]);
+  return pdfDocument(
+    material.title,
+    [
+      `${unitCode} - ${material.kind.replace('_', ' ')}`,
+      `Updated ${displayDate(material.updated_at)}`,
+      'KOVALO Institute of Professional Studies',
+    ],
+    material.pages ?? 1,
+  );
 }
 
 /** Class notes, past papers and lesson documents, only with the session of a student with access. */

@@ -1,0 +1,91 @@
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text } from 'react-native';
+
+import { EmptyState } from './EmptyState';
+import { ListGap, refreshControlFor } from './listParts';
+import { savedDocumentHref, savedLessonHref } from './offlineLibrary/libraryRoutes';
+import { SavedItemRow } from './offlineLibrary/SavedItemRow';
+import { Screen } from './Screen';
+import { TabTopBar } from './TabTopBar';
+import { colors, spacing, typography } from './theme';
+import { useFocusedLoad } from './useFocusedLoad';
+import { listOfflineMedia, removeOfflineEntry, type OfflineEntry } from '@/offline/offlineMedia';
+
+const readLibrary = () => listOfflineMedia();
+const holdsEntries = (entries: OfflineEntry[]) => entries.length > 0;
+
+type Props = { title?: string };
+
+/** Every lesson and document saved on the device, newest first; a failed read changes nothing. */
+export function OfflineLibraryScreen({ title }: Props) {
+  const router = useRouter();
+  const library = useFocusedLoad(readLibrary, { holds: holdsEntries });
+  const { reload } = library;
+  const entries = library.data ?? [];
+
+  const open = useCallback(
+    (entry: OfflineEntry) => {
+      if (entry.kind === 'video') {
+        router.push(savedLessonHref(entry));
+        return;
+      }
+      const href = savedDocumentHref(entry);
+      if (href) router.push(href);
+    },
+    [router],
+  );
+
+  const remove = useCallback(
+    async (entry: OfflineEntry) => {
+      await removeOfflineEntry(entry.id).catch(() => undefined);
+      await reload();
+    },
+    [reload],
+  );
+
+  const heading = title ? <TabTopBar title={title} /> : null;
+  // Nothing read yet counts as loading: the list does not flash its empty state first.
+  if (library.showsSpinner || (library.data === undefined && library.error === null)) {
+    return (
+      <Screen>
+        {heading}
+        <ActivityIndicator color={colors.primary} style={styles.spinner} />
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen>
+      {heading}
+      <FlatList
+        data={entries}
+        keyExtractor={(entry) => entry.id}
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={
+          <Text style={[typography.caption, styles.hint]}>
+            Lessons and docs cached automatically when you open them.
+          </Text>
+        }
+        ItemSeparatorComponent={ListGap}
+        renderItem={({ item }) => (
+          <SavedItemRow entry={item} onOpen={() => open(item)} onDelete={() => void remove(item)} />
+        )}
+        ListEmptyComponent={
+          <EmptyState
+            icon="cloud-download-outline"
+            title="Nothing cached yet"
+            message="Open a lesson or document once while online — it will be ready offline next time."
+          />
+        }
+        refreshControl={refreshControlFor(library)}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { marginTop: 40 },
+  content: { padding: spacing.md },
+  hint: { color: colors.muted, marginBottom: spacing.md },
+});
