@@ -50,7 +50,7 @@ export function OfflineLibraryScreen({ title }: Props) {
     return (
       <Screen>
         {heading}
-        <ActivityIndicator color={colors.primary} style={styles.spinner} />
+        <ActivityIndicator aria-label="Loading" color={colors.primary} style={styles.spinner} />
       </Screen>
     );
   }

@@ -84,7 +84,7 @@ export function TransferSheet({ sheet, busy, error, onChoose }: Props) {
             </Text>
           ) : null}
           {sheet.loading ? (
-            <ActivityIndicator color={colors.primary} style={styles.spinner} />
+            <ActivityIndicator aria-label="Loading" color={colors.primary} style={styles.spinner} />
           ) : (
             <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
               {targets.length === 0 ? (

@@ -74,7 +74,7 @@ export function AskQuestionScreen() {
   if (unitsLoad.loading) {
     return (
       <Screen>
-        <ActivityIndicator color={colors.primary} style={styles.spinner} />
+        <ActivityIndicator aria-label="Loading" color={colors.primary} style={styles.spinner} />
       </Screen>
     );
   }

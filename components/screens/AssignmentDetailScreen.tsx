@@ -53,7 +53,7 @@ export function AssignmentDetailScreen() {
   if (detail.showsSpinner) {
     return (
       <Screen>
-        <ActivityIndicator color={colors.primary} style={styles.spinner} />
+        <ActivityIndicator aria-label="Loading" color={colors.primary} style={styles.spinner} />
       </Screen>
     );
   }

@@ -26,7 +26,7 @@ export function AssignmentsScreen() {
   if (list.showsSpinner) {
     return (
       <Screen>
-        <ActivityIndicator color={colors.primary} style={styles.spinner} />
+        <ActivityIndicator aria-label="Loading" color={colors.primary} style={styles.spinner} />
       </Screen>
     );
   }

@@ -27,7 +27,7 @@ export function CourseQuestionsScreen() {
   if (list.showsSpinner) {
     return (
       <Screen>
-        <ActivityIndicator color={colors.primary} style={styles.spinner} />
+        <ActivityIndicator aria-label="Loading" color={colors.primary} style={styles.spinner} />
       </Screen>
     );
   }

@@ -32,7 +32,7 @@ export function MaterialViewerScreen() {
       <ScrollView style={styles.fill} contentContainerStyle={styles.imageContent}>
         {title}
         {opening.loading ? (
-          <ActivityIndicator color={colors.primary} style={styles.spinner} />
+          <ActivityIndicator aria-label="Loading" color={colors.primary} style={styles.spinner} />
         ) : null}
         {opening.image ? <ShownImage source={opening.image} title={request.title} /> : null}
         {opening.error ? <Text style={styles.error}>{opening.error}</Text> : null}
@@ -57,7 +57,7 @@ export function MaterialViewerScreen() {
       ) : null}
       {opening.loading ? (
         <View style={styles.layer}>
-          <ActivityIndicator size="large" color={colors.primary} />
+          <ActivityIndicator size="large" color={colors.primary} aria-label="Opening document" />
           <Text style={styles.opening}>Opening document in app…</Text>
           <Text style={styles.hint}>
             {opening.fromSavedCopy

@@ -34,7 +34,7 @@ export function RegisterScreen() {
           </View>
         ))}
         {form.loading && !catalog ? (
-          <ActivityIndicator color={colors.primary} style={styles.spinner} />
+          <ActivityIndicator aria-label="Loading" color={colors.primary} style={styles.spinner} />
         ) : closed ? (
           <Text style={[typography.body, styles.closed]}>
             {catalog.message ?? 'Registration is closed right now.'}

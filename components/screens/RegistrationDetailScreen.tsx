@@ -68,7 +68,7 @@ export function RegistrationDetailScreen() {
     return (
       <Screen>
         {waiting ? (
-          <ActivityIndicator color={colors.primary} style={styles.spinner} />
+          <ActivityIndicator aria-label="Loading" color={colors.primary} style={styles.spinner} />
         ) : (
           <View role="main" style={styles.content}>
             <Text style={[typography.body, styles.centred]}>

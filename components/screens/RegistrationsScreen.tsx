@@ -36,7 +36,7 @@ export function RegistrationsScreen() {
   return (
     <Screen>
       {list.showsSpinner ? (
-        <ActivityIndicator color={colors.primary} style={styles.spinner} />
+        <ActivityIndicator aria-label="Loading" color={colors.primary} style={styles.spinner} />
       ) : (
         <FlatList
           role="main"

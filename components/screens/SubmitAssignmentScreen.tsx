@@ -87,7 +87,7 @@ export function SubmitAssignmentScreen() {
   if (contextLoad.loading) {
     return (
       <Screen>
-        <ActivityIndicator color={colors.primary} style={styles.spinner} />
+        <ActivityIndicator aria-label="Loading" color={colors.primary} style={styles.spinner} />
       </Screen>
     );
   }

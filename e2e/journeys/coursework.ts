@@ -9,6 +9,7 @@ import {
   staffReplies,
 } from '../support/coursework';
 import type { Journey } from '../support/journey';
+import { drawnPages } from '../support/readerFrame';
 
 const UNIT = 'BEC 103';
 const LESSON = 'The market';
@@ -177,7 +178,6 @@ export const courseworkDocxDownload: Journey = {
 
 export const courseworkPdfInViewer: Journey = {
   name: 'coursework: a submitted PDF opens in the material viewer and is drawn',
-  pending: 'needs the material viewer',
   async run(args) {
     const page = await args.context.newPage();
     await openLessonForm(page, 'Submit assignment');
@@ -190,7 +190,7 @@ export const courseworkPdfInViewer: Journey = {
     if (params.get('kind') !== 'pdf' || params.get('title') !== 'my essay.pdf') {
       throw new Error(`the viewer was opened with ${params.toString()}`);
     }
-    await page.locator('canvas, iframe').first().waitFor({ timeout: 20_000 });
+    if ((await drawnPages(page)) < 1) throw new Error('the reader drew no page');
     await lookAt(page, args, 'coursework-pdf-in-viewer');
   },
 };

@@ -1,9 +1,10 @@
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectAccessible } from '../support/axe';
 import { demoAccount } from '../support/demoAccounts';
 import type { Journey, JourneyArgs } from '../support/journey';
 import { control } from '../support/portalHttp';
+import { readerFrame } from '../support/readerFrame';
 import { signInFromLanding, waitForSignedInHome } from '../support/screens';
 
 const OPENING = 'Opening document in app…';
@@ -27,6 +28,10 @@ async function openTab(page: Page, name: 'Classes' | 'Downloads'): Promise<void>
 }
 
 /** Classes → the class → the material, which opens the viewer. */
+/** A class page's material row: named by its title, then its size and kind. */
+const materialRow = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${title.replace(/[()]/g, '\\$&')}, `) });
+
 async function openMaterial(page: Page, unitCode: string, material: string): Promise<void> {
   await openTab(page, 'Classes');
   await page.getByText('My classes', { exact: true }).waitFor();
@@ -36,15 +41,8 @@ async function openMaterial(page: Page, unitCode: string, material: string): Pro
     .first()
     .click();
   await page.waitForURL((url) => url.pathname.startsWith('/class/'));
-  await button(page, material).click();
+  await materialRow(page, material).click();
   await page.waitForURL((url) => url.pathname === '/material-viewer');
-}
-
-async function readerFrame(page: Page): Promise<Frame> {
-  const element = await page.waitForSelector('iframe[title="Document"]');
-  const frame = await element.contentFrame();
-  if (!frame) throw new Error('the reader frame has no document');
-  return frame;
 }
 
 /** Waits until every page is drawn: the status line is gone and its last text was "Page N of N". */
@@ -161,7 +159,7 @@ export const revokedClassOnline: Journey = {
       email: demoAccount('past_semester_locked').email,
       registration_item_id: 12,
     });
-    await button(page, 'Demand and supply notes').click();
+    await materialRow(page, 'Demand and supply notes').click();
     await page
       .getByText('Your access to this class has been withdrawn by the institution.', {
         exact: true,
