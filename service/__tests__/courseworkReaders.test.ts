@@ -1,5 +1,5 @@
-import { readAssignment, readAssignmentCreateContext } from '../assignments';
-import { readCourseQuestion, readCourseQuestionList } from '../questions';
+import { readAssignment, readAssignmentCreateContext } from '../readers/assignments';
+import { readCourseQuestion, readCourseQuestionList } from '../readers/questions';
 
 describe('readAssignment', () => {
   it('reads every member of a full answer', () => {
