@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Block } from '@/components/coursework/Block';
@@ -7,20 +7,18 @@ import { Bubble } from '@/components/coursework/Bubble';
 import { FileRow } from '@/components/coursework/FileRow';
 import { ErrorLine, ReplyForm } from '@/components/coursework/ReplyForm';
 import { useAttachmentOpening } from '@/components/coursework/useAttachmentOpening';
+import { useThreadPost } from '@/components/coursework/useThreadPost';
 import { refreshControlFor } from '@/components/listParts';
 import { positiveRouteId } from '@/components/routeId';
 import { Screen } from '@/components/Screen';
 import { colors, spacing, typography } from '@/components/theme';
 import { useFocusedLoad, type Loader } from '@/components/useFocusedLoad';
-import { failureMessage } from '@/lib/failureMessage';
 import { commentOnAssignment, fetchAssignment } from '@/service/assignments';
 import type { Assignment } from '@/service/records/assignments';
-import { useAuth } from '@/session/authContext';
 
 const joined = (...parts: (string | null)[]) => parts.filter(Boolean).join(' · ');
 
 export function AssignmentDetailScreen() {
-  const { token } = useAuth();
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
   const assignmentId = positiveRouteId(id);
   const load = useMemo<Loader<Assignment> | null>(
@@ -30,25 +28,14 @@ export function AssignmentDetailScreen() {
   );
   const detail = useFocusedLoad(load, { failureText: 'Unable to load assignment.' });
   const assignment = detail.data;
-  const [comment, setComment] = useState('');
-  const [posting, setPosting] = useState(false);
-  // Failures of posting and of opening a file; a failed refresh keeps the page and says nothing.
-  const [actionError, setActionError] = useState<string | null>(null);
-  const files = useAttachmentOpening('Unable to open this file.', setActionError);
-
-  const onComment = async () => {
-    const text = comment.trim();
-    if (!token || assignmentId === null || text === '') return;
-    setPosting(true);
-    setActionError(null);
-    try {
-      detail.hold(await commentOnAssignment(token, assignmentId, text));
-      setComment('');
-    } catch (failure) {
-      setActionError(failureMessage(failure, 'Unable to post comment.'));
-    }
-    setPosting(false);
-  };
+  const thread = useThreadPost(
+    assignmentId === null
+      ? null
+      : (sessionToken, text) => commentOnAssignment(sessionToken, assignmentId, text),
+    detail.hold,
+    'Unable to post comment.',
+  );
+  const files = useAttachmentOpening('Unable to open this file.', thread.setActionError);
 
   if (detail.showsSpinner) {
     return (
@@ -125,14 +112,14 @@ export function AssignmentDetailScreen() {
             label="Add a comment"
             placeholder="Reply to staff feedback…"
             buttonLabel="Post comment"
-            text={comment}
-            onChangeText={setComment}
-            posting={posting}
-            error={actionError}
-            onPost={() => void onComment()}
+            text={thread.draft}
+            onChangeText={thread.setDraft}
+            posting={thread.posting}
+            error={thread.actionError}
+            onPost={() => void thread.send()}
           />
         ) : (
-          <ErrorLine error={actionError} />
+          <ErrorLine error={thread.actionError} />
         )}
       </ScrollView>
     </Screen>

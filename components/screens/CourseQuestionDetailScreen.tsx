@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Block } from '@/components/coursework/Block';
@@ -7,20 +7,18 @@ import { Bubble } from '@/components/coursework/Bubble';
 import { FileRow } from '@/components/coursework/FileRow';
 import { ErrorLine, ReplyForm } from '@/components/coursework/ReplyForm';
 import { useAttachmentOpening } from '@/components/coursework/useAttachmentOpening';
+import { useThreadPost } from '@/components/coursework/useThreadPost';
 import { refreshControlFor } from '@/components/listParts';
 import { positiveRouteId } from '@/components/routeId';
 import { Screen } from '@/components/Screen';
 import { colors, spacing, typography } from '@/components/theme';
 import { useFocusedLoad, type Loader } from '@/components/useFocusedLoad';
-import { failureMessage } from '@/lib/failureMessage';
 import { fetchCourseQuestion, replyToCourseQuestion } from '@/service/questions';
 import type { CourseQuestion } from '@/service/records/questions';
-import { useAuth } from '@/session/authContext';
 
 const joined = (...parts: (string | null)[]) => parts.filter(Boolean).join(' · ');
 
 export function CourseQuestionDetailScreen() {
-  const { token } = useAuth();
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
   const questionId = positiveRouteId(id);
   const load = useMemo<Loader<CourseQuestion> | null>(
@@ -30,25 +28,17 @@ export function CourseQuestionDetailScreen() {
   );
   const detail = useFocusedLoad(load, { failureText: 'Unable to load question.' });
   const question = detail.data;
-  const [reply, setReply] = useState('');
-  const [posting, setPosting] = useState(false);
-  // Failures of posting and of opening an attachment; a failed refresh keeps the page silently.
-  const [actionError, setActionError] = useState<string | null>(null);
-  const attachments = useAttachmentOpening('Unable to open this attachment.', setActionError);
-
-  const onReply = async () => {
-    const text = reply.trim();
-    if (!token || questionId === null || text === '') return;
-    setPosting(true);
-    setActionError(null);
-    try {
-      detail.hold(await replyToCourseQuestion(token, questionId, text));
-      setReply('');
-    } catch (failure) {
-      setActionError(failureMessage(failure, 'Unable to post reply.'));
-    }
-    setPosting(false);
-  };
+  const thread = useThreadPost(
+    questionId === null
+      ? null
+      : (sessionToken, text) => replyToCourseQuestion(sessionToken, questionId, text),
+    detail.hold,
+    'Unable to post reply.',
+  );
+  const attachments = useAttachmentOpening(
+    'Unable to open this attachment.',
+    thread.setActionError,
+  );
 
   if (detail.showsSpinner) {
     return (
@@ -111,14 +101,14 @@ export function CourseQuestionDetailScreen() {
             label="Follow up"
             placeholder="Add more detail…"
             buttonLabel="Post reply"
-            text={reply}
-            onChangeText={setReply}
-            posting={posting}
-            error={actionError}
-            onPost={() => void onReply()}
+            text={thread.draft}
+            onChangeText={thread.setDraft}
+            posting={thread.posting}
+            error={thread.actionError}
+            onPost={() => void thread.send()}
           />
         ) : (
-          <ErrorLine error={actionError} />
+          <ErrorLine error={thread.actionError} />
         )}
       </ScrollView>
     </Screen>
