@@ -4,9 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { OptionalChargeCard } from '@/components/payments/OptionalChargeCard';
 import { colors, iconWellTones, radii, spacing, typography } from '@/components/theme';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { buildPayHref } from '@/lib/buildPayHref';
+import { registrationPayHref } from '@/lib/buildPayHref';
 import { money } from '@/lib/money';
-import type { DashboardQuotation } from '@/service/records/registrations';
 
 import { AccountNoteRow } from './AccountNoteRow';
 import { Panel } from './Panel';
@@ -25,15 +24,6 @@ type Props = {
   timetableExpanded: boolean;
   onToggleTimetable: () => void;
 };
-
-const quotationPayHref = (quotation: DashboardQuotation) =>
-  buildPayHref({
-    purpose: 'registration',
-    amount: quotation.balance,
-    title: `Pay ${quotation.registration_number}`,
-    subtitle: quotation.semester_label,
-    registrationId: quotation.id,
-  });
 
 /** Everything under Home's greeting, each section shown only when it has something to say. */
 export function HomeSections({ dashboard, timetableExpanded, onToggleTimetable }: Props) {
@@ -180,7 +170,7 @@ export function HomeSections({ dashboard, timetableExpanded, onToggleTimetable }
                 quotation={quotation}
                 payable={isQuotationPayable(quotation)}
                 onOpen={() => openRegistration(quotation.id)}
-                onPay={() => router.push(quotationPayHref(quotation))}
+                onPay={() => router.push(registrationPayHref(quotation))}
               />
             ))}
           </Panel>
