@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AccessPackageChoices } from '@/components/AccessPackageChoices';
 import { Button } from '@/components/Button';
 import { colors, radii, spacing, typography } from '@/components/theme';
 import { accessibleName, LINE_END } from '@/components/accessibleName';
@@ -114,30 +115,13 @@ export function QuotationUnitsEditor({
               </View>
             </Pressable>
             {selected && offering.requires_access_package ? (
-              <View style={styles.packages}>
-                {packages.map((pkg) => {
-                  const isMarked = pkg.value === marked;
-                  return (
-                    <Pressable
-                      key={pkg.value}
-                      accessibilityRole="radio"
-                      aria-checked={isMarked}
-                      aria-disabled={busy}
-                      accessibilityLabel={pkg.label}
-                      onPress={() => choose(offering, pkg.value)}
-                      style={[styles.option, isMarked && styles.optionMarked]}
-                    >
-                      <Ionicons
-                        aria-hidden
-                        name={isMarked ? 'radio-button-on' : 'radio-button-off'}
-                        size={18}
-                        color={isMarked ? colors.accent : colors.muted}
-                      />
-                      <Text style={[typography.caption, styles.optionLabel]}>{pkg.label}</Text>
-                    </Pressable>
-                  );
-                })}
-              </View>
+              <AccessPackageChoices
+                unitCode={offering.unit_code}
+                packages={packages}
+                marked={marked}
+                disabled={busy}
+                onChoose={(value) => choose(offering, value)}
+              />
             ) : null}
           </View>
         );
@@ -171,17 +155,4 @@ const styles = StyleSheet.create({
   fee: { color: colors.accent },
   name: { color: colors.inkSoft },
   muted: { color: colors.muted },
-  packages: { gap: spacing.xs, paddingLeft: 30 },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingVertical: spacing.xs + 2,
-    paddingHorizontal: spacing.sm,
-    borderRadius: radii.sm,
-    borderWidth: 1,
-    borderColor: colors.line,
-  },
-  optionMarked: { borderColor: colors.accent, backgroundColor: '#FFF5F5' },
-  optionLabel: { color: colors.ink },
 });

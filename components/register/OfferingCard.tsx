@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AccessPackageChoices } from '@/components/AccessPackageChoices';
 import { colors, radii, spacing, typography } from '@/components/theme';
 import { wholeShillings } from '@/lib/money';
 import type { AccessPackage, ClassOffering } from '@/service/records/registrations';
@@ -51,34 +52,13 @@ export function OfferingCard({ offering, selected, packages, choice, onToggle, o
         </View>
       </Pressable>
       {selected && offering.requires_access_package ? (
-        <View
-          style={styles.packages}
-          accessibilityRole="radiogroup"
-          accessibilityLabel={`Access package for ${offering.unit_code}`}
-        >
-          <Text style={[typography.label, styles.packagesTitle]}>Access package</Text>
-          {packages.map((pkg) => {
-            const marked = pkg.value === choice;
-            return (
-              <Pressable
-                key={pkg.value}
-                accessibilityRole="radio"
-                aria-checked={marked}
-                accessibilityLabel={pkg.label}
-                onPress={() => onChoose(offering, pkg.value)}
-                style={[styles.option, marked && styles.optionMarked]}
-              >
-                <Ionicons
-                  aria-hidden
-                  name={marked ? 'radio-button-on' : 'radio-button-off'}
-                  size={18}
-                  color={marked ? colors.accent : colors.muted}
-                />
-                <Text style={[typography.caption, styles.optionLabel]}>{pkg.label}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <AccessPackageChoices
+          unitCode={offering.unit_code}
+          packages={packages}
+          marked={choice}
+          titled
+          onChoose={(value) => onChoose(offering, value)}
+        />
       ) : null}
     </View>
   );
@@ -102,18 +82,4 @@ const styles = StyleSheet.create({
   fee: { color: colors.accent },
   name: { color: colors.inkSoft },
   muted: { color: colors.muted },
-  packages: { gap: spacing.xs, paddingLeft: 30 },
-  packagesTitle: { color: colors.primaryMuted },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingVertical: spacing.xs + 2,
-    paddingHorizontal: spacing.sm,
-    borderRadius: radii.sm,
-    borderWidth: 1,
-    borderColor: colors.line,
-  },
-  optionMarked: { borderColor: colors.accent, backgroundColor: '#FFF5F5' },
-  optionLabel: { color: colors.ink, flex: 1 },
 });
