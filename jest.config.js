@@ -3,6 +3,7 @@
 const platformTwins = { '^@/platform/([A-Za-z0-9]+)$': '<rootDir>/platform/$1.twin' };
 
 module.exports = {
+  globalSetup: '<rootDir>/jest/shipPdfEngine.js',
   projects: [
     {
       displayName: 'app',

@@ -1,6 +1,10 @@
 // Browser journeys: builds the web app, starts a fresh test portal serving it, and drives the
 // journeys in e2e/journeys/ with the machine's Chromium. Arguments keep only journeys whose names
 // contain one of them: `npm run e2e -- seat`.
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
 import { register as registerCommonJs } from 'tsx/cjs/api';
 import { register as registerModules } from 'tsx/esm/api';
 
@@ -8,6 +12,11 @@ import { register as registerModules } from 'tsx/esm/api';
 // (the project's .ts files load as CommonJS, the scripts as modules).
 registerModules();
 registerCommonJs();
+
+// The web build serves the PDF engine from its public files (plugins/shipPdfEngine).
+createRequire(import.meta.url)('../plugins/shipPdfEngine.js')(
+  path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..'),
+);
 
 let code = 1;
 try {

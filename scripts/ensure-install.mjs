@@ -1,7 +1,8 @@
 // Installs the npm packages a fresh clone lacks, and nothing when they are already in place, so
-// every npm script can start with it. Chromium is not installed here: .ci/run does that, and the
+// every npm script can start with it; then puts the installed PDF engine among the public files. Chromium is not installed here: .ci/run does that, and the
 // browser journeys say how when it is missing.
 import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -36,7 +37,16 @@ function staleReason() {
 function main() {
   const hasLock = existsSync(LOCK);
   const reason = hasLock || !existsSync(path.join(ROOT, 'node_modules')) ? staleReason() : null;
-  if (reason === null) return 0;
+  if (reason !== null) {
+    const status = install(hasLock, reason);
+    if (status !== 0) return status;
+  }
+  // The app ships the installed PDF engine as one of its public files (plugins/shipPdfEngine).
+  createRequire(import.meta.url)('../plugins/shipPdfEngine.js')(ROOT);
+  return 0;
+}
+
+function install(hasLock, reason) {
   const args = hasLock ? ['ci'] : ['install'];
   console.error(`Installing npm packages (npm ${args[0]}): ${reason}`);
   const result = spawnSync('npm', [...args, '--no-audit', '--no-fund'], {
