@@ -139,5 +139,7 @@ describe('course questions with answers the tests choose', () => {
       /name="attachment"; filename="a.txt"\r\nContent-Type: application\/octet-stream/,
     );
     expect(sent).not.toMatch(/name="video"/);
+    // The new question's page loads; that must land inside this test.
+    expect(await screen.findByText('Thread')).toBeOnTheScreen();
   });
 });
