@@ -1,7 +1,9 @@
 // Material viewer measures, each a ratio of two runs made side by side in this run:
 //   viewer.base64-20mb-vs-native   arrayBufferToBase64 of a 20 MB document against Node's own
 //                                  encoder (median time), and the peak memory it takes beyond
-//                                  the document, as a multiple of the document
+//                                  the document, as a multiple of the document. Node 20 has no
+//                                  Uint8Array toBase64, so this is the app's own table encoder
+//                                  (browsers that have one take it instead)
 //   viewer.first-page-40-vs-bare   time until the first page of a 40-page PDF is drawn by the
 //                                  app's reader page (in its sandboxed frame, engine carried in
 //                                  the page) against PDF.js drawing the same file in a bare page

@@ -15,14 +15,34 @@ describe('arrayBufferToBase64', () => {
     expect(arrayBufferToBase64(bytes.buffer)).toBe(expected);
   });
 
-  it.each([8189, 8190, 8191, 8192, 8193, 2 * 8190 + 1, 200_000])(
-    'agrees with the native encoder across slice edges (%i bytes)',
-    (length) => {
-      const bytes = new Uint8Array(length);
-      for (let i = 0; i < length; i += 1) bytes[i] = (i * 31 + (i >> 8)) & 0xff;
+  // Around the twelve-byte blocks, the three-byte groups after them and the padded end.
+  const LENGTHS = [4, 11, 12, 13, 14, 15, 23, 24, 25, 26, 8191, 8192, 8193, 200_000];
+
+  const patterned = (length: number) => {
+    const bytes = new Uint8Array(length);
+    for (let i = 0; i < length; i += 1) bytes[i] = (i * 31 + (i >> 8)) & 0xff;
+    return bytes;
+  };
+
+  it.each(LENGTHS)('agrees with the native encoder (%i bytes)', (length) => {
+    const bytes = patterned(length);
+    expect(arrayBufferToBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
+  });
+
+  describe('on an engine without TextDecoder', () => {
+    const decoder = globalThis.TextDecoder;
+    beforeEach(() => {
+      Reflect.deleteProperty(globalThis, 'TextDecoder');
+    });
+    afterEach(() => {
+      globalThis.TextDecoder = decoder;
+    });
+
+    it.each([13, 8192 * 3 + 5, 200_000])('builds the same text (%i bytes)', (length) => {
+      const bytes = patterned(length);
       expect(arrayBufferToBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
-    },
-  );
+    });
+  });
 
   it('reads only the viewed bytes of a typed array over a larger buffer', () => {
     const whole = bytesOf(1, 2, 3, 0x66, 0x6f, 0x6f, 9);
