@@ -3,6 +3,9 @@
 const platformTwins = { '^@/platform/([A-Za-z0-9]+)$': '<rootDir>/platform/$1.twin' };
 
 module.exports = {
+  // Real servers and real files: on a machine loaded by many test files at once, a test or a
+  // hook can take several times its usual second.
+  testTimeout: 30_000,
   globalSetup: '<rootDir>/jest/shipPdfEngine.js',
   projects: [
     {

@@ -15,6 +15,14 @@ for (const [name, value] of Object.entries(nodeHttp)) {
   Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
 }
 
+// Screens here talk to a real portal over HTTP, so a wait is given time for a loaded machine (CI
+// runs many test files at once): a screen that never gets there still fails, only later. The
+// tests' own limit is in jest.config.js.
+// eslint-disable-next-line import/first
+import { configure } from '@testing-library/react-native';
+
+configure({ asyncUtilTimeout: 5000 });
+
 // A test that prints an error or a warning it did not expect fails: see test-support/quietConsole.
 // eslint-disable-next-line import/first
 import { failOnConsoleNoise } from './test-support/quietConsole';

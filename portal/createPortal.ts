@@ -109,7 +109,12 @@ export async function createPortal(options: PortalOptions = {}): Promise<Portal>
     },
   };
 
-  const app: FastifyInstance = Fastify({ logger: options.logger ?? false });
+  // Closing ends every connection, also one whose client stopped reading an answer (a lesson
+  // file fetched for its status only): otherwise close waits for that client.
+  const app: FastifyInstance = Fastify({
+    logger: options.logger ?? false,
+    forceCloseConnections: true,
+  });
   const knownRoutes = collectRoutes(app);
   // Error handlers are inherited by the plugins registered after them, so this comes first.
   answerFailures(app);
