@@ -1,5 +1,6 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 
+import { keepWordsWhole } from '@/lib/keepWhole';
 import { fetchRegistrationDetail } from '@/service/registrations';
 
 import {
@@ -24,7 +25,8 @@ describe('PayScreen against the demo portal', () => {
     // The route says less than is owed; the quotation's own balance wins.
     const view = await openPayScreen({ ...SEEDED_QUOTATION, amount: 1 }, { token, student });
     expect(await screen.findByText('Amount due: KES 6,500.00')).toBeTruthy();
-    expect(screen.getByText(SEEDED_QUOTATION.title)).toBeTruthy();
+    // Drawn so that the registration number is never broken across lines.
+    expect(screen.getByRole('header').props.children).toBe(keepWordsWhole(SEEDED_QUOTATION.title));
     expect(screen.getByText(SEEDED_QUOTATION.subtitle!)).toBeTruthy();
     expect(field('M-PESA phone').props.value).toBe('254712345678');
     expect(field('Amount (KES)').props.value).toBe('6500');

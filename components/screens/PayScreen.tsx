@@ -14,6 +14,7 @@ import { WaitingPanel } from '@/components/pay/WaitingPanel';
 import { QuotationUnitsEditor } from '@/components/QuotationUnitsEditor';
 import { Screen } from '@/components/Screen';
 import { colors, spacing, typography } from '@/components/theme';
+import { keepWordsWhole } from '@/lib/keepWhole';
 import { money } from '@/lib/money';
 import { useAuth } from '@/session/authContext';
 
@@ -76,7 +77,9 @@ export function PayScreen() {
         }}
       >
         <View style={styles.heading}>
-          <Text style={[typography.display, styles.title]}>{params.title}</Text>
+          <Text accessibilityRole="header" style={[typography.display, styles.title]}>
+            {keepWordsWhole(params.title)}
+          </Text>
           {params.subtitle !== null ? (
             <Text style={[typography.subtitle, styles.subtitle]}>{params.subtitle}</Text>
           ) : null}

@@ -6,7 +6,7 @@ import { answerDialog } from '../support/dialogs';
 import type { Journey, JourneyArgs } from '../support/journey';
 import type { RunningPortal } from '../support/portal';
 import { control, loginFromAnotherDevice } from '../support/portalHttp';
-import { signInFromLanding, waitForSignedInHome } from '../support/screens';
+import { drawnWhole, signInFromLanding, waitForSignedInHome } from '../support/screens';
 
 const REVIEW_SIZES = [
   { width: 400, height: 800 },
@@ -101,7 +101,7 @@ export const registrationJourneys: Journey[] = [
       if (!number) throw new Error(`The dialog said: ${message}`);
 
       await page.waitForURL((url) => url.pathname === '/pay');
-      await text(page, `Pay ${number}`).waitFor();
+      await text(page, drawnWhole(`Pay ${number}`)).waitFor();
       // BCM 104 at 6,000 less the KES 500 coupon.
       await text(page, 'Amount due: KES 5,500.00').waitFor();
       await button(page, 'Send M-PESA prompt').click();

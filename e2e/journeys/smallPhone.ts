@@ -3,7 +3,13 @@ import type { Locator, Page } from 'playwright-core';
 import { expectAccessible } from '../support/axe';
 import { demoAccount } from '../support/demoAccounts';
 import type { Journey } from '../support/journey';
-import { signInFromLanding, SMALL_PHONE, waitForSignedInHome } from '../support/screens';
+import {
+  drawnPattern,
+  drawnWhole,
+  signInFromLanding,
+  SMALL_PHONE,
+  waitForSignedInHome,
+} from '../support/screens';
 
 /** Fails when `text` is cut short, or drawn on more than one line. */
 async function expectWhole(target: Locator, text: string): Promise<void> {
@@ -18,6 +24,32 @@ async function expectWhole(target: Locator, text: string): Promise<void> {
   });
   if (shape.cut) throw new Error(`"${text}" is cut short`);
   if (shape.lines > 1) throw new Error(`"${text}" breaks over ${shape.lines} lines`);
+}
+
+/** Fails when `part` of the text in `target` is drawn on more than one line. */
+async function expectPartOnOneLine(target: Locator, part: string, what: string): Promise<void> {
+  await target.waitFor();
+  const lines = await target.evaluate((element, source) => {
+    const text = element.firstChild;
+    const found = text?.textContent ? new RegExp(source).exec(text.textContent) : null;
+    if (!text || !found) return -1;
+    const range = document.createRange();
+    range.setStart(text, found.index);
+    range.setEnd(text, found.index + found[0].length);
+    return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+  }, part);
+  if (lines === -1) throw new Error(`${what} is not in the text`);
+  if (lines > 1) throw new Error(`${what} breaks over ${lines} lines`);
+}
+
+/** Fails when `target` reaches past either side of the window. */
+async function expectWithinWidth(page: Page, target: Locator, what: string): Promise<void> {
+  const box = await target.boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  if (!box) throw new Error(`${what} is not drawn`);
+  if (box.x < 0 || box.x + box.width > width + 0.5) {
+    throw new Error(`${what} spans ${Math.round(box.x)}–${Math.round(box.x + box.width)} px`);
+  }
 }
 
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
@@ -51,5 +83,37 @@ export const homeOnASmallPhone: Journey = {
     );
     await expectAccessible(page, 'small-home-registrations');
     await screenshot(page, 'small-home-registrations');
+  },
+};
+
+export const payAndRegisterOnASmallPhone: Journey = {
+  name: 'small phone: every session tab shows whole; the pay title keeps its registration number whole',
+  async run({ context, screenshot }) {
+    const student = demoAccount('free');
+    const page = await context.newPage();
+    await page.setViewportSize(SMALL_PHONE);
+    await signInFromLanding(page, student.email, student.password);
+    await waitForSignedInHome(page);
+
+    await page
+      .getByRole('tab', { name: /Register/ })
+      .first()
+      .click();
+    const tabs = page.getByRole('tablist', { name: 'Sessions' }).getByRole('tab');
+    await tabs.first().waitFor();
+    for (const tab of await tabs.all()) {
+      const name = (await tab.getAttribute('aria-label')) ?? 'a session tab';
+      await expectWithinWidth(page, tab, name);
+    }
+    await tabs.last().click();
+    await expectAccessible(page, 'small-register');
+    await screenshot(page, 'small-register');
+
+    await page.getByRole('tab', { name: /Home/ }).first().click();
+    await page.getByRole('button', { name: 'Pay REG/2026-S3/0143', exact: true }).click();
+    const title = page.getByRole('heading').filter({ hasText: drawnWhole('Pay REG/2026-S3/0143') });
+    await expectPartOnOneLine(title, drawnPattern('REG/2026-S3/0143'), 'REG/2026-S3/0143');
+    await expectAccessible(page, 'small-pay');
+    await screenshot(page, 'small-pay');
   },
 };

@@ -62,3 +62,15 @@ export async function expectInWindow(page: Page, target: Locator, what: string):
     );
   }
 }
+
+/**
+ * The pattern of `text` as the app draws it: it puts an unseen word joiner after a slash or
+ * hyphen inside a word, so that numbers are not broken across lines (lib/keepWhole).
+ */
+export function drawnPattern(text: string): string {
+  const literal = text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return literal.replace(/(?<=\S)([/-])(?=\S)/g, '$1\u2060?');
+}
+
+/** Matches a whole text that reads `text`, as the app draws it. */
+export const drawnWhole = (text: string) => new RegExp(`^${drawnPattern(text)}$`);
