@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import {
   documentEntry,
@@ -218,5 +218,9 @@ describe('ProfileScreen: a new e-mail address', () => {
     expect(await shown('Verify your email')).toBeOnTheScreen();
     expect(screen.getByText('wanjiru@example.test')).toBeOnTheScreen();
     expect(view.getPathname()).toBe('/verify-email');
+    // The save finishes behind the new screen: its button is given back before the test ends.
+    await waitFor(() =>
+      expect(screen.queryByText('Please wait…', { includeHiddenElements: true })).toBeNull(),
+    );
   });
 });

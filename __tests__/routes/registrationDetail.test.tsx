@@ -206,6 +206,15 @@ describe('a registration against the demo portal', () => {
       full_amount_only: '1',
     });
     expect(registration.past_access).toBe('pending');
+    // The reload runs behind the pay screen; the page's buttons read their labels again once it
+    // has landed.
+    await waitFor(
+      () =>
+        expect(
+          screen.getByRole('button', { name: 'Request access', includeHiddenElements: true }),
+        ).toBeTruthy(),
+      WAIT,
+    );
   });
 
   test.each(['abc', '0', '-2', '1.5', '2x'])(
