@@ -4,6 +4,7 @@ import { demoAccount } from '../support/demoAccounts';
 import type { Journey } from '../support/journey';
 import { control } from '../support/portalHttp';
 import {
+  drawnWhole,
   expectInWindow,
   signInFromLanding,
   SMALL_PHONE,
@@ -46,7 +47,7 @@ export const payJourneys: Journey[] = [
       const page = await context.newPage();
       await page.setViewportSize(SMALL_PHONE);
       const chipName = await openPayFromHome(page);
-      await page.getByText(chipName, { exact: true }).waitFor();
+      await page.getByRole('heading', { name: drawnWhole(chipName) }).waitFor();
       await expectValue(page, 'M-PESA phone', '254712345678');
       await expectValue(page, 'Amount (KES)', '6500');
       await page.getByRole('checkbox', { name: /^MKT 201/ }).waitFor();
