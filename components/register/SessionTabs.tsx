@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radii, spacing, typography } from '@/components/theme';
 import type { RegistrationSession } from '@/service/records/registrations';
@@ -12,37 +13,45 @@ type Props = {
 };
 
 /**
- * One pill per open session, the shown one filled. The pills wrap onto further lines rather
- * than scroll sideways, so every session's name is read whole on a narrow phone.
+ * One pill per open session, in a row that scrolls sideways; the shown one filled. No pill is
+ * wider than the row itself: a long name wraps inside its pill, so it is read whole on a narrow
+ * phone instead of running past the edge.
  */
 export function SessionTabs({ sessions, shownId, onChoose }: Props) {
+  const [rowWidth, setRowWidth] = useState<number | null>(null);
+  const widest = rowWidth === null ? undefined : { maxWidth: rowWidth };
   return (
-    <View style={styles.row} accessibilityRole="tablist" accessibilityLabel="Sessions">
-      {sessions.map((session) => {
-        const shown = session.id === shownId;
-        return (
-          <Pressable
-            key={String(session.id)}
-            accessibilityRole="tab"
-            aria-selected={shown}
-            accessibilityLabel={session.label}
-            onPress={() => onChoose(session.id)}
-            style={[styles.pill, shown && styles.pillShown]}
-          >
-            <Text style={[typography.bodyStrong, styles.label, shown && styles.labelShown]}>
-              {session.label}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}
+    >
+      <View style={styles.row} accessibilityRole="tablist" accessibilityLabel="Sessions">
+        {sessions.map((session) => {
+          const shown = session.id === shownId;
+          return (
+            <Pressable
+              key={String(session.id)}
+              accessibilityRole="tab"
+              aria-selected={shown}
+              accessibilityLabel={session.label}
+              onPress={() => onChoose(session.id)}
+              style={[styles.pill, widest, shown && styles.pillShown]}
+            >
+              <Text style={[typography.bodyStrong, styles.label, shown && styles.labelShown]}>
+                {session.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   pill: {
-    maxWidth: '100%',
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
     borderRadius: radii.pill,

@@ -42,14 +42,20 @@ async function expectPartOnOneLine(target: Locator, part: string, what: string):
   if (lines > 1) throw new Error(`${what} breaks over ${lines} lines`);
 }
 
-/** Fails when `target` reaches past either side of the window. */
-async function expectWithinWidth(page: Page, target: Locator, what: string): Promise<void> {
-  const box = await target.boundingBox();
-  const width = page.viewportSize()?.width ?? 0;
-  if (!box) throw new Error(`${what} is not drawn`);
-  if (box.x < 0 || box.x + box.width > width + 0.5) {
-    throw new Error(`${what} spans ${Math.round(box.x)}–${Math.round(box.x + box.width)} px`);
-  }
+/** Fails when `target` reaches past either side of the area that shows it (its scrolling row). */
+async function expectWithinItsRow(target: Locator, what: string): Promise<void> {
+  const overflow = await target.evaluate((element) => {
+    let row = element.parentElement;
+    while (row && !/(auto|scroll|hidden)/.test(getComputedStyle(row).overflowX)) {
+      row = row.parentElement;
+    }
+    const shown = (row ?? document.documentElement).getBoundingClientRect();
+    const box = element.getBoundingClientRect();
+    const left = Math.max(0, shown.left - box.left);
+    const right = Math.max(0, box.right - shown.right);
+    return left + right > 0.5 ? `${Math.round(left + right)} px of it` : null;
+  });
+  if (overflow) throw new Error(`${what} is cut at the edge: ${overflow} cannot be seen`);
 }
 
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
@@ -101,9 +107,11 @@ export const payAndRegisterOnASmallPhone: Journey = {
       .click();
     const tabs = page.getByRole('tablist', { name: 'Sessions' }).getByRole('tab');
     await tabs.first().waitFor();
+    // The row scrolls sideways; each tab, scrolled to, must be seen whole within it.
     for (const tab of await tabs.all()) {
       const name = (await tab.getAttribute('aria-label')) ?? 'a session tab';
-      await expectWithinWidth(page, tab, name);
+      await tab.scrollIntoViewIfNeeded();
+      await expectWithinItsRow(tab, name);
     }
     await tabs.last().click();
     await expectAccessible(page, 'small-register');
