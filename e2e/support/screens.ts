@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { MARK_INSIDE_A_WORD, WORD_JOINER } from '../../lib/keepWhole';
+
 // Screens as a student sees them: found by their roles and the texts they show.
 
 export const LANDING_TITLE = 'Learn on your terms';
@@ -69,7 +71,7 @@ export async function expectInWindow(page: Page, target: Locator, what: string):
  */
 export function drawnPattern(text: string): string {
   const literal = text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return literal.replace(/(?<=\S)([/-])(?=\S)/g, '$1\u2060?');
+  return literal.replace(MARK_INSIDE_A_WORD, `$1${WORD_JOINER}?`);
 }
 
 /** Matches a whole text that reads `text`, as the app draws it. */
