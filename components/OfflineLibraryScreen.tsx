@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 
 import { EmptyState } from './EmptyState';
 import { ListGap, refreshControlFor } from './listParts';
+import { LoadingSpinner } from './LoadingSpinner';
 import { savedDocumentHref, savedLessonHref } from './offlineLibrary/libraryRoutes';
 import { SavedItemRow } from './offlineLibrary/SavedItemRow';
 import { Screen } from './Screen';
@@ -50,7 +51,7 @@ export function OfflineLibraryScreen({ title }: Props) {
     return (
       <Screen>
         {heading}
-        <ActivityIndicator aria-label="Loading" color={colors.primary} style={styles.spinner} />
+        <LoadingSpinner />
       </Screen>
     );
   }
@@ -85,7 +86,6 @@ export function OfflineLibraryScreen({ title }: Props) {
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginTop: 40 },
   content: { padding: spacing.md },
   hint: { color: colors.muted, marginBottom: spacing.md },
 });

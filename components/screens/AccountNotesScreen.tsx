@@ -1,11 +1,12 @@
-import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
+import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { refreshControlFor, ListGap } from '@/components/listParts';
 import { EmptyState } from '@/components/EmptyState';
 import { AccountNoteCard } from '@/components/payments/AccountNoteCard';
 import { accountNotesError } from '@/components/payments/accountNotesError';
 import { Screen } from '@/components/Screen';
-import { colors, spacing } from '@/components/theme';
+import { spacing } from '@/components/theme';
 import { useFocusedLoad } from '@/components/useFocusedLoad';
 import type { AccountNote } from '@/service/records/payments';
 import { fetchAccountNotes } from '@/service/payments';
@@ -23,7 +24,7 @@ export function AccountNotesScreen() {
   if (notes.showsSpinner) {
     return (
       <Screen>
-        <ActivityIndicator aria-label="Loading" color={colors.primary} style={styles.spinner} />
+        <LoadingSpinner />
       </Screen>
     );
   }
@@ -55,6 +56,5 @@ export function AccountNotesScreen() {
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginTop: 40 },
   content: { padding: spacing.md },
 });

@@ -1,7 +1,8 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { Button } from '@/components/Button';
 import { MultilineInput } from '@/components/coursework/MultilineInput';
 import { ErrorLine } from '@/components/coursework/ReplyForm';
@@ -74,7 +75,7 @@ export function AskQuestionScreen() {
   if (unitsLoad.loading) {
     return (
       <Screen>
-        <ActivityIndicator aria-label="Loading" color={colors.primary} style={styles.spinner} />
+        <LoadingSpinner />
       </Screen>
     );
   }
@@ -119,7 +120,6 @@ export function AskQuestionScreen() {
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginTop: 40 },
   content: { padding: spacing.md, gap: spacing.md },
   field: { gap: spacing.xs + 2 },
   label: { color: colors.primaryMuted },

@@ -1,7 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useMemo } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { Block } from '@/components/coursework/Block';
 import { Bubble } from '@/components/coursework/Bubble';
 import { FileRow } from '@/components/coursework/FileRow';
@@ -40,7 +41,7 @@ export function AssignmentDetailScreen() {
   if (detail.showsSpinner) {
     return (
       <Screen>
-        <ActivityIndicator aria-label="Loading" color={colors.primary} style={styles.spinner} />
+        <LoadingSpinner />
       </Screen>
     );
   }
@@ -127,7 +128,6 @@ export function AssignmentDetailScreen() {
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginTop: 40 },
   content: { padding: spacing.md, gap: spacing.md },
   unit: { color: colors.primary },
   heading: { gap: spacing.xs },

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
-import { ActivityIndicator, FlatList, StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 
+import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { TrackedCard } from '@/components/coursework/TrackedCard';
 import { EmptyState } from '@/components/EmptyState';
 import { ListGap, refreshControlFor } from '@/components/listParts';
@@ -26,7 +27,7 @@ export function AssignmentsScreen() {
   if (list.showsSpinner) {
     return (
       <Screen>
-        <ActivityIndicator aria-label="Loading" color={colors.primary} style={styles.spinner} />
+        <LoadingSpinner />
       </Screen>
     );
   }
@@ -83,7 +84,6 @@ export function AssignmentsScreen() {
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginTop: 40 },
   content: { padding: spacing.md },
   header: { marginBottom: spacing.md },
   hint: { color: colors.muted },

@@ -1,7 +1,8 @@
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { refreshControlFor } from '@/components/listParts';
 import { AccessCard, showsAccessCard } from '@/components/access/AccessCard';
 import { DefermentSheet } from '@/components/access/DefermentSheet';
@@ -65,7 +66,7 @@ export function ClassDetailScreen() {
     if (detail.loading) {
       return (
         <Screen>
-          <ActivityIndicator aria-label="Loading" color={colors.primary} style={styles.spinner} />
+          <LoadingSpinner />
         </Screen>
       );
     }
@@ -198,7 +199,6 @@ export function ClassDetailScreen() {
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginTop: 40 },
   centredError: {
     ...typography.body,
     color: colors.danger,

@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { refreshControlFor, ListGap } from '@/components/listParts';
 import { ClassListCard } from '@/components/classes/ClassListCard';
 import { ClassSectionHeader } from '@/components/classes/ClassSectionHeader';
@@ -57,7 +58,7 @@ export function ClassesScreen() {
         {checkout.error ? <Text style={styles.error}>{checkout.error}</Text> : null}
       </View>
       {classes.showsSpinner ? (
-        <ActivityIndicator aria-label="Loading" color={colors.primary} style={styles.spinner} />
+        <LoadingSpinner />
       ) : (
         <FlatList
           data={rows}
@@ -86,7 +87,6 @@ const styles = StyleSheet.create({
   intro: { paddingHorizontal: spacing.lg, gap: spacing.xs, marginTop: -spacing.sm },
   subtitle: { ...typography.body, color: colors.inkSoft },
   error: { ...typography.caption, color: colors.danger },
-  spinner: { marginTop: 40 },
   content: { padding: spacing.md, paddingBottom: spacing.xxl },
   emptyContent: { flexGrow: 1, justifyContent: 'center' },
   empty: { ...typography.body, color: colors.muted, textAlign: 'center' },

@@ -1,7 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useMemo } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { Block } from '@/components/coursework/Block';
 import { Bubble } from '@/components/coursework/Bubble';
 import { FileRow } from '@/components/coursework/FileRow';
@@ -43,7 +44,7 @@ export function CourseQuestionDetailScreen() {
   if (detail.showsSpinner) {
     return (
       <Screen>
-        <ActivityIndicator aria-label="Loading" color={colors.primary} style={styles.spinner} />
+        <LoadingSpinner />
       </Screen>
     );
   }
@@ -116,7 +117,6 @@ export function CourseQuestionDetailScreen() {
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginTop: 40 },
   content: { padding: spacing.md, gap: spacing.md },
   heading: { gap: spacing.xs },
   unit: { color: colors.primary },

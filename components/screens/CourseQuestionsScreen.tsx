@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { Button } from '@/components/Button';
 import { TrackedCard } from '@/components/coursework/TrackedCard';
 import { EmptyState } from '@/components/EmptyState';
@@ -27,7 +28,7 @@ export function CourseQuestionsScreen() {
   if (list.showsSpinner) {
     return (
       <Screen>
-        <ActivityIndicator aria-label="Loading" color={colors.primary} style={styles.spinner} />
+        <LoadingSpinner />
       </Screen>
     );
   }
@@ -90,7 +91,6 @@ export function CourseQuestionsScreen() {
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginTop: 40 },
   content: { padding: spacing.md },
   header: { marginBottom: spacing.md },
   headerColumn: { gap: spacing.md },

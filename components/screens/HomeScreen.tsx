@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { refreshControlFor } from '@/components/listParts';
 import { BrandLogo } from '@/components/BrandLogo';
 import { HomeSections } from '@/components/home/HomeSections';
@@ -37,7 +38,7 @@ export function HomeScreen() {
           </Text>
         </View>
         {home.showsSpinner ? (
-          <ActivityIndicator aria-label="Loading" color={colors.primary} style={styles.spinner} />
+          <LoadingSpinner />
         ) : (
           <HomeSections
             dashboard={dashboard}
@@ -62,5 +63,4 @@ const styles = StyleSheet.create({
   greeting: { gap: spacing.xs, paddingTop: spacing.sm },
   welcome: { color: colors.primary },
   semester: { color: colors.muted },
-  spinner: { marginTop: 40 },
 });

@@ -2,6 +2,7 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { useMaterialOpening } from '@/components/materialViewer/useMaterialOpening';
 import { readViewerRequest, type ViewerParams } from '@/components/materialViewer/viewerRequest';
 import { colors, spacing, typography } from '@/components/theme';
@@ -31,9 +32,7 @@ export function MaterialViewerScreen() {
     return (
       <ScrollView style={styles.fill} contentContainerStyle={styles.imageContent}>
         {title}
-        {opening.loading ? (
-          <ActivityIndicator aria-label="Loading" color={colors.primary} style={styles.spinner} />
-        ) : null}
+        {opening.loading ? <LoadingSpinner /> : null}
         {opening.image ? <ShownImage source={opening.image} title={request.title} /> : null}
         {opening.error ? <Text style={styles.error}>{opening.error}</Text> : null}
       </ScrollView>
@@ -101,7 +100,6 @@ const styles = StyleSheet.create({
   notice: { ...typography.body, color: colors.inkSoft, textAlign: 'center' },
   error: { ...typography.body, color: colors.danger, textAlign: 'center', padding: spacing.md },
   imageContent: { flexGrow: 1, padding: spacing.md },
-  spinner: { marginTop: 40 },
   image: { width: '100%' },
   layer: {
     position: 'absolute',

@@ -1,7 +1,8 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { Button } from '@/components/Button';
 import { notificationTime } from '@/components/notifications/notificationTime';
 import { notificationRouteId } from '@/components/notifications/routeId';
@@ -39,7 +40,7 @@ export function NotificationDetailScreen() {
   if (detail.showsSpinner) {
     return (
       <Screen>
-        <ActivityIndicator aria-label="Loading" color={colors.primary} style={styles.spinner} />
+        <LoadingSpinner />
       </Screen>
     );
   }
@@ -79,7 +80,6 @@ export function NotificationDetailScreen() {
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginTop: 40 },
   content: { padding: spacing.lg, gap: spacing.sm },
   title: { color: colors.primary },
   time: { color: colors.muted },

@@ -1,13 +1,14 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
+import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { refreshControlFor, ListGap } from '@/components/listParts';
 import { EmptyState } from '@/components/EmptyState';
 import { NotificationRow } from '@/components/notifications/NotificationRow';
 import { UnreadLine } from '@/components/notifications/UnreadLine';
 import { Screen } from '@/components/Screen';
-import { colors, spacing } from '@/components/theme';
+import { spacing } from '@/components/theme';
 import { useFocusedLoad } from '@/components/useFocusedLoad';
 import type { NotificationList } from '@/service/records/notifications';
 import { fetchNotifications, markAllNotificationsRead } from '@/service/notifications';
@@ -37,7 +38,7 @@ export function NotificationsScreen() {
   if (inbox.showsSpinner) {
     return (
       <Screen>
-        <ActivityIndicator aria-label="Loading" color={colors.primary} style={styles.spinner} />
+        <LoadingSpinner />
       </Screen>
     );
   }
@@ -81,7 +82,6 @@ export function NotificationsScreen() {
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginTop: 40 },
   content: { padding: spacing.md },
   header: { marginBottom: spacing.md },
 });

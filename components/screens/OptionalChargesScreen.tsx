@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { refreshControlFor, ListGap } from '@/components/listParts';
 import { EmptyState } from '@/components/EmptyState';
 import { chargePayHref } from '@/components/payments/chargePayHref';
@@ -27,7 +28,7 @@ export function OptionalChargesScreen() {
   if (charges.showsSpinner) {
     return (
       <Screen>
-        <ActivityIndicator aria-label="Loading" color={colors.primary} style={styles.spinner} />
+        <LoadingSpinner />
       </Screen>
     );
   }
@@ -68,7 +69,6 @@ export function OptionalChargesScreen() {
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginTop: 40 },
   content: { padding: spacing.md },
   header: { marginBottom: spacing.md },
   headerLines: { gap: spacing.xs },

@@ -1,11 +1,12 @@
-import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
+import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { refreshControlFor, ListGap } from '@/components/listParts';
 import { EmptyState } from '@/components/EmptyState';
 import { PaymentCard } from '@/components/payments/PaymentCard';
 import { PaymentTotals } from '@/components/payments/PaymentTotals';
 import { Screen } from '@/components/Screen';
-import { colors, spacing } from '@/components/theme';
+import { spacing } from '@/components/theme';
 import { useFocusedLoad } from '@/components/useFocusedLoad';
 import { fetchPayments } from '@/service/payments';
 
@@ -18,7 +19,7 @@ export function PaymentsScreen() {
   if (history.showsSpinner) {
     return (
       <Screen>
-        <ActivityIndicator aria-label="Loading" color={colors.primary} style={styles.spinner} />
+        <LoadingSpinner />
       </Screen>
     );
   }
@@ -50,7 +51,6 @@ export function PaymentsScreen() {
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginTop: 40 },
   content: { padding: spacing.md },
   header: { marginBottom: spacing.md },
 });

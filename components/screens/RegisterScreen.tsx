@@ -1,5 +1,6 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { refreshControlFor } from '@/components/listParts';
 import { OfferingCard } from '@/components/register/OfferingCard';
 import { RegisterFooter } from '@/components/register/RegisterFooter';
@@ -34,7 +35,7 @@ export function RegisterScreen() {
           </View>
         ))}
         {form.loading && !catalog ? (
-          <ActivityIndicator aria-label="Loading" color={colors.primary} style={styles.spinner} />
+          <LoadingSpinner />
         ) : closed ? (
           <Text style={[typography.body, styles.closed]}>
             {catalog.message ?? 'Registration is closed right now.'}
@@ -96,7 +97,6 @@ const styles = StyleSheet.create({
   },
   packageLabel: { color: colors.primary, fontFamily: 'DMSans_700Bold' },
   muted: { color: colors.muted },
-  spinner: { marginTop: 40 },
   closed: { color: colors.muted, textAlign: 'center', marginTop: spacing.xl },
   session: { gap: spacing.sm },
   sessionTitle: { color: colors.primary },

@@ -1,7 +1,8 @@
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { Button } from '@/components/Button';
 import { positiveRouteId } from '@/components/routeId';
 import { refreshControlFor } from '@/components/listParts';
@@ -68,7 +69,7 @@ export function RegistrationDetailScreen() {
     return (
       <Screen>
         {waiting ? (
-          <ActivityIndicator aria-label="Loading" color={colors.primary} style={styles.spinner} />
+          <LoadingSpinner />
         ) : (
           <View role="main" style={styles.content}>
             <Text style={[typography.body, styles.centred]}>
@@ -162,7 +163,6 @@ export function RegistrationDetailScreen() {
 
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, paddingBottom: spacing.xl, gap: spacing.md },
-  spinner: { marginTop: 40 },
   centred: { color: colors.muted, textAlign: 'center', marginTop: spacing.xl },
   heading: { gap: 2 },
   kind: { color: colors.accent },

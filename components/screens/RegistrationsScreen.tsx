@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 
+import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { EmptyState } from '@/components/EmptyState';
 import { ListGap, refreshControlFor } from '@/components/listParts';
 import { RegistrationCard } from '@/components/registrations/RegistrationCard';
@@ -36,7 +37,7 @@ export function RegistrationsScreen() {
   return (
     <Screen>
       {list.showsSpinner ? (
-        <ActivityIndicator aria-label="Loading" color={colors.primary} style={styles.spinner} />
+        <LoadingSpinner />
       ) : (
         <FlatList
           role="main"
@@ -69,5 +70,4 @@ export function RegistrationsScreen() {
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, paddingBottom: spacing.xl },
   hint: { color: colors.muted, marginBottom: spacing.md },
-  spinner: { marginTop: 40 },
 });

@@ -1,7 +1,8 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { Button } from '@/components/Button';
 import { MultilineInput } from '@/components/coursework/MultilineInput';
 import { ErrorLine } from '@/components/coursework/ReplyForm';
@@ -87,7 +88,7 @@ export function SubmitAssignmentScreen() {
   if (contextLoad.loading) {
     return (
       <Screen>
-        <ActivityIndicator aria-label="Loading" color={colors.primary} style={styles.spinner} />
+        <LoadingSpinner />
       </Screen>
     );
   }
@@ -141,7 +142,6 @@ export function SubmitAssignmentScreen() {
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginTop: 40 },
   content: { padding: spacing.md, gap: spacing.md },
   heading: { gap: spacing.xs },
   unit: { color: colors.primary },
