@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet } from 'react-native';
 
-import { LoadingSpinner } from '@/components/LoadingSpinner';
+import { LoadingScreen } from '@/components/LoadingSpinner';
 import { refreshControlFor, ListGap } from '@/components/listParts';
 import { EmptyState } from '@/components/EmptyState';
 import { AccountNoteCard } from '@/components/payments/AccountNoteCard';
@@ -22,11 +22,7 @@ export function AccountNotesScreen() {
   const error = notes.error === null ? null : accountNotesError(notes.error);
 
   if (notes.showsSpinner) {
-    return (
-      <Screen>
-        <LoadingSpinner />
-      </Screen>
-    );
+    return <LoadingScreen />;
   }
 
   return (

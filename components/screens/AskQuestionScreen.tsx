@@ -2,7 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { LoadingSpinner } from '@/components/LoadingSpinner';
+import { LoadingScreen } from '@/components/LoadingSpinner';
 import { Button } from '@/components/Button';
 import { MultilineInput } from '@/components/coursework/MultilineInput';
 import { ErrorLine } from '@/components/coursework/ReplyForm';
@@ -73,11 +73,7 @@ export function AskQuestionScreen() {
   };
 
   if (unitsLoad.loading) {
-    return (
-      <Screen>
-        <LoadingSpinner />
-      </Screen>
-    );
+    return <LoadingScreen />;
   }
 
   return (

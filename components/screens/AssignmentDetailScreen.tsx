@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { LoadingSpinner } from '@/components/LoadingSpinner';
+import { LoadingScreen } from '@/components/LoadingSpinner';
 import { Block } from '@/components/coursework/Block';
 import { Bubble } from '@/components/coursework/Bubble';
 import { FileRow } from '@/components/coursework/FileRow';
@@ -39,11 +39,7 @@ export function AssignmentDetailScreen() {
   const files = useAttachmentOpening('Unable to open this file.', thread.setActionError);
 
   if (detail.showsSpinner) {
-    return (
-      <Screen>
-        <LoadingSpinner />
-      </Screen>
-    );
+    return <LoadingScreen />;
   }
 
   if (!assignment) {

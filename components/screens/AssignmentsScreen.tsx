@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
-import { LoadingSpinner } from '@/components/LoadingSpinner';
+import { LoadingScreen } from '@/components/LoadingSpinner';
 import { TrackedCard } from '@/components/coursework/TrackedCard';
 import { EmptyState } from '@/components/EmptyState';
 import { ListGap, refreshControlFor } from '@/components/listParts';
@@ -25,11 +25,7 @@ export function AssignmentsScreen() {
   const assignments = list.data ?? [];
 
   if (list.showsSpinner) {
-    return (
-      <Screen>
-        <LoadingSpinner />
-      </Screen>
-    );
+    return <LoadingScreen />;
   }
 
   return (

@@ -2,7 +2,7 @@ import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { LoadingSpinner } from '@/components/LoadingSpinner';
+import { LoadingScreen } from '@/components/LoadingSpinner';
 import { refreshControlFor } from '@/components/listParts';
 import { AccessCard, showsAccessCard } from '@/components/access/AccessCard';
 import { DefermentSheet } from '@/components/access/DefermentSheet';
@@ -64,11 +64,7 @@ export function ClassDetailScreen() {
 
   if (!held) {
     if (detail.loading) {
-      return (
-        <Screen>
-          <LoadingSpinner />
-        </Screen>
-      );
+      return <LoadingScreen />;
     }
     return (
       <Screen>

@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { LoadingSpinner } from '@/components/LoadingSpinner';
+import { LoadingScreen } from '@/components/LoadingSpinner';
 import { Block } from '@/components/coursework/Block';
 import { Bubble } from '@/components/coursework/Bubble';
 import { FileRow } from '@/components/coursework/FileRow';
@@ -42,11 +42,7 @@ export function CourseQuestionDetailScreen() {
   );
 
   if (detail.showsSpinner) {
-    return (
-      <Screen>
-        <LoadingSpinner />
-      </Screen>
-    );
+    return <LoadingScreen />;
   }
 
   if (!question) {

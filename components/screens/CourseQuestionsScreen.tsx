@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { LoadingSpinner } from '@/components/LoadingSpinner';
+import { LoadingScreen } from '@/components/LoadingSpinner';
 import { Button } from '@/components/Button';
 import { TrackedCard } from '@/components/coursework/TrackedCard';
 import { EmptyState } from '@/components/EmptyState';
@@ -26,11 +26,7 @@ export function CourseQuestionsScreen() {
   const canAsk = list.data?.can_ask ?? false;
 
   if (list.showsSpinner) {
-    return (
-      <Screen>
-        <LoadingSpinner />
-      </Screen>
-    );
+    return <LoadingScreen />;
   }
 
   return (

@@ -2,7 +2,7 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { LoadingSpinner } from '@/components/LoadingSpinner';
+import { LoadingScreen } from '@/components/LoadingSpinner';
 import { Button } from '@/components/Button';
 import { notificationTime } from '@/components/notifications/notificationTime';
 import { notificationRouteId } from '@/components/notifications/routeId';
@@ -38,11 +38,7 @@ export function NotificationDetailScreen() {
   };
 
   if (detail.showsSpinner) {
-    return (
-      <Screen>
-        <LoadingSpinner />
-      </Screen>
-    );
+    return <LoadingScreen />;
   }
 
   return (

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { LoadingSpinner } from '@/components/LoadingSpinner';
+import { LoadingScreen } from '@/components/LoadingSpinner';
 import { refreshControlFor, ListGap } from '@/components/listParts';
 import { EmptyState } from '@/components/EmptyState';
 import { NotificationRow } from '@/components/notifications/NotificationRow';
@@ -36,11 +36,7 @@ export function NotificationsScreen() {
   }, [token, reload]);
 
   if (inbox.showsSpinner) {
-    return (
-      <Screen>
-        <LoadingSpinner />
-      </Screen>
-    );
+    return <LoadingScreen />;
   }
 
   return (

@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet } from 'react-native';
 
-import { LoadingSpinner } from '@/components/LoadingSpinner';
+import { LoadingScreen } from '@/components/LoadingSpinner';
 import { refreshControlFor, ListGap } from '@/components/listParts';
 import { EmptyState } from '@/components/EmptyState';
 import { PaymentCard } from '@/components/payments/PaymentCard';
@@ -17,11 +17,7 @@ export function PaymentsScreen() {
   const history = useFocusedLoad(fetchPayments);
 
   if (history.showsSpinner) {
-    return (
-      <Screen>
-        <LoadingSpinner />
-      </Screen>
-    );
+    return <LoadingScreen />;
   }
 
   return (

@@ -2,7 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { LoadingSpinner } from '@/components/LoadingSpinner';
+import { LoadingScreen } from '@/components/LoadingSpinner';
 import { Button } from '@/components/Button';
 import { MultilineInput } from '@/components/coursework/MultilineInput';
 import { ErrorLine } from '@/components/coursework/ReplyForm';
@@ -86,11 +86,7 @@ export function SubmitAssignmentScreen() {
   };
 
   if (contextLoad.loading) {
-    return (
-      <Screen>
-        <LoadingSpinner />
-      </Screen>
-    );
+    return <LoadingScreen />;
   }
 
   const where = context ? [context.semester_label, context.lesson_label].filter(Boolean) : [];
