@@ -16,6 +16,8 @@ module.exports = {
       testMatch: ['<rootDir>/**/__tests__/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/portal/', '<rootDir>/e2e/'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      // Reanimated's mock imports parts of the library that jest must take in their web form.
+      resolver: 'react-native-reanimated/jest/resolver',
       moduleNameMapper: {
         ...platformTwins,
         '^@/(.*)$': '<rootDir>/$1',

@@ -1,4 +1,4 @@
-import { getFocusedRouteNameFromRoute, type RouteProp } from 'expo-router/react-navigation';
+import { getFocusedRouteNameFromRoute } from 'expo-router/react-navigation';
 
 /** The tabs' titles, by tab route. */
 export const TAB_TITLES = {
@@ -17,7 +17,7 @@ const isTabName = (name: string | undefined): name is TabName =>
  * The tab group's title is the tab shown in it: a screen pushed over the tabs names it on its
  * back button. Before the group has drawn, the first tab is the one it will show.
  */
-export function tabGroupTitle(route: RouteProp<Record<string, object | undefined>>): string {
+export function tabGroupTitle(route: Parameters<typeof getFocusedRouteNameFromRoute>[0]): string {
   const focused = getFocusedRouteNameFromRoute(route);
   return TAB_TITLES[isTabName(focused) ? focused : 'index'];
 }

@@ -1,5 +1,6 @@
 import Constants, { ExecutionEnvironment } from 'expo-constants';
 import * as Notifications from 'expo-notifications';
+import { AndroidImportance } from 'expo-notifications';
 
 import type { Push } from './push.types';
 
@@ -19,7 +20,7 @@ export const push: Push = {
   async createChannel(channel) {
     await Notifications.setNotificationChannelAsync(channel.id, {
       name: channel.name,
-      importance: Notifications.AndroidImportance.HIGH,
+      importance: AndroidImportance.HIGH,
       vibrationPattern: channel.vibrationPattern,
       lightColor: channel.lightColor,
     });

@@ -1,6 +1,6 @@
 import type HlsType from 'hls.js';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { View, type HostInstance } from 'react-native';
 
 import { openSavedFile } from './files.web';
 import type {
@@ -242,7 +242,7 @@ export function useLessonPlayer(events: LessonPlayerEvents): LessonPlayer {
 }
 
 export function LessonVideoView({ player, style, onFirstFrame }: LessonVideoViewProps) {
-  const host = useRef<View>(null);
+  const host = useRef<HostInstance>(null);
   const latest = useRef(onFirstFrame);
   useLayoutEffect(() => {
     latest.current = onFirstFrame;

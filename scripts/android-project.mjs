@@ -1,6 +1,6 @@
 // Generates the native Android project (`android/`) from the Expo template of the app's own SDK:
 // `npm run android:project` (extra arguments, such as --clean, go to `expo prebuild`). The
-// template is kept in native/, packed from the npm registry and checked here against its recorded
+// template is kept in native/, copied from the installed SDK's own template and checked here against its recorded
 // digest, so prebuild needs no network and cannot pick up a later SDK's template.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -11,10 +11,11 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-const TEMPLATE_VERSION = '56.0.37';
-// What `npm view expo-template-bare-minimum@56.0.37 dist.integrity` reports.
+const TEMPLATE_VERSION = '58.0.35';
+// The digest of the `template.tgz` that expo 58.0.26 ships (the registry serves no 58.0.35 of
+// expo-template-bare-minimum, so the SDK's own copy is the one kept).
 const TEMPLATE_INTEGRITY =
-  'sha512-UWR3hsV5wIYAvQ8v8KBD0E8UicCPgDIZfRWA4LgR2Esb5ZAxutfamnnILUlw4imMQNgqmZOp79s+f4mzJKUBvA==';
+  'sha512-YW9njiXrFEBrSxHMZJzMW9/1ZgH46ZuY7IqxlYhQv9dxIEMVFUwAmcD29+WH7AofTII1FsfnTLC5DJ03HUo9xw==';
 
 /** The template tarball of `projectRoot`, once it is known to be the pinned one of its SDK. */
 export function checkedTemplate(projectRoot) {

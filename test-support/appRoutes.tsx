@@ -53,15 +53,15 @@ export type RouteModule = { default: ComponentType; [name: string]: unknown };
 
 /**
  * Starts the app at `initialUrl`, with `screens` (components, or route modules) standing in for
- * some of the probes. The render result is a thenable, so wrap what tests use.
+ * some of the probes.
  */
 export async function startApp(
   initialUrl = '/',
   screens: Record<string, ComponentType | RouteModule> = {},
 ) {
   forgetRecordedAuth();
-  const view = renderRouter({ ...routes, ...screens }, { initialUrl });
-  await view;
+  const rendering = renderRouter({ ...routes, ...screens }, { initialUrl });
+  const view = await rendering;
   return {
     getPathname: () => view.getPathname(),
     getSegments: () => view.getSegments(),

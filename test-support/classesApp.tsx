@@ -23,12 +23,12 @@ const stub = (name: string) =>
  * timers; they go off again at once, because the servers the screens talk to need real ones.
  */
 export async function openClassScreens(initialUrl: string, token: string | null) {
-  const view = renderRouter(
+  const rendering = renderRouter(
     signedInStack({ '(tabs)/classes': ClassesScreen, 'class/[id]': ClassDetailScreen }, stub),
     { initialUrl, wrapper: fixedSession(token) },
   );
   jest.useRealTimers();
-  await view;
+  const view = await rendering;
   return {
     pathname: () => view.getPathname(),
     /** The parameters the route on top received, exactly (a stand-in route shows them). */

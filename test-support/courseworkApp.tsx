@@ -27,7 +27,7 @@ const stub = (name: string) =>
  * timers; they go off again at once, because the servers the screens talk to need real ones.
  */
 export async function openCourseworkRoute(initialUrl: string, token: string | null) {
-  const view = renderRouter(
+  const rendering = renderRouter(
     signedInStack(
       {
         'assignments/index': AssignmentsScreen,
@@ -42,7 +42,7 @@ export async function openCourseworkRoute(initialUrl: string, token: string | nu
     { initialUrl, wrapper: fixedSession(token) },
   );
   jest.useRealTimers();
-  await view;
+  const view = await rendering;
   return {
     pathname: () => view.getPathname(),
     /** The parameters the route on top received (a stand-in route shows them). */

@@ -38,7 +38,7 @@ export type OpenOptions = { token?: string | null; student?: Student | null };
  * need real ones.
  */
 export async function openMoneyRoute(initialUrl: string, options: OpenOptions = {}) {
-  const view = renderRouter(
+  const rendering = renderRouter(
     signedInStack(
       {
         '(tabs)/index': HomeScreen,
@@ -57,7 +57,7 @@ export async function openMoneyRoute(initialUrl: string, options: OpenOptions = 
     },
   );
   jest.useRealTimers();
-  await view;
+  const view = await rendering;
   return { pathname: () => view.getPathname() };
 }
 

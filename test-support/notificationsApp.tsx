@@ -24,7 +24,7 @@ const stub = (name: string) =>
  * need real ones.
  */
 export async function openNotificationRoute(initialUrl: string, token: string | null) {
-  const view = renderRouter(
+  const rendering = renderRouter(
     signedInStack(
       {
         'notifications/index': NotificationsScreen,
@@ -35,7 +35,7 @@ export async function openNotificationRoute(initialUrl: string, token: string | 
     { initialUrl, wrapper: fixedSession(token) },
   );
   jest.useRealTimers();
-  await view;
+  const view = await rendering;
   return { pathname: () => view.getPathname() };
 }
 

@@ -29,7 +29,7 @@ export type PayOptions = {
  * "Done" has somewhere to go back to.
  */
 export async function openPayScreen(request: PayRequest, options: PayOptions = {}) {
-  const view = renderRouter(signedInStack({ pay: PayScreen }, stub), {
+  const rendering = renderRouter(signedInStack({ pay: PayScreen }, stub), {
     initialUrl: '/',
     wrapper: fixedSession(
       options.token === undefined ? 'tk' : options.token,
@@ -39,7 +39,7 @@ export async function openPayScreen(request: PayRequest, options: PayOptions = {
     ),
   });
   if (!options.fakeTimers) jest.useRealTimers();
-  await view;
+  const view = await rendering;
   await act(async () => router.push(buildPayHref(request)));
   return { pathname: () => view.getPathname() };
 }

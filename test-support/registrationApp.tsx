@@ -19,7 +19,7 @@ const probe = (name: string) =>
  * is a probe (see `probedParams`). Real timers, for the portal the screens talk to.
  */
 export async function openRegistrationRoute(initialUrl: string, token: string | null = 'tk') {
-  const view = renderRouter(
+  const rendering = renderRouter(
     signedInStack(
       {
         '(tabs)/register': RegisterTab,
@@ -31,6 +31,6 @@ export async function openRegistrationRoute(initialUrl: string, token: string | 
     { initialUrl, wrapper: fixedSession(token) },
   );
   jest.useRealTimers();
-  await view;
+  const view = await rendering;
   return { pathname: () => view.getPathname() };
 }

@@ -19,12 +19,12 @@ export type PlayerRouteParams = Partial<
 /** The player route opened with these parameters, on top of a stand-in class page. */
 export async function openPlayer(params: PlayerRouteParams, token: string | null) {
   const query = new URLSearchParams(params as Record<string, string>).toString();
-  const view = renderRouter(signedInStack({ 'video-player': VideoPlayerRoute }, stub), {
+  const rendering = renderRouter(signedInStack({ 'video-player': VideoPlayerRoute }, stub), {
     initialUrl: `/video-player?${query}`,
     wrapper: fixedSession(token),
   });
   jest.useRealTimers();
-  await view;
+  const view = await rendering;
   return view;
 }
 

@@ -46,12 +46,12 @@ export async function openViewerScreens(
   ) as (keyof typeof VIEWER_SCREENS)[],
 ) {
   const screens = Object.fromEntries(real.map((name) => [name, VIEWER_SCREENS[name]]));
-  const view = renderRouter(signedInStack(screens, stub), {
+  const rendering = renderRouter(signedInStack(screens, stub), {
     initialUrl,
     wrapper: fixedSession(token),
   });
   jest.useRealTimers();
-  await view;
+  const view = await rendering;
   return {
     pathname: () => view.getPathname(),
     params: (): Record<string, string> => {

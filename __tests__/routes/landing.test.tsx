@@ -15,12 +15,11 @@ function Login() {
 }
 
 async function renderLanding() {
-  const view = renderRouter(
+  const rendering = renderRouter(
     { index: LandingScreen, '(auth)/register': Register, '(auth)/login': Login },
     { initialUrl: '/' },
   );
-  await view;
-  // Not the view itself: an async function would unwrap its promise and lose the router helpers.
+  const view = await rendering;
   return { pathname: () => view.getPathname() };
 }
 

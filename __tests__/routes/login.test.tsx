@@ -21,7 +21,7 @@ function AuthStack() {
 
 async function renderLogin(options: FakeAuthOptions = {}, initialUrl = '/login') {
   const auth = createFakeAuth(options);
-  const view = renderRouter(
+  const rendering = renderRouter(
     {
       index: stub('Landing route'),
       '(auth)/_layout': AuthStack,
@@ -32,7 +32,7 @@ async function renderLogin(options: FakeAuthOptions = {}, initialUrl = '/login')
     },
     { initialUrl, wrapper: auth.Provider },
   );
-  await view;
+  const view = await rendering;
   return { auth, pathname: () => view.getPathname() };
 }
 

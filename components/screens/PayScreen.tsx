@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type ScrollViewInstance } from 'react-native';
 
 import { PayForm } from '@/components/pay/PayForm';
 import { readPayParams } from '@/components/pay/readPayParams';
@@ -27,7 +27,7 @@ export function PayScreen() {
   const { payment, sending } = stk;
   const inProgress = payment !== null && !payment.is_terminal;
   const unitOptions = quotation.registration?.unit_options ?? [];
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
 
   const completed = payment !== null && payment.is_terminal && payment.status === 'completed';
   const { settle } = quotation;

@@ -51,7 +51,7 @@ export function RegistrationsScreen() {
               <Text style={[typography.caption, styles.hint]}>
                 Quotations, invoices, balances, and past-semester access.
               </Text>
-            ) : null
+            ) : undefined
           }
           ListEmptyComponent={
             <EmptyState
