@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRouter } from 'expo-router';
+import { useCanGoBack, useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -38,6 +38,7 @@ export function AuthFrame({
   children,
 }: AuthFrameProps) {
   const router = useRouter();
+  const canGoBack = useCanGoBack();
   const compact = useCompactAuthLayout();
   return (
     <View style={styles.fill}>
@@ -54,7 +55,7 @@ export function AuthFrame({
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.scroll}
         >
-          {router.canGoBack() ? (
+          {canGoBack ? (
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Back"
