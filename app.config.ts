@@ -4,7 +4,10 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // (read back by config/). Blank values fall back to the defaults in config/.
 const env = (name: string): string => (process.env[name] ?? '').trim();
 
-const PUSH_PROJECT_ID = env('KOVALO_PUSH_PROJECT_ID') || '6b0f6a52-3c1e-4e8e-9f7a-2d5c1a9e4b10';
+// The Expo (EAS) project the builds and push tokens belong to; a build without one has no push.
+const EAS_PROJECT_ID = env('KOVALO_EAS_PROJECT_ID');
+// Firebase's file for this Android app, which push tokens on Android need (an EAS file secret).
+const GOOGLE_SERVICES_FILE = env('KOVALO_GOOGLE_SERVICES_FILE');
 const BRAND_NAVY = '#0D1859';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -24,6 +27,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundColor: BRAND_NAVY,
     },
     softwareKeyboardLayoutMode: 'resize',
+    ...(GOOGLE_SERVICES_FILE ? { googleServicesFile: GOOGLE_SERVICES_FILE } : {}),
     // The template and expo-file-system ask for these; the app keeps its files in its own
     // directories and draws no overlay, so the merged manifest drops them (scripts/check-android).
     blockedPermissions: [
@@ -40,6 +44,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     ['expo-router', { root: './routes' }],
     './plugins/withPdfEngineAssets',
+    './plugins/withReleaseSigning',
     'expo-font',
     'expo-secure-store',
     [
@@ -65,7 +70,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   extra: {
     apiBaseUrl: env('KOVALO_API_BASE_URL'),
-    pushProjectId: PUSH_PROJECT_ID,
+    pushProjectId: env('KOVALO_PUSH_PROJECT_ID') || EAS_PROJECT_ID,
     support: {
       email: env('KOVALO_SUPPORT_EMAIL') || 'support@kovalo.ac.ke',
       phoneDisplay: env('KOVALO_SUPPORT_PHONE_DISPLAY') || '+254 712 345 678',
@@ -77,6 +82,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       mainSha384: env('KOVALO_PDFJS_MAIN_SHA384'),
       workerSha384: env('KOVALO_PDFJS_WORKER_SHA384'),
     },
-    eas: { projectId: PUSH_PROJECT_ID },
+    ...(EAS_PROJECT_ID ? { eas: { projectId: EAS_PROJECT_ID } } : {}),
   },
 });

@@ -16,6 +16,8 @@ module.exports = defineConfig([
       // Code that breaks the rules on purpose, for the test of the rules.
       'test-support/lintFixtures/*',
       'public/pdfjs/*',
+      '.tools/*',
+      'android/*',
     ],
   },
   {

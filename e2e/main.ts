@@ -3,7 +3,7 @@ import path from 'node:path';
 import { accessibilitySummary } from './support/axe';
 import { findChromium, launchChromium } from './support/chromium';
 import { loadJourneys } from './support/loadJourneys';
-import { portalOrigin, startPortal } from './support/portal';
+import { ensurePortFree, portalOrigin, startPortal } from './support/portal';
 import { REPO_ROOT } from './support/repoRoot';
 import { runJourneys } from './support/runner';
 import { exportWebAfterAnother } from './support/webBuild';
@@ -35,6 +35,7 @@ export async function main(filters: string[]): Promise<number> {
     return 1;
   }
 
+  await ensurePortFree(HOST, port, 'E2E_PORT');
   rmSync(outputDir, { recursive: true, force: true });
   // Every run first builds against an address nobody serves, which shows that the journeys' build
   // carries its own settings even right after a build with others.
@@ -49,7 +50,13 @@ export async function main(filters: string[]): Promise<number> {
     { outputDir: otherWebRoot, apiBaseUrl: otherApiBaseUrl },
   );
 
-  const portal = await startPortal({ port, host: HOST, webRoot, testControls: true });
+  const portal = await startPortal({
+    port,
+    host: HOST,
+    webRoot,
+    testControls: true,
+    portSetting: 'E2E_PORT',
+  });
   try {
     log(`e2e: portal and app at ${portal.origin}; ${journeys.length} journeys`);
     const browser = await launchChromium();

@@ -1,6 +1,7 @@
 // Checks the native Android project without an Android SDK: generates it in a scratch copy of the
 // app (offline, from the pinned template) and compares the permissions the built app would ask
-// for, and the light user-interface style, with what the app uses. Run by `npm test`.
+// for, the light user-interface style and the release signing, with what the app uses. Run by
+// `npm test`.
 //
 // The permissions are those Gradle's manifest merger would produce for a release build: the
 // app's manifest, plus the manifests of the native libraries the app depends on, less those the
@@ -108,6 +109,12 @@ function check(dir) {
   );
   if (!/name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings)) {
     problems.push('the project does not set the light user-interface style');
+  }
+  const gradle = readFileSync(path.join(dir, 'android', 'app', 'build.gradle'), 'utf8');
+  const releaseType =
+    /buildTypes\s*\{[\s\S]*?release\s*\{([\s\S]*?)\n        \}/.exec(gradle)?.[1] ?? '';
+  if (!releaseType.includes('signingConfig signingConfigs.release')) {
+    problems.push('the release build is not signed with the upload key of the settings');
   }
   const merged = mergedPermissions(path.join(dir, 'android'));
   const expected = Object.keys(EXPECTED_PERMISSIONS).sort();

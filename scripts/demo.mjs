@@ -1,5 +1,6 @@
 // The demo: builds the web app against the local portal, then serves both from one address with
-// the seeded demo data until Ctrl-C. PORT chooses the port (default 4000).
+// the seeded demo data until Ctrl-C. PORT chooses the port (default 4000);
+// PORTAL_TEST_CONTROLS=1 turns the portal's test controls (/__test/*) on.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
@@ -8,14 +9,16 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const HOST = '127.0.0.1';
 const port = Number(process.env.PORT ?? 4000);
 const webRoot = path.join(ROOT, 'dist');
+const testControls = process.env.PORTAL_TEST_CONTROLS === '1';
 
 const load = (file) => tsImport(path.join(ROOT, file), import.meta.url);
 
 async function main() {
   const { exportWeb } = await load('e2e/support/webBuild.ts');
-  const { portalOrigin, startPortal } = await load('e2e/support/portal.ts');
+  const { ensurePortFree, portalOrigin, startPortal } = await load('e2e/support/portal.ts');
   const { demoSignIns } = await load('portal/seed/index.ts');
 
+  await ensurePortFree(HOST, port, 'PORT');
   const origin = portalOrigin(HOST, port);
   console.log(`Building the web app against ${origin}/api …`);
   await exportWeb({
@@ -27,7 +30,7 @@ async function main() {
     port,
     host: HOST,
     webRoot,
-    testControls: false,
+    testControls,
     demoControls: true,
     // Nothing is really mailed: the links (e-mail verification and the like) show up here.
     onMail: (mail) =>
@@ -48,6 +51,7 @@ async function main() {
       `  curl -X POST ${portal.origin}/__test/staff-reply -H 'Content-Type: application/json' ` +
       `-d '{"email":"${accounts[0].email}","kind":"assignment"}'`,
   );
+  if (testControls) console.log('\nTest controls are on (/__test/*).');
   console.log('\nCtrl-C stops the demo.');
 
   const stop = async () => {

@@ -1,11 +1,14 @@
 // Installs the npm packages a fresh clone lacks, and nothing when they are already in place, so
-// every npm script can start with it; then puts the installed PDF engine among the public files. Chromium is not installed here: .ci/run does that, and the
-// browser journeys say how when it is missing.
+// every npm script can start with it; then puts the installed PDF engine among the public files.
+// Under a Node older than .nvmrc's it installs that Node and stops, saying how to use it.
+// Chromium and ffmpeg are not installed here: .ci/run does that, and the tests that need them
+// say how when they are missing.
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { installProjectNode, nodeFits, wantedVersion } from './project-node.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const LOCK = path.join(ROOT, 'package-lock.json');
@@ -34,7 +37,19 @@ function staleReason() {
   return null;
 }
 
+/** Under an older Node, installs the project's and says in one line how to run with it. */
+function nodeTooOld() {
+  if (nodeFits(process.version)) return false;
+  const bin = installProjectNode();
+  console.error(
+    `This project runs on Node ${wantedVersion()} (this is ${process.version}); ` +
+      `it is installed: run  export PATH="${bin}:$PATH"  and try again.`,
+  );
+  return true;
+}
+
 function main() {
+  if (nodeTooOld()) return 1;
   const hasLock = existsSync(LOCK);
   const reason = hasLock || !existsSync(path.join(ROOT, 'node_modules')) ? staleReason() : null;
   if (reason !== null) {

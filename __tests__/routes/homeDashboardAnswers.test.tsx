@@ -72,7 +72,9 @@ describe('HomeScreen when no dashboard ever arrived', () => {
   ])('the session student %p is greeted as "%s"', async (name, greeting) => {
     answer({ status: 503, body: {} });
     await openMoneyRoute('/', { student: name === null ? null : sessionStudent(name) });
-    expect(await screen.findByText(greeting)).toBeOnTheScreen();
+    // The greeting shows from the start; the defaults only once the failed load has ended.
+    expect(await screen.findByText('No registrations yet.')).toBeOnTheScreen();
+    expect(screen.getByText(greeting)).toBeOnTheScreen();
   });
 
   test('without a session nothing is asked', async () => {

@@ -258,6 +258,9 @@ describe('NotificationsScreen with answers of every shape', () => {
     await waitFor(() => expect(pathname()).toBe('/notifications/42'));
     // Opening is all the app does: marking read is the service's business.
     await waitFor(() => expect(server.last.path).toBe('/api/mobile/notifications/42'));
+    // The detail retitles its header once its answer is in.
+    await waitFor(() => expect(headerTitles()).toEqual(['Notifications', 'Notice 42']));
+    expect(screen.getByText('Message 42')).toBeOnTheScreen();
     expect(server.requests.filter((r) => r.method !== 'GET')).toHaveLength(0);
   });
 });

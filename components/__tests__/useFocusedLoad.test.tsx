@@ -56,7 +56,7 @@ function Layout() {
 
 async function mount(load: Loader<string[]> | null) {
   await renderRouter(
-    { _layout: Layout, index: probe(load), other: Other },
+    { _layout: Layout, index: probe(load), profile: Other },
     { initialUrl: '/', wrapper: Session },
   );
 }
@@ -118,7 +118,7 @@ describe('useFocusedLoad', () => {
     await mount(load);
     await act(async () => calls[0].resolve(['a']));
     await act(async () => void current().refresh());
-    await act(async () => router.push('/other'));
+    await act(async () => router.push('/profile'));
     expect(await screen.findByText('other screen')).toBeOnTheScreen();
 
     await act(async () => calls[1].resolve(['late']));
@@ -194,7 +194,7 @@ describe('useFocusedLoad', () => {
     const { calls, load } = heldLoader();
     await mount(load);
     await act(async () => calls[0].resolve(['a']));
-    await act(async () => router.push('/other'));
+    await act(async () => router.push('/profile'));
     expect(await screen.findByText('other screen')).toBeOnTheScreen();
     await act(async () => router.back());
     expect(calls).toHaveLength(1);
@@ -207,7 +207,7 @@ describe('useFocusedLoad', () => {
     options = { loadsOnReturn: false };
     const { calls, load } = heldLoader();
     await mount(load);
-    await act(async () => router.push('/other'));
+    await act(async () => router.push('/profile'));
     expect(await screen.findByText('other screen')).toBeOnTheScreen();
     await act(async () => calls[0].resolve(['late']));
     await act(async () => router.back());
@@ -223,7 +223,7 @@ describe('useFocusedLoad', () => {
     await act(async () => calls[1].reject(new Error('')));
     expect(flags().error).toBe('Unable to refresh.');
 
-    await act(async () => router.push('/other'));
+    await act(async () => router.push('/profile'));
     expect(await screen.findByText('other screen')).toBeOnTheScreen();
     await act(async () => current().hold(['held while away']));
     expect(current().data).toEqual(['held while away']);

@@ -185,16 +185,20 @@ describe('an HLS lesson', () => {
     expect(await readFile(diskPath(entry.localUri), 'utf8')).toBe(expectedIndex);
   });
 
-  (ffmpegAvailable ? it : it.skip)('decodes offline to the same frames as the source', async () => {
-    const entry = await downloadVideoForOffline(
-      options({ sourceUrl: server.url('/media/hls/master.m3u8') }),
-    );
-    const copy = decodedMd5(diskPath(entry.localUri));
-    const original = decodedMd5(path.join(hlsDir, 'media.m3u8'));
-    expect(copy.errors).toBe('');
-    expect(original.md5).toMatch(/^MD5=[0-9a-f]{32}$/);
-    expect(copy.md5).toBe(original.md5);
-  });
+  // Under CI a missing ffmpeg fails the test (.ci/run installs it); elsewhere it is skipped.
+  (ffmpegAvailable || process.env.CI ? it : it.skip)(
+    'decodes offline to the same frames as the source',
+    async () => {
+      const entry = await downloadVideoForOffline(
+        options({ sourceUrl: server.url('/media/hls/master.m3u8') }),
+      );
+      const copy = decodedMd5(diskPath(entry.localUri));
+      const original = decodedMd5(path.join(hlsDir, 'media.m3u8'));
+      expect(copy.errors).toBe('');
+      expect(original.md5).toMatch(/^MD5=[0-9a-f]{32}$/);
+      expect(copy.md5).toBe(original.md5);
+    },
+  );
 
   it('keeps blank lines and tags, reads CRLF, and resolves relative, absolute and query addresses', async () => {
     serveSegments(3);
