@@ -1,6 +1,20 @@
+import { URL as ExpoNativeUrl } from 'whatwg-url-minimum';
 import { extensionFromUrl, isHlsAddress, resolveUrl } from '@/offline/urls';
 
-describe('resolveUrl', () => {
+// Node's URL stands for the browser's; natively Expo installs whatwg-url-minimum's as the global.
+const platformUrls: [string, typeof URL][] = [
+  ['web', URL],
+  ['native', ExpoNativeUrl as unknown as typeof URL],
+];
+const nodeUrl = URL;
+afterEach(() => {
+  globalThis.URL = nodeUrl;
+});
+
+describe.each(platformUrls)('resolveUrl with the %s URL', (_platform, PlatformUrl) => {
+  beforeEach(() => {
+    globalThis.URL = PlatformUrl;
+  });
   // The normal and abnormal examples of RFC 3986, section 5.4.
   const base = 'http://a/b/c/d;p?q';
   it.each([
@@ -9,7 +23,7 @@ describe('resolveUrl', () => {
     ['./g', 'http://a/b/c/g'],
     ['g/', 'http://a/b/c/g/'],
     ['/g', 'http://a/g'],
-    ['//g', 'http://g'],
+    ['//g', 'http://g/'],
     ['?y', 'http://a/b/c/d;p?y'],
     ['g?y', 'http://a/b/c/g?y'],
     ['#s', 'http://a/b/c/d;p?q#s'],
@@ -52,11 +66,18 @@ describe('resolveUrl', () => {
 
   it('falls back when the base is not an absolute address', () => {
     expect(resolveUrl('lessons/one/index.m3u8', './seg1.ts')).toBe('lessons/one/seg1.ts');
-    expect(resolveUrl('lessons/index.m3u8', 'http-fake-scheme')).toBe('http-fake-scheme');
+    expect(resolveUrl('lessons/index.m3u8', 'http-fake-scheme')).toBe('lessons/http-fake-scheme');
+    expect(resolveUrl('lessons/index.m3u8', 'https://cdn.example/s.ts')).toBe(
+      'https://cdn.example/s.ts',
+    );
   });
 });
 
-describe('extensionFromUrl', () => {
+describe.each(platformUrls)('extensionFromUrl with the %s URL', (_platform, PlatformUrl) => {
+  beforeEach(() => {
+    globalThis.URL = PlatformUrl;
+  });
+
   it.each([
     ['https://x/a/seg1.ts', 'ts'],
     ['https://x/a/seg1.AAC?sig=abc.def', 'aac'],
