@@ -3,7 +3,7 @@
 // PORTAL_TEST_CONTROLS=1 turns the portal's test controls (/__test/*) on.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { tsImport } from 'tsx/esm/api';
+import { requireTs } from './requireTs.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const HOST = '127.0.0.1';
@@ -11,12 +11,10 @@ const port = Number(process.env.PORT ?? 4000);
 const webRoot = path.join(ROOT, 'dist');
 const testControls = process.env.PORTAL_TEST_CONTROLS === '1';
 
-const load = (file) => tsImport(path.join(ROOT, file), import.meta.url);
-
 async function main() {
-  const { exportWeb } = await load('e2e/support/webBuild.ts');
-  const { ensurePortFree, portalOrigin, startPortal } = await load('e2e/support/portal.ts');
-  const { demoSignIns } = await load('portal/seed/index.ts');
+  const { exportWeb } = requireTs('e2e/support/webBuild.ts');
+  const { ensurePortFree, portalOrigin, startPortal } = requireTs('e2e/support/portal.ts');
+  const { demoSignIns } = requireTs('portal/seed/index.ts');
 
   await ensurePortFree(HOST, port, 'PORT');
   const origin = portalOrigin(HOST, port);

@@ -5,13 +5,12 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { register as registerCommonJs } from 'tsx/cjs/api';
 import { register as registerModules } from 'tsx/esm/api';
+import { requireTs } from './requireTs.mjs';
 
 // Journeys are TypeScript files found at run time, so tsx is registered for the whole process
-// (the project's .ts files load as CommonJS, the scripts as modules).
+// (the project's .ts files load as CommonJS through requireTs, the scripts as modules).
 registerModules();
-registerCommonJs();
 
 // The web build serves the PDF engine from its public files (plugins/shipPdfEngine).
 createRequire(import.meta.url)('../plugins/shipPdfEngine.js')(
@@ -20,7 +19,7 @@ createRequire(import.meta.url)('../plugins/shipPdfEngine.js')(
 
 let code = 1;
 try {
-  const { main } = await import('../e2e/main.ts');
+  const { main } = requireTs('e2e/main.ts');
   code = await main(process.argv.slice(2));
 } catch (error) {
   const expected = error instanceof Error && error.name === 'SetupError';

@@ -6,7 +6,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { tsImport } from 'tsx/esm/api';
+import { requireTs } from './requireTs.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.PORT ?? 4000);
@@ -14,10 +14,8 @@ const appHost = process.env.PORTAL_HOST || '127.0.0.1';
 // A portal reached at another address than loopback must listen beyond it.
 const listenHost = appHost === '127.0.0.1' || appHost === 'localhost' ? '127.0.0.1' : '0.0.0.0';
 
-const load = (file) => tsImport(path.join(ROOT, file), import.meta.url);
-
 async function main() {
-  const { ensurePortFree, portalOrigin, startPortal } = await load('e2e/support/portal.ts');
+  const { ensurePortFree, portalOrigin, startPortal } = requireTs('e2e/support/portal.ts');
   await ensurePortFree(listenHost, port, 'PORT');
   const origin = portalOrigin(appHost, port);
   const portal = await startPortal({
@@ -32,7 +30,11 @@ async function main() {
   });
   const apiBaseUrl = `${origin}/api`;
   console.log(`Portal with demo data at ${origin}; the app is built against ${apiBaseUrl}`);
-  console.log('Demo sign-ins: see the README (or `npm run portal`).\n');
+  console.log('Demo sign-ins:');
+  for (const { state, email, password } of requireTs('portal/seed/index.ts').demoSignIns()) {
+    console.log(`  ${state.padEnd(22)} ${email.padEnd(38)} ${password}`);
+  }
+  console.log('');
 
   const expo = spawn('npx', ['expo', 'start', ...process.argv.slice(2)], {
     cwd: ROOT,

@@ -10,6 +10,7 @@ import {
 } from '../support/coursework';
 import type { Journey } from '../support/journey';
 import { drawnPages } from '../support/readerFrame';
+import { reachable } from '../support/screens';
 
 const UNIT = 'BEC 103';
 const LESSON = 'The market';
@@ -26,7 +27,7 @@ async function openLessonForm(page: Page, action: 'Submit assignment' | 'Ask que
 
 /** Back to the tabs, whose top bar holds the more menu, then through the menu to `row`. */
 async function openFromMenu(page: Page, row: string) {
-  const menu = page.getByRole('button', { name: /^Open menu/ }).first();
+  const menu = reachable(page, page.getByRole('button', { name: /^Open menu/ }));
   for (let step = 0; step < 3 && !(await menu.isVisible()); step += 1) {
     await page.goBack();
     await page.waitForTimeout(300);

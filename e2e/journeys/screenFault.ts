@@ -60,6 +60,7 @@ export const screenFaultJourney: Journey = {
     await page.getByRole('heading', { name: APOLOGY }).waitFor();
     await page
       .getByText('This screen could not be shown. Try again, or go back to Home.')
+      .filter({ visible: true })
       .waitFor();
     await button(page, 'Try again').waitFor();
     await button(page, 'Go to Home').waitFor();

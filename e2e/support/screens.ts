@@ -76,3 +76,10 @@ export function drawnPattern(text: string): string {
 
 /** Matches a whole text that reads `text`, as the app draws it. */
 export const drawnWhole = (text: string) => new RegExp(`^${drawnPattern(text)}$`);
+
+/**
+ * Only the copies of `target` that a person can reach: the stack keeps the screens beneath the
+ * top one in the page, made `inert`.
+ */
+export const reachable = (page: Page, target: Locator): Locator =>
+  target.and(page.locator(':not([inert] *):not([inert])'));
