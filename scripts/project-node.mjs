@@ -44,7 +44,8 @@ export function installProjectNode() {
       '--no-fund',
       `${packageName()}@${wantedVersion()}`,
     ],
-    { stdio: ['ignore', 'inherit', 'inherit'] },
+    // npm's own output goes to stderr: stdout carries only the folder, for .ci/run.
+    { stdio: ['ignore', 2, 2] },
   );
   if (result.status !== 0 || !existsSync(installed)) {
     throw new Error(`could not install ${packageName()}@${wantedVersion()} from the npm registry`);
