@@ -11,6 +11,11 @@ import { settleDuePrompts, startPrompt } from '@/portal/stk/prompts';
 
 const PURPOSES: readonly PaymentPurpose[] = ['registration', 'optional_charge', 'past_access'];
 
+const PHONE_FORMS =
+  'Enter the M-PESA phone number as 07XXXXXXXX or 011XXXXXXX, or with 254 in place of the 0.';
+// M-PESA moves whole shillings only; rounding an amount would charge something not asked for.
+const WHOLE_SHILLINGS = 'M-PESA takes whole shillings: enter the amount without cents.';
+
 function optionalId(v: Validator, input: Input, field: string): number | null {
   const value = input[field];
   if (value === undefined || value === null) return null;
@@ -27,13 +32,14 @@ function readPrompt(input: Input): { phone: string; request: PayableRequest } {
   const phoneText = v.text('phone', { required: true });
   const phone = phoneText === undefined ? null : mpesaPhone(phoneText);
   if (phoneText !== undefined && phone === null) {
-    v.fail('phone', 'Enter the M-PESA phone number as 07XXXXXXXX or 2547XXXXXXXX.');
+    v.fail('phone', PHONE_FORMS);
   }
   const amount = input.amount;
   if (amount === undefined || amount === null) v.fail('amount', 'The amount field is required.');
   else if (typeof amount !== 'number' || !Number.isFinite(amount)) {
     v.fail('amount', 'The amount field must be a number.');
   } else if (amount < 1) v.fail('amount', 'The amount field must be at least 1.');
+  else if (!Number.isInteger(amount)) v.fail('amount', WHOLE_SHILLINGS);
   const registration_id = optionalId(v, input, 'registration_id');
   const activation_id = optionalId(v, input, 'activation_id');
   v.check();

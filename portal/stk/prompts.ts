@@ -122,7 +122,7 @@ export function startPrompt(
     purpose: request.purpose,
     registration_id: payable.registration_id,
     activation_id: payable.activation_id,
-    amount: Math.round(request.amount * 100) / 100,
+    amount: request.amount,
     phone,
     status: 'pending',
     mpesa_receipt_number: null,
