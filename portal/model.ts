@@ -368,6 +368,11 @@ export type Runtime = {
   /** Open prompts, soonest due first (see `portal/stk/promptQueue`). */
   stkPrompts: StkPrompt[];
   nextStkPlan: StkPlan | null;
+  /**
+   * The highest id of a deleted registration: ids, and the numbers made from them, are never
+   * handed out again, so a deleted quotation's number cannot come back on another one.
+   */
+  highestDeletedRegistrationId: number;
   /** Bytes of the files students uploaded, by their `StoredFile.file`. */
   uploads: Map<string, Buffer>;
 };
@@ -382,6 +387,7 @@ export function emptyRuntime(): Runtime {
     outbox: [],
     stkPrompts: [],
     nextStkPlan: null,
+    highestDeletedRegistrationId: 0,
     uploads: new Map(),
   };
 }

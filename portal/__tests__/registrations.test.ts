@@ -178,6 +178,26 @@ describe('catalogue, submission and the registrations list', () => {
     expect(invoice.status).toBe(422);
   });
 
+  it('never gives a deleted quotation’s number to another one', async () => {
+    const numbers: string[] = [];
+    for (const round of [1, 2, 3]) {
+      const [made] = (await submit({ class_offering_ids: [105] })).body
+        .registrations as Submitted[];
+      numbers.push(made.registration_number);
+      const gone = await h.call(`/api/mobile/registrations/${made.id}`, {
+        method: 'DELETE',
+        token,
+      });
+      expect([round, gone.status]).toEqual([round, 200]);
+    }
+    // The seed's own quotation goes too, leaving lower ids free: they stay unused.
+    await h.call('/api/mobile/registrations/3', { method: 'DELETE', token });
+    const [last] = (await submit({ class_offering_ids: [105] })).body.registrations as Submitted[];
+    numbers.push(last.registration_number);
+    expect(new Set(numbers).size).toBe(4);
+    expect(numbers.map((n) => n.slice(-4))).toEqual(['0148', '0149', '0150', '0151']);
+  });
+
   it('lists quotations and invoices with their document labels', async () => {
     const rows = await list();
     expect(rows.map((r) => [r.id, r.document_label, r.is_quotation])).toEqual([

@@ -113,7 +113,7 @@ function createQuotations(
     ]);
   }
   return [...bySession.values()].map((group) => {
-    const id = nextId(state.registrations);
+    const id = Math.max(nextId(state.registrations), state.highestDeletedRegistrationId + 1);
     const semester = state.semesters.find((s) => s.id === group[0].offering.semester_id);
     const registration: Registration = {
       id,
@@ -191,6 +191,10 @@ export function registrationRoutes(app: FastifyInstance, ctx: PortalContext): vo
       });
     }
     state.registrations = state.registrations.filter((r) => r !== registration);
+    state.highestDeletedRegistrationId = Math.max(
+      state.highestDeletedRegistrationId,
+      registration.id,
+    );
     state.registrationItems = state.registrationItems.filter(
       (i) => i.registration_id !== registration.id,
     );
