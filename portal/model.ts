@@ -55,8 +55,6 @@ export type AccessPackage = {
   description: string;
   /** Package name as the class cards know it. */
   package_code: 'prerecorded_all' | 'live_replays';
-  /** Price on top of the unit fee. */
-  surcharge: number;
 };
 
 /** A discount on a registration's units: a percentage, a fixed KES amount, or both. */

@@ -67,11 +67,11 @@ describe('catalogue, submission and the registrations list', () => {
   });
 
   it.each([
-    ['no coupon', undefined, [6000, 5500]],
-    ['a percentage coupon, typed in lower case', ' kovalo10 ', [5400, 4950]],
-    ['a fixed-amount coupon, taken off each quotation', 'KARIBU500', [5500, 5000]],
+    ['no coupon', undefined, [6000, 4000]],
+    ['a percentage coupon, typed in lower case', ' kovalo10 ', [5400, 3600]],
+    ['a fixed-amount coupon, taken off each quotation', 'KARIBU500', [5500, 3500]],
   ])('units of two sessions become two quotations: %s', async (_, coupon, balances) => {
-    // BCM 104 (live, 6,000) and HRM 202 (recorded, 4,000 plus 1,500 for the full package).
+    // BCM 104 (live, 6,000) and HRM 202 (recorded, 4,000 with either package).
     const answer = await submit({
       class_offering_ids: [105, 112],
       prerecorded_access_scope: { '112': 'all' },
@@ -296,13 +296,16 @@ describe('unit transfers and package switches', () => {
       can_switch: true,
       remaining: 2,
     });
+    const before = await detail();
     const first = await switchTo('all');
     expect(first.body.message).toBe('BEC 103 now has Pre-recorded · All. 1 switch left.');
-    const after = (await detail()).items.find((i) => i.id === BEC_103_ITEM);
-    expect(after).toMatchObject({
-      line_amount: 6000,
+    // The same fee for either package: switching moves neither the unit's price nor the balance.
+    const switched = await detail();
+    expect(switched.items.find((i) => i.id === BEC_103_ITEM)).toMatchObject({
+      line_amount: 4500,
       scope_switch: { can_switch: true, remaining: 1 },
     });
+    expect(switched.balance).toBe(before.balance);
     expect((await switchTo('all')).body.message).toBe('This unit already has Pre-recorded · All.');
     expect((await switchTo('this_semester')).status).toBe(200);
     expect((await switchTo('all')).body.message).toBe(

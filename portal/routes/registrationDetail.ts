@@ -120,7 +120,7 @@ export function registrationDetailRoutes(app: FastifyInstance, ctx: PortalContex
           scope_switches_used: 0,
         }),
         prerecorded_access_scope: scope,
-        line_amount: lineAmount(state, offering, scope),
+        line_amount: lineAmount(offering),
       };
     });
     state.registrationItems = [...kept, ...items];

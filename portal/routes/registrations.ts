@@ -134,7 +134,7 @@ function createQuotations(
         id: nextId(state.registrationItems),
         registration_id: id,
         offering_id: offering.id,
-        line_amount: lineAmount(state, offering, scope),
+        line_amount: lineAmount(offering),
         prerecorded_access_scope: scope,
         class_access_state: 'active',
         access_deferred_until: null,

@@ -64,9 +64,6 @@ function targetsOf(
     );
 }
 
-const priceAfterMove = (state: PortalState, item: RegistrationItem, target: ClassOffering) =>
-  lineAmount(state, target, scopeIn(target, item.prerecorded_access_scope));
-
 const unitOf = (state: PortalState, offering: ClassOffering | undefined) =>
   state.units.find((u) => u.id === offering?.unit_id);
 
@@ -92,7 +89,7 @@ export function unitTransferRoutes(app: FastifyInstance, ctx: PortalContext): vo
           class_type_label: CLASS_TYPE_LABELS[target.class_type],
           course_name: null,
           fee: target.fee,
-          price_difference: priceAfterMove(ctx.state, item, target) - item.line_amount,
+          price_difference: lineAmount(target) - item.line_amount,
         };
       }),
     };
@@ -119,7 +116,7 @@ export function unitTransferRoutes(app: FastifyInstance, ctx: PortalContext): vo
     const before = item.line_amount;
     item.offering_id = target.id;
     item.prerecorded_access_scope = scopeIn(target, item.prerecorded_access_scope);
-    item.line_amount = lineAmount(state, target, item.prerecorded_access_scope);
+    item.line_amount = lineAmount(target);
     registration.transfers_used += 1;
     const change = item.line_amount - before;
     const fees =
@@ -158,7 +155,6 @@ export function unitTransferRoutes(app: FastifyInstance, ctx: PortalContext): vo
       );
     }
     item.prerecorded_access_scope = pkg.value;
-    item.line_amount = lineAmount(state, offering, pkg.value);
     item.scope_switches_used += 1;
     const left = SCOPE_SWITCHES_PER_UNIT - item.scope_switches_used;
     return {
