@@ -16,6 +16,7 @@ import {
 import { findCoupon, lineAmount, scopeIn } from '@/portal/pricing';
 import { openSessions, presentCatalog, unitsHeld } from '@/portal/present/catalog';
 import { presentRegistrationListEntry } from '@/portal/present/registrationDetail';
+import { refuseWhilePromptWaits } from '@/portal/stk/payable';
 import { ownRegistration } from './registrationDetail';
 
 type Chosen = { offering: ClassOffering; scope: AccessScope };
@@ -190,6 +191,7 @@ export function registrationRoutes(app: FastifyInstance, ctx: PortalContext): vo
         message: 'Only an unpaid quotation can be deleted.',
       });
     }
+    refuseWhilePromptWaits(state, registration, 'it can be deleted');
     state.registrations = state.registrations.filter((r) => r !== registration);
     state.highestDeletedRegistrationId = Math.max(
       state.highestDeletedRegistrationId,

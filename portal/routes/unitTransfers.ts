@@ -12,6 +12,7 @@ import {
   TRANSFERS_PER_SEMESTER,
   transferAllowance,
 } from '@/portal/present/registrationDetail';
+import { refuseWhilePromptWaits } from '@/portal/stk/payable';
 import { ownRegistration } from './registrationDetail';
 
 type ItemRequest = FastifyRequest<{ Params: { id: string; itemId: string } }>;
@@ -103,6 +104,7 @@ export function unitTransferRoutes(app: FastifyInstance, ctx: PortalContext): vo
       throw validationFailure({ class_offering_id: ['The class offering id field is required.'] });
     }
     checkTransferAllowed(state, registration);
+    refuseWhilePromptWaits(state, registration, 'its units can be transferred');
     const target = targetsOf(state, registration, item, ctx.clock()).find((o) => o.id === wanted);
     if (!target) {
       throw validationFailure({
@@ -146,6 +148,7 @@ export function unitTransferRoutes(app: FastifyInstance, ctx: PortalContext): vo
     if (!transferAllowance(state, registration).open) {
       throw refusal('The access package of this unit can no longer be switched.');
     }
+    refuseWhilePromptWaits(state, registration, 'its access packages can be switched');
     if (item.prerecorded_access_scope === pkg.value) {
       throw refusal(`This unit already has ${pkg.label}.`);
     }
