@@ -276,6 +276,56 @@ describe('unit transfers and package switches', () => {
     expect(await options(BEC_103_ITEM)).toMatchObject({ status: 422, body: { message: limit } });
   });
 
+  it('refuses a confirmation whose price difference another device has made stale', async () => {
+    const shown = (await options(ICT_101_ITEM)).body.targets as Target[];
+    const confirmed = shown.find((t) => t.id === 107)!.price_difference;
+    expect(confirmed).toBe(1000);
+    // Meanwhile a second device moves the unit to its cheaper class.
+    const other = await h.signIn(free.email, free.password, 'device-b');
+    const moved = await h.call(`${item(ICT_101_ITEM)}/transfer`, {
+      method: 'POST',
+      token: other,
+      json: { class_offering_id: 102, price_difference: -2000 },
+    });
+    expect(moved.status).toBe(200);
+    const before = await detail();
+
+    const stale = await h.call(`${item(ICT_101_ITEM)}/transfer`, {
+      method: 'POST',
+      token,
+      json: { class_offering_id: 107, price_difference: confirmed },
+    });
+    const message =
+      'The fees of this transfer have changed since you confirmed it: it now comes to KES 3,000.00 more. Look at the new figures and confirm again.';
+    expect(stale).toMatchObject({
+      status: 422,
+      body: { message, errors: { price_difference: [message] } },
+    });
+    expect(await detail()).toEqual(before);
+
+    const fresh = (await options(ICT_101_ITEM)).body.targets as Target[];
+    const now = fresh.find((t) => t.id === 107)!.price_difference;
+    const confirmedAgain = await h.call(`${item(ICT_101_ITEM)}/transfer`, {
+      method: 'POST',
+      token,
+      json: { class_offering_id: 107, price_difference: now },
+    });
+    expect(confirmedAgain.status).toBe(200);
+    expect((await detail()).balance).toBe(before.balance + 3000);
+  });
+
+  it('refuses a price difference that is not a number', async () => {
+    const answer = await h.call(`${item(ICT_101_ITEM)}/transfer`, {
+      method: 'POST',
+      token,
+      json: { class_offering_id: 102, price_difference: '-2000' },
+    });
+    expect(answer).toMatchObject({
+      status: 422,
+      body: { errors: { price_difference: ['The price difference field must be a number.'] } },
+    });
+  });
+
   it('refuses a target that is not on offer to this unit', async () => {
     const answer = await transfer(ICT_101_ITEM, 103);
     expect(answer).toMatchObject({

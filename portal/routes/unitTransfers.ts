@@ -65,6 +65,31 @@ function targetsOf(
     );
 }
 
+/** A change of fees in the words of the app's confirmation. */
+function inWords(difference: number): string {
+  if (difference > 0.01) return `${displayKes(difference)} more`;
+  if (difference < -0.01) return `a credit of ${displayKes(-difference)}`;
+  return 'the same fee';
+}
+
+/**
+ * The price difference the student confirmed, when the app sends it, must still be the real one:
+ * another device may have moved the unit since the options were shown.
+ */
+function checkConfirmedDifference(confirmed: unknown, difference: number): void {
+  if (confirmed === undefined || confirmed === null) return;
+  if (typeof confirmed !== 'number' || !Number.isFinite(confirmed)) {
+    throw validationFailure({ price_difference: ['The price difference field must be a number.'] });
+  }
+  if (Math.abs(confirmed - difference) > 0.01) {
+    throw validationFailure({
+      price_difference: [
+        `The fees of this transfer have changed since you confirmed it: it now comes to ${inWords(difference)}. Look at the new figures and confirm again.`,
+      ],
+    });
+  }
+}
+
 const unitOf = (state: PortalState, offering: ClassOffering | undefined) =>
   state.units.find((u) => u.id === offering?.unit_id);
 
@@ -99,7 +124,8 @@ export function unitTransferRoutes(app: FastifyInstance, ctx: PortalContext): vo
   app.post<Params>(`${base}/transfer`, async (request) => {
     const { registration, item } = ownItem(ctx, request);
     const state = ctx.state;
-    const wanted = inputOf(request.body).class_offering_id;
+    const input = inputOf(request.body);
+    const wanted = input.class_offering_id;
     if (typeof wanted !== 'number' || !Number.isInteger(wanted)) {
       throw validationFailure({ class_offering_id: ['The class offering id field is required.'] });
     }
@@ -111,6 +137,7 @@ export function unitTransferRoutes(app: FastifyInstance, ctx: PortalContext): vo
         class_offering_id: ['The selected class offering id is invalid.'],
       });
     }
+    checkConfirmedDifference(input.price_difference, lineAmount(target) - item.line_amount);
     const from = unitOf(
       state,
       state.offerings.find((o) => o.id === item.offering_id),
