@@ -205,6 +205,58 @@ describe('simulated M-PESA prompts', () => {
     });
   });
 
+  it('a reversal that leaves nothing paid makes the invoice a quotation again', async () => {
+    const started = await prompt('0712345677', QUOTATION_BALANCE);
+    now += STK_PENDING_MS;
+    await status(started.id);
+    const detail = async () =>
+      (await h.call(`/api/mobile/registrations/${QUOTATION_ID}`, { token })).body.registration;
+    expect(await detail()).toMatchObject({ document_label: 'Invoice', in_library: true });
+    const classes = async () => (await h.call('/api/mobile/dashboard', { token })).body;
+    const enrolled = (await classes()).classes_count as number;
+
+    now += STK_REVERSAL_AFTER_MS;
+    expect(await detail()).toMatchObject({
+      document_label: 'Quotation',
+      is_quotation: true,
+      status: 'quotation',
+      due_date: null,
+      balance: QUOTATION_BALANCE,
+      amount_paid: 0,
+      can_pay: true,
+      can_delete: true,
+      in_library: false,
+      unit_options: expect.arrayContaining([expect.objectContaining({ id: 106, selected: true })]),
+    });
+    const home = await classes();
+    expect(home.classes_count).toBe(enrolled - 1);
+    expect(home.quotations).toEqual([
+      expect.objectContaining({ id: QUOTATION_ID, balance: QUOTATION_BALANCE }),
+    ]);
+    const again = await h.call(`/api/mobile/registrations/${QUOTATION_ID}`, {
+      method: 'DELETE',
+      token,
+    });
+    expect(again.status).toBe(200);
+  });
+
+  it('a partly reversed invoice stays an invoice with the rest still owed', async () => {
+    await prompt('0712345678', 1000);
+    await prompt('0712345677', 2000);
+    now += STK_PENDING_MS;
+    expect(await balanceOf(QUOTATION_ID)).toBe(QUOTATION_BALANCE - 3000);
+    now += STK_REVERSAL_AFTER_MS;
+    const detail = await h.call(`/api/mobile/registrations/${QUOTATION_ID}`, { token });
+    expect(detail.body.registration).toMatchObject({
+      document_label: 'Invoice',
+      status: 'partial',
+      amount_paid: 1000,
+      balance: QUOTATION_BALANCE - 1000,
+      can_delete: false,
+      unit_options: null,
+    });
+  });
+
   it('an optional charge in instalments and past-semester access move their own balances', async () => {
     const charge = async () => {
       const answer = await h.call('/api/mobile/optional-charges', { token });
