@@ -12,13 +12,21 @@ export function acceptQuotation(registration: Registration, now: number): void {
 }
 
 /**
- * An invoice that nothing pays any more (its payments were reversed) is a quotation again:
- * editable and deletable, not due, and its classes closed as for any unpaid quotation.
+ * An invoice that nothing pays any more (its payments were reversed, no credit is spent on it) is
+ * a quotation again: editable and deletable, not due, its classes closed as for any unpaid one.
  */
 export function reopenIfUnpaid(state: PortalState, registration: Registration): void {
-  if (registration.kind !== 'invoice' || registrationTotals(state, registration).amount_paid > 0) {
-    return;
-  }
+  const { amount_paid, credit_applied } = registrationTotals(state, registration);
+  if (registration.kind !== 'invoice' || amount_paid > 0 || credit_applied > 0) return;
   registration.kind = 'quotation';
   registration.due_at = null;
+}
+
+/**
+ * Only a quotation nothing was paid on can be deleted; nor one that owes back credit it gave the
+ * account, which deleting it would let the student keep. Credit spent on it goes back.
+ */
+export function quotationDeletable(state: PortalState, registration: Registration): boolean {
+  const { amount_paid, credit_issued } = registrationTotals(state, registration);
+  return registration.kind === 'quotation' && amount_paid === 0 && credit_issued === 0;
 }

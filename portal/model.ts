@@ -154,6 +154,24 @@ export type AccountNote = {
   reason: string | null;
 };
 
+/**
+ * Money a student paid on a registration beyond what it came to owe (a unit moved to a cheaper
+ * class), kept on their account and spent on what they owe next. The credit note `note_id` tells
+ * them of it; `spent` says which balances it paid.
+ */
+export type AccountCredit = {
+  id: number;
+  student_id: number;
+  /**
+   * The registration it was paid on. There it counts as paid out again, so that registration owes
+   * it back should the payments that made it be reversed.
+   */
+  from_registration_id: number;
+  amount: number;
+  note_id: number;
+  spent: { registration_id: number; amount: number }[];
+};
+
 /** A file the service keeps; `file` is relative to `portal/media/`. */
 export type StoredFile = {
   id: number;
@@ -292,6 +310,7 @@ export type Seed = {
   payments: Payment[];
   optionalCharges: OptionalCharge[];
   accountNotes: AccountNote[];
+  accountCredits: AccountCredit[];
   assignments: Assignment[];
   courseQuestions: CourseQuestion[];
   notifications: Notification[];

@@ -140,6 +140,8 @@ describe('balances', () => {
     expect(registrationTotals(state, invoice)).toEqual({
       total_fee: 18500,
       amount_paid: 10000,
+      credit_applied: 0,
+      credit_issued: 0,
       balance: 8500,
     });
     state.payments.push({ ...state.payments[1], id: 99, amount: 8500, status: 'pending' });

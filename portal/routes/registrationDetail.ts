@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { settleAccountCredit } from '@/portal/accountCredit';
 import type { PortalContext } from '@/portal/context';
 import { authenticate } from '@/portal/http/auth';
 import { HttpError, notFound, validationFailure } from '@/portal/http/errors';
@@ -116,6 +117,7 @@ export function registrationDetailRoutes(app: FastifyInstance, ctx: PortalContex
       };
     });
     state.registrationItems = [...kept, ...items];
+    settleAccountCredit(state, registration.student_id, now);
     return {
       message: 'Quotation updated.',
       registration: presentRegistrationDetail(state, registration, now),

@@ -3,6 +3,8 @@ import type { PortalContext } from '@/portal/context';
 import { authenticate } from '@/portal/http/auth';
 import { HttpError, validationFailure, type FieldErrors } from '@/portal/http/errors';
 import { inputOf, type Input } from '@/portal/http/validation';
+import { settleAccountCredit } from '@/portal/accountCredit';
+import { quotationDeletable } from '@/portal/invoicing';
 import { registrationTotals } from '@/portal/ledger';
 import {
   nextId,
@@ -168,6 +170,7 @@ export function registrationRoutes(app: FastifyInstance, ctx: PortalContext): vo
     const chosen = readChoices(ctx.state, student, input, now);
     const coupon = readCoupon(ctx.state, input, now);
     const created = createQuotations(ctx.state, student, chosen, coupon, now);
+    settleAccountCredit(ctx.state, student.id, now);
     const count = created.length;
     return {
       message: `Registration submitted: ${count} quotation${count === 1 ? '' : 's'} created.`,
@@ -186,7 +189,8 @@ export function registrationRoutes(app: FastifyInstance, ctx: PortalContext): vo
   app.delete<{ Params: { id: string } }>('/mobile/registrations/:id', async (request) => {
     const registration = ownRegistration(ctx, request);
     const state = ctx.state;
-    if (registration.kind !== 'quotation' || registrationTotals(state, registration).amount_paid) {
+    const student = registration.student_id;
+    if (!quotationDeletable(state, registration)) {
       throw new HttpError(422, {
         message: 'Only an unpaid quotation can be deleted.',
       });
@@ -200,6 +204,7 @@ export function registrationRoutes(app: FastifyInstance, ctx: PortalContext): vo
     state.registrationItems = state.registrationItems.filter(
       (i) => i.registration_id !== registration.id,
     );
+    settleAccountCredit(state, student, ctx.clock());
     return { message: `${registration.registration_number} was deleted.` };
   });
 }

@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { settleAccountCredit } from '@/portal/accountCredit';
 import type { PortalContext } from '@/portal/context';
 import { displayKes } from '@/portal/format';
 import { HttpError, notFound, validationFailure } from '@/portal/http/errors';
+import { registrationTotals } from '@/portal/ledger';
 import { inputOf } from '@/portal/http/validation';
 import type { ClassOffering, PortalState, Registration, RegistrationItem } from '@/portal/model';
 import { lineAmount, scopeIn } from '@/portal/pricing';
@@ -143,18 +145,25 @@ export function unitTransferRoutes(app: FastifyInstance, ctx: PortalContext): vo
       state.offerings.find((o) => o.id === item.offering_id),
     );
     const before = item.line_amount;
+    const creditBefore = registrationTotals(state, registration).credit_issued;
     item.offering_id = target.id;
     item.prerecorded_access_scope = scopeIn(target, item.prerecorded_access_scope);
     item.line_amount = lineAmount(target);
     registration.transfers_used += 1;
+    settleAccountCredit(state, registration.student_id, ctx.clock());
     const change = item.line_amount - before;
+    const credited = registrationTotals(state, registration).credit_issued - creditBefore;
     const fees =
       Math.abs(change) < 0.01
         ? 'Your fees are unchanged.'
         : `Your fees went ${change > 0 ? 'up' : 'down'} by ${displayKes(Math.abs(change))}.`;
+    const credit =
+      credited > 0.005
+        ? ` The ${displayKes(credited)} already paid beyond them is credit on your account, towards what you owe next.`
+        : '';
     const to = unitOf(state, target);
     return {
-      message: `${from?.code ?? 'The unit'} moved to ${to?.code ?? 'the new class'} (${CLASS_TYPE_LABELS[target.class_type]}). ${fees}`,
+      message: `${from?.code ?? 'The unit'} moved to ${to?.code ?? 'the new class'} (${CLASS_TYPE_LABELS[target.class_type]}). ${fees}${credit}`,
     };
   });
 

@@ -1,4 +1,5 @@
 import type {
+  AccountCredit,
   AccountNote,
   OptionalCharge,
   Payment,
@@ -14,6 +15,7 @@ type Finance = {
   payments: Payment[];
   optionalCharges: OptionalCharge[];
   accountNotes: AccountNote[];
+  accountCredits: AccountCredit[];
 };
 
 const item = (
@@ -305,5 +307,6 @@ export function demoFinance(
         reason: 'Late payment penalty',
       },
     ],
+    accountCredits: [],
   };
 }

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { settleAccountCredit } from '@/portal/accountCredit';
 import type { PortalContext } from '@/portal/context';
 import { acceptQuotation, reopenIfUnpaid } from '@/portal/invoicing';
 import { nextId, type Payment, type StkOutcome, type StkPrompt } from '@/portal/model';
@@ -84,11 +85,16 @@ function playOut(ctx: PortalContext, prompts: StkPrompt[], now: number): void {
   const payments = new Map(
     ctx.state.payments.filter((p) => wanted.has(p.id)).map((p) => [p.id, p] as const),
   );
+  const students = new Set<number>();
   for (const prompt of prompts) {
     const payment = payments.get(prompt.payment_id);
     const next = payment ? step(ctx, prompt, payment, now) : null;
     if (next !== null) schedule(ctx.state.stkPrompts, { ...prompt, due_at: next });
+    if (payment) students.add(payment.student_id);
   }
+  // A prompt that ended no longer holds its balance, and a reversal reopens one: credit the
+  // student has may now pay there.
+  for (const student of students) settleAccountCredit(ctx.state, student, now);
 }
 
 /** Plays out every prompt whose time has come; run before each request so all answers agree. */
