@@ -1,3 +1,5 @@
+import { IdempotencyStore } from '@/portal/http/idempotency';
+
 // The portal's in-memory institution. Records hold facts (ids, amounts, epoch-millisecond times);
 // the answers the app reads (labels, balances, display times) are derived from them by the routes,
 // so a payment or a note moves every balance that depends on it without a second bookkeeping.
@@ -392,6 +394,8 @@ export type Runtime = {
   highestDeletedRegistrationId: number;
   /** Bytes of the files students uploaded, by their `StoredFile.file`. */
   uploads: Map<string, Buffer>;
+  /** Answers kept for requests sent again under the same `Idempotency-Key`. */
+  idempotency: IdempotencyStore;
 };
 
 export type PortalState = Seed & Runtime;
@@ -406,6 +410,7 @@ export function emptyRuntime(): Runtime {
     nextStkPlan: null,
     highestDeletedRegistrationId: 0,
     uploads: new Map(),
+    idempotency: new IdempotencyStore(),
   };
 }
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { PortalContext } from '@/portal/context';
 import { authenticate } from '@/portal/http/auth';
 import { notFound } from '@/portal/http/errors';
+import { fingerprintOf, idempotencyKeyOf } from '@/portal/http/idempotency';
 import { Validator, inputOf, type Input } from '@/portal/http/validation';
 import type { PaymentPurpose } from '@/portal/model';
 import { presentStkPayment } from '@/portal/present/stkPayment';
@@ -53,15 +54,30 @@ export function stkPaymentRoutes(app: FastifyInstance, ctx: PortalContext): void
   // Prompts end with the passing of time; every answer, not only the status, sees where they are.
   app.addHook('onRequest', async () => settleDuePrompts(ctx));
 
-  app.post('/mobile/payments/stk', async (request) => {
+  app.post('/mobile/payments/stk', async (request, reply) => {
     const { student } = authenticate(ctx, request);
-    const { phone, request: wanted } = readPrompt(inputOf(request.body));
-    const payable = payableFor(ctx.state, student.id, wanted);
-    const payment = startPrompt(ctx, student.id, phone, wanted, payable);
-    return {
-      message: 'Check your phone and enter your M-PESA PIN to pay.',
-      payment: presentStkPayment(payment),
-    };
+    const input = inputOf(request.body);
+    // A prompt sent again after a lost answer must not charge the phone a second time.
+    const answer = await ctx.state.idempotency.once(
+      {
+        studentId: student.id,
+        operation: 'stk-prompt',
+        key: idempotencyKeyOf(request),
+        fingerprint: fingerprintOf(input),
+        now: ctx.clock(),
+      },
+      () => {
+        const { phone, request: wanted } = readPrompt(input);
+        const payable = payableFor(ctx.state, student.id, wanted);
+        const payment = startPrompt(ctx, student.id, phone, wanted, payable);
+        const body = {
+          message: 'Check your phone and enter your M-PESA PIN to pay.',
+          payment: presentStkPayment(payment),
+        };
+        return { status: 200, body };
+      },
+    );
+    return reply.code(answer.status).send(answer.body);
   });
 
   app.get<{ Params: { id: string } }>('/mobile/payments/:id/status', async (request) => {
