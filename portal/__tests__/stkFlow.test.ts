@@ -79,6 +79,31 @@ describe('simulated M-PESA prompts', () => {
     });
   });
 
+  it('lists every prompt with what it pays and when it was sent, so a lost answer can be found', async () => {
+    const started = await prompt('0712345600', 1500);
+    const charge = await h.call('/api/mobile/payments/stk', {
+      method: 'POST',
+      token,
+      json: { purpose: 'optional_charge', phone: '0712345678', amount: 500, activation_id: 1 },
+    });
+    expect(charge.status).toBe(200);
+    const [second, first] = await history();
+    expect(first).toMatchObject({
+      id: started.id,
+      status: 'pending',
+      amount: 1500,
+      purpose_code: 'registration',
+      registration_id: QUOTATION_ID,
+      activation_id: null,
+      started_at: new Date(now).toISOString(),
+    });
+    expect(second).toMatchObject({
+      purpose_code: 'optional_charge',
+      registration_id: null,
+      activation_id: 1,
+    });
+  });
+
   it('settles prompts before any answer, so the history never lags behind the clock', async () => {
     const started = await prompt('254712345678');
     expect((await history())[0]).toMatchObject({ id: started.id, status: 'pending' });
