@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { settleAccountCredit } from '@/portal/accountCredit';
 import type { PortalContext } from '@/portal/context';
 import { authenticate } from '@/portal/http/auth';
 import { HttpError, validationFailure, type FieldErrors } from '@/portal/http/errors';
 import { inputOf, type Input } from '@/portal/http/validation';
-import { settleAccountCredit } from '@/portal/accountCredit';
 import { quotationDeletable } from '@/portal/invoicing';
 import { registrationTotals } from '@/portal/ledger';
 import {
