@@ -7,6 +7,11 @@ function nairobi(ms: number): Date {
   return new Date(ms + NAIROBI_OFFSET_MS);
 }
 
+/** The Nairobi calendar year holding `ms`. */
+export function nairobiYear(ms: number): number {
+  return nairobi(ms).getUTCFullYear();
+}
+
 /** "22 Dec 2026" */
 export function displayDate(ms: number): string {
   const d = nairobi(ms);

@@ -7,13 +7,24 @@ import type {
   RegistrationItem,
 } from '@/portal/model';
 
-export type RegistrationTotals = { total_fee: number; amount_paid: number; balance: number };
+export type RegistrationTotals = {
+  total_fee: number;
+  amount_paid: number;
+  /** Account credit spent on this registration. */
+  credit_applied: number;
+  /** Paid here beyond what it came to owe, moved to the student's account as credit. */
+  credit_issued: number;
+  balance: number;
+};
 
 function roundKes(amount: number): number {
   return Math.round(amount * 100) / 100;
 }
 
-/** Fees of a registration: its units after any coupon, moved by its debit and credit notes. */
+/**
+ * Fees of a registration: its units after any coupon, moved by its debit and credit notes. What
+ * is owed is the fee and any credit paid out of it, less M-PESA payments and credit spent on it.
+ */
 export function registrationTotals(
   state: PortalState,
   registration: Registration,
@@ -37,7 +48,20 @@ export function registrationTotals(
       )
       .reduce((sum, p) => sum + p.amount, 0),
   );
-  return { total_fee, amount_paid, balance: Math.max(0, roundKes(total_fee - amount_paid)) };
+  const credits = state.accountCredits.filter((c) => c.student_id === registration.student_id);
+  const credit_issued = roundKes(
+    credits
+      .filter((c) => c.from_registration_id === registration.id)
+      .reduce((sum, c) => sum + c.amount, 0),
+  );
+  const credit_applied = roundKes(
+    credits
+      .flatMap((c) => c.spent)
+      .filter((s) => s.registration_id === registration.id)
+      .reduce((sum, s) => sum + s.amount, 0),
+  );
+  const owed = roundKes(total_fee + credit_issued - credit_applied - amount_paid);
+  return { total_fee, amount_paid, credit_applied, credit_issued, balance: Math.max(0, owed) };
 }
 
 export type ChargeTotals = { paid: number; balance: number; progress: number };

@@ -1,3 +1,5 @@
+import { IdempotencyStore } from '@/portal/http/idempotency';
+
 // The portal's in-memory institution. Records hold facts (ids, amounts, epoch-millisecond times);
 // the answers the app reads (labels, balances, display times) are derived from them by the routes,
 // so a payment or a note moves every balance that depends on it without a second bookkeeping.
@@ -55,8 +57,6 @@ export type AccessPackage = {
   description: string;
   /** Package name as the class cards know it. */
   package_code: 'prerecorded_all' | 'live_replays';
-  /** Price on top of the unit fee. */
-  surcharge: number;
 };
 
 /** A discount on a registration's units: a percentage, a fixed KES amount, or both. */
@@ -154,6 +154,24 @@ export type AccountNote = {
   amount: number;
   issued_at: EpochMs;
   reason: string | null;
+};
+
+/**
+ * Money a student paid on a registration beyond what it came to owe (a unit moved to a cheaper
+ * class), kept on their account and spent on what they owe next. The credit note `note_id` tells
+ * them of it; `spent` says which balances it paid.
+ */
+export type AccountCredit = {
+  id: number;
+  student_id: number;
+  /**
+   * The registration it was paid on. There it counts as paid out again, so that registration owes
+   * it back should the payments that made it be reversed.
+   */
+  from_registration_id: number;
+  amount: number;
+  note_id: number;
+  spent: { registration_id: number; amount: number }[];
 };
 
 /** A file the service keeps; `file` is relative to `portal/media/`. */
@@ -294,6 +312,7 @@ export type Seed = {
   payments: Payment[];
   optionalCharges: OptionalCharge[];
   accountNotes: AccountNote[];
+  accountCredits: AccountCredit[];
   assignments: Assignment[];
   courseQuestions: CourseQuestion[];
   notifications: Notification[];
@@ -368,8 +387,15 @@ export type Runtime = {
   /** Open prompts, soonest due first (see `portal/stk/promptQueue`). */
   stkPrompts: StkPrompt[];
   nextStkPlan: StkPlan | null;
+  /**
+   * The highest id of a deleted registration: ids, and the numbers made from them, are never
+   * handed out again, so a deleted quotation's number cannot come back on another one.
+   */
+  highestDeletedRegistrationId: number;
   /** Bytes of the files students uploaded, by their `StoredFile.file`. */
   uploads: Map<string, Buffer>;
+  /** Answers kept for requests sent again under the same `Idempotency-Key`. */
+  idempotency: IdempotencyStore;
 };
 
 export type PortalState = Seed & Runtime;
@@ -382,7 +408,9 @@ export function emptyRuntime(): Runtime {
     outbox: [],
     stkPrompts: [],
     nextStkPlan: null,
+    highestDeletedRegistrationId: 0,
     uploads: new Map(),
+    idempotency: new IdempotencyStore(),
   };
 }
 

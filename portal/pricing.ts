@@ -12,11 +12,11 @@ export function discountedUnits(units: number, coupon: Coupon | undefined): numb
   return Math.max(0, units * (1 - coupon.percent_off / 100) - coupon.amount_off);
 }
 
-/** What one unit costs on a registration: its fee, plus its package's price when it needs one. */
-export function lineAmount(state: PortalState, offering: ClassOffering, scope: AccessScope) {
-  if (!offering.requires_access_package) return offering.fee;
-  return offering.fee + (state.accessPackages.find((p) => p.value === scope)?.surcharge ?? 0);
-}
+/**
+ * What one unit costs on a registration: its class's fee, whichever access package it comes with
+ * (the Register tab promises the same fee for either).
+ */
+export const lineAmount = (offering: ClassOffering): number => offering.fee;
 
 /** The scope a unit keeps in an offering: a package where one is sold, else this semester's. */
 export const scopeIn = (offering: ClassOffering, wanted: AccessScope): AccessScope =>

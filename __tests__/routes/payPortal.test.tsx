@@ -113,7 +113,9 @@ describe('PayScreen against the demo portal', () => {
     await fireEvent.changeText(field('M-PESA phone'), '0812 345 678');
     await fireEvent.press(sendButton());
     expect(
-      await screen.findByText('Enter the M-PESA phone number as 07XXXXXXXX or 2547XXXXXXXX.'),
+      await screen.findByText(
+        'Enter the M-PESA phone number as 07XXXXXXXX or 011XXXXXXX, or with 254 in place of the 0.',
+      ),
     ).toBeTruthy();
     expect(field('Amount (KES)').props.value).toBe('6500');
   });

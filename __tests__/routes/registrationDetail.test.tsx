@@ -156,7 +156,7 @@ describe('a registration against the demo portal', () => {
     ).toBeOnTheScreen();
     expect(
       within(cardAround('BEC 103')).getByText(
-        'Pre-recorded · Pre-recorded · All · KES\u00a06,000.00',
+        'Pre-recorded · Pre-recorded · All · KES\u00a04,500.00',
       ),
     ).toBeOnTheScreen();
   });

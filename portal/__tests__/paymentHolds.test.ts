@@ -151,24 +151,61 @@ describe('payments started side by side', () => {
     expect((await prompt({ amount: 6500 })).status).toBe(200);
   });
 
-  it('keep the quotation’s units while a prompt for it is waiting', async () => {
-    const units = (class_offering_ids: number[]) =>
-      h.call(`/api/mobile/registrations/${QUOTATION_ID}/units`, {
-        method: 'POST',
-        token,
-        json: { class_offering_ids },
-      });
-    expect((await prompt({ amount: 6500, phone: '0712345673' })).status).toBe(200);
-    expect(await units([105])).toMatchObject({
-      status: 422,
-      body: {
-        message:
-          'A payment of this quotation is waiting for M-PESA confirmation; its units can be changed once it has ended.',
+  // Wanjiru's invoice of this semester (8,500 owed) and two of its units.
+  const INVOICE_ID = 2;
+  const ICT_101_ITEM = 2;
+  const BEC_103_ITEM = 4;
+  type Change = { path: string; method?: string; json?: unknown };
+  const waiting = (document: string, afterwards: string) =>
+    `A payment of this ${document} is waiting for M-PESA confirmation; ${afterwards} once it has ended.`;
+  it.each([
+    [
+      'a change of the quotation’s units',
+      QUOTATION_ID,
+      { path: `/registrations/${QUOTATION_ID}/units`, json: { class_offering_ids: [105] } },
+      waiting('quotation', 'its units can be changed'),
+    ],
+    [
+      'the deletion of the quotation',
+      QUOTATION_ID,
+      { path: `/registrations/${QUOTATION_ID}`, method: 'DELETE' },
+      waiting('quotation', 'it can be deleted'),
+    ],
+    [
+      'a unit transfer on the invoice',
+      INVOICE_ID,
+      {
+        path: `/registrations/${INVOICE_ID}/items/${ICT_101_ITEM}/transfer`,
+        json: { class_offering_id: 102 },
       },
-    });
-    expect(await quotation()).toMatchObject({ balance: 6500 });
+      waiting('invoice', 'its units can be transferred'),
+    ],
+    [
+      'a package switch on the invoice',
+      INVOICE_ID,
+      {
+        path: `/registrations/${INVOICE_ID}/items/${BEC_103_ITEM}/prerecorded-scope`,
+        json: { prerecorded_access_scope: 'all' },
+      },
+      waiting('invoice', 'its access packages can be switched'),
+    ],
+  ])('refuse %s while a prompt for it is waiting', async (_, id, change: Change, message) => {
+    const attempt = () =>
+      h.call(`/api/mobile${change.path}`, {
+        method: change.method ?? 'POST',
+        token,
+        json: change.json,
+      });
+    const shown = async () => (await h.call(`/api/mobile/registrations/${id}`, { token })).body;
+    const before = await shown();
+    expect((await prompt({ amount: 1000, phone: '0712345673', registration_id: id })).status).toBe(
+      200,
+    );
+    expect(await attempt()).toMatchObject({ status: 422, body: { message } });
+    expect(await shown()).toEqual(before);
+    // Once the prompt has ended (here cancelled on the phone), the change goes through.
     now += STK_PENDING_MS;
-    expect((await units([105])).status).toBe(200);
+    expect((await attempt()).status).toBe(200);
   });
 
   it('count a payment until it is reversed, then its amount can be paid again', async () => {

@@ -60,28 +60,28 @@ describe('registration detail and quotation units', () => {
     });
   });
 
-  it('updating units reprices the quotation; a package choice adds its surcharge', async () => {
+  it('updating units reprices the quotation at the same fee for either package', async () => {
     const answer = await update(3, {
       class_offering_ids: [105, 108],
       prerecorded_access_scope: { '108': 'all', '106': 'all' },
     });
     expect(answer.status).toBe(200);
     const changed = answer.body.registration as Detail;
-    expect(changed.balance).toBe(6000 + 5500 + 1500);
+    expect(changed.balance).toBe(6000 + 5500);
     expect(changed.items.map((i) => [i.unit_code, i.line_amount])).toEqual([
       ['BCM 104', 6000],
-      ['FIN 205', 7000],
+      ['FIN 205', 5500],
     ]);
-    expect((await detail(3)).balance).toBe(13000);
+    expect((await detail(3)).balance).toBe(11500);
 
-    // Without a choice a unit keeps its package; one added anew takes the first, at no extra cost.
+    // Without a choice a unit keeps its package; one added anew takes the first.
     const plain = await update(3, { class_offering_ids: [108] });
     expect((plain.body.registration as Detail).items).toEqual([
-      expect.objectContaining({ line_amount: 7000, prerecorded_access_scope: 'all' }),
+      expect.objectContaining({ line_amount: 5500, prerecorded_access_scope: 'all' }),
     ]);
     const fresh = await update(3, { class_offering_ids: [106] });
     expect((fresh.body.registration as Detail).items).toEqual([
-      expect.objectContaining({ line_amount: 5000, prerecorded_access_scope: 'this_semester' }),
+      expect.objectContaining({ line_amount: 6500, prerecorded_access_scope: 'this_semester' }),
     ]);
   });
 

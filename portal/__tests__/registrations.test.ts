@@ -67,11 +67,11 @@ describe('catalogue, submission and the registrations list', () => {
   });
 
   it.each([
-    ['no coupon', undefined, [6000, 5500]],
-    ['a percentage coupon, typed in lower case', ' kovalo10 ', [5400, 4950]],
-    ['a fixed-amount coupon, taken off each quotation', 'KARIBU500', [5500, 5000]],
+    ['no coupon', undefined, [6000, 4000]],
+    ['a percentage coupon, typed in lower case', ' kovalo10 ', [5400, 3600]],
+    ['a fixed-amount coupon, taken off each quotation', 'KARIBU500', [5500, 3500]],
   ])('units of two sessions become two quotations: %s', async (_, coupon, balances) => {
-    // BCM 104 (live, 6,000) and HRM 202 (recorded, 4,000 plus 1,500 for the full package).
+    // BCM 104 (live, 6,000) and HRM 202 (recorded, 4,000 with either package).
     const answer = await submit({
       class_offering_ids: [105, 112],
       prerecorded_access_scope: { '112': 'all' },
@@ -178,6 +178,26 @@ describe('catalogue, submission and the registrations list', () => {
     expect(invoice.status).toBe(422);
   });
 
+  it('never gives a deleted quotation’s number to another one', async () => {
+    const numbers: string[] = [];
+    for (const round of [1, 2, 3]) {
+      const [made] = (await submit({ class_offering_ids: [105] })).body
+        .registrations as Submitted[];
+      numbers.push(made.registration_number);
+      const gone = await h.call(`/api/mobile/registrations/${made.id}`, {
+        method: 'DELETE',
+        token,
+      });
+      expect([round, gone.status]).toEqual([round, 200]);
+    }
+    // The seed's own quotation goes too, leaving lower ids free: they stay unused.
+    await h.call('/api/mobile/registrations/3', { method: 'DELETE', token });
+    const [last] = (await submit({ class_offering_ids: [105] })).body.registrations as Submitted[];
+    numbers.push(last.registration_number);
+    expect(new Set(numbers).size).toBe(4);
+    expect(numbers.map((n) => n.slice(-4))).toEqual(['0148', '0149', '0150', '0151']);
+  });
+
   it('lists quotations and invoices with their document labels', async () => {
     const rows = await list();
     expect(rows.map((r) => [r.id, r.document_label, r.is_quotation])).toEqual([
@@ -256,6 +276,56 @@ describe('unit transfers and package switches', () => {
     expect(await options(BEC_103_ITEM)).toMatchObject({ status: 422, body: { message: limit } });
   });
 
+  it('refuses a confirmation whose price difference another device has made stale', async () => {
+    const shown = (await options(ICT_101_ITEM)).body.targets as Target[];
+    const confirmed = shown.find((t) => t.id === 107)!.price_difference;
+    expect(confirmed).toBe(1000);
+    // Meanwhile a second device moves the unit to its cheaper class.
+    const other = await h.signIn(free.email, free.password, 'device-b');
+    const moved = await h.call(`${item(ICT_101_ITEM)}/transfer`, {
+      method: 'POST',
+      token: other,
+      json: { class_offering_id: 102, price_difference: -2000 },
+    });
+    expect(moved.status).toBe(200);
+    const before = await detail();
+
+    const stale = await h.call(`${item(ICT_101_ITEM)}/transfer`, {
+      method: 'POST',
+      token,
+      json: { class_offering_id: 107, price_difference: confirmed },
+    });
+    const message =
+      'The fees of this transfer have changed since you confirmed it: it now comes to KES 3,000.00 more. Look at the new figures and confirm again.';
+    expect(stale).toMatchObject({
+      status: 422,
+      body: { message, errors: { price_difference: [message] } },
+    });
+    expect(await detail()).toEqual(before);
+
+    const fresh = (await options(ICT_101_ITEM)).body.targets as Target[];
+    const now = fresh.find((t) => t.id === 107)!.price_difference;
+    const confirmedAgain = await h.call(`${item(ICT_101_ITEM)}/transfer`, {
+      method: 'POST',
+      token,
+      json: { class_offering_id: 107, price_difference: now },
+    });
+    expect(confirmedAgain.status).toBe(200);
+    expect((await detail()).balance).toBe(before.balance + 3000);
+  });
+
+  it('refuses a price difference that is not a number', async () => {
+    const answer = await h.call(`${item(ICT_101_ITEM)}/transfer`, {
+      method: 'POST',
+      token,
+      json: { class_offering_id: 102, price_difference: '-2000' },
+    });
+    expect(answer).toMatchObject({
+      status: 422,
+      body: { errors: { price_difference: ['The price difference field must be a number.'] } },
+    });
+  });
+
   it('refuses a target that is not on offer to this unit', async () => {
     const answer = await transfer(ICT_101_ITEM, 103);
     expect(answer).toMatchObject({
@@ -276,13 +346,16 @@ describe('unit transfers and package switches', () => {
       can_switch: true,
       remaining: 2,
     });
+    const before = await detail();
     const first = await switchTo('all');
     expect(first.body.message).toBe('BEC 103 now has Pre-recorded · All. 1 switch left.');
-    const after = (await detail()).items.find((i) => i.id === BEC_103_ITEM);
-    expect(after).toMatchObject({
-      line_amount: 6000,
+    // The same fee for either package: switching moves neither the unit's price nor the balance.
+    const switched = await detail();
+    expect(switched.items.find((i) => i.id === BEC_103_ITEM)).toMatchObject({
+      line_amount: 4500,
       scope_switch: { can_switch: true, remaining: 1 },
     });
+    expect(switched.balance).toBe(before.balance);
     expect((await switchTo('all')).body.message).toBe('This unit already has Pre-recorded · All.');
     expect((await switchTo('this_semester')).status).toBe(200);
     expect((await switchTo('all')).body.message).toBe(

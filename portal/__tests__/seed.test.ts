@@ -119,6 +119,20 @@ describe.each(MOMENTS.map((now) => [new Date(now).toISOString(), now]))(
 );
 
 describe('balances', () => {
+  it('charge each seeded unit its class’s fee, whatever its package, and nobody paid too much', () => {
+    const state = stateAt(MOMENTS[2]);
+    const priced = state.registrationItems.map((item) => [
+      item.id,
+      item.line_amount,
+      state.offerings.find((o) => o.id === item.offering_id)?.fee,
+    ]);
+    expect(priced).toEqual(priced.map(([id, fee]) => [id, fee, fee]));
+    for (const registration of state.registrations) {
+      const { total_fee, amount_paid } = registrationTotals(state, registration);
+      expect([registration.id, amount_paid <= total_fee]).toEqual([registration.id, true]);
+    }
+  });
+
   it('follow payments, coupons and account notes', () => {
     const state = stateAt(MOMENTS[2]);
     const invoice = state.registrations.find((r) => r.id === 2)!;
@@ -126,6 +140,8 @@ describe('balances', () => {
     expect(registrationTotals(state, invoice)).toEqual({
       total_fee: 18500,
       amount_paid: 10000,
+      credit_applied: 0,
+      credit_issued: 0,
       balance: 8500,
     });
     state.payments.push({ ...state.payments[1], id: 99, amount: 8500, status: 'pending' });
@@ -163,11 +179,11 @@ it('every call returns an independent institution', () => {
   const b = demoSeed(MOMENTS[0]);
   a.students[0].name = 'Changed';
   a.units[0].name = 'Changed';
-  a.accessPackages[0].surcharge = 99;
+  a.accessPackages[0].label = 'Changed';
   const c = demoSeed(MOMENTS[0]);
-  expect([b.students[0].name, c.units[0].name, c.accessPackages[0].surcharge]).toEqual([
+  expect([b.students[0].name, c.units[0].name, c.accessPackages[0].label]).toEqual([
     'Wanjiru Kamau',
     'Introduction to Information Technology',
-    0,
+    'Live Replays · This Semester',
   ]);
 });

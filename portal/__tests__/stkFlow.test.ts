@@ -79,6 +79,31 @@ describe('simulated M-PESA prompts', () => {
     });
   });
 
+  it('lists every prompt with what it pays and when it was sent, so a lost answer can be found', async () => {
+    const started = await prompt('0712345600', 1500);
+    const charge = await h.call('/api/mobile/payments/stk', {
+      method: 'POST',
+      token,
+      json: { purpose: 'optional_charge', phone: '0712345678', amount: 500, activation_id: 1 },
+    });
+    expect(charge.status).toBe(200);
+    const [second, first] = await history();
+    expect(first).toMatchObject({
+      id: started.id,
+      status: 'pending',
+      amount: 1500,
+      purpose_code: 'registration',
+      registration_id: QUOTATION_ID,
+      activation_id: null,
+      started_at: new Date(now).toISOString(),
+    });
+    expect(second).toMatchObject({
+      purpose_code: 'optional_charge',
+      registration_id: null,
+      activation_id: 1,
+    });
+  });
+
   it('settles prompts before any answer, so the history never lags behind the clock', async () => {
     const started = await prompt('254712345678');
     expect((await history())[0]).toMatchObject({ id: started.id, status: 'pending' });
@@ -205,6 +230,58 @@ describe('simulated M-PESA prompts', () => {
     });
   });
 
+  it('a reversal that leaves nothing paid makes the invoice a quotation again', async () => {
+    const started = await prompt('0712345677', QUOTATION_BALANCE);
+    now += STK_PENDING_MS;
+    await status(started.id);
+    const detail = async () =>
+      (await h.call(`/api/mobile/registrations/${QUOTATION_ID}`, { token })).body.registration;
+    expect(await detail()).toMatchObject({ document_label: 'Invoice', in_library: true });
+    const classes = async () => (await h.call('/api/mobile/dashboard', { token })).body;
+    const enrolled = (await classes()).classes_count as number;
+
+    now += STK_REVERSAL_AFTER_MS;
+    expect(await detail()).toMatchObject({
+      document_label: 'Quotation',
+      is_quotation: true,
+      status: 'quotation',
+      due_date: null,
+      balance: QUOTATION_BALANCE,
+      amount_paid: 0,
+      can_pay: true,
+      can_delete: true,
+      in_library: false,
+      unit_options: expect.arrayContaining([expect.objectContaining({ id: 106, selected: true })]),
+    });
+    const home = await classes();
+    expect(home.classes_count).toBe(enrolled - 1);
+    expect(home.quotations).toEqual([
+      expect.objectContaining({ id: QUOTATION_ID, balance: QUOTATION_BALANCE }),
+    ]);
+    const again = await h.call(`/api/mobile/registrations/${QUOTATION_ID}`, {
+      method: 'DELETE',
+      token,
+    });
+    expect(again.status).toBe(200);
+  });
+
+  it('a partly reversed invoice stays an invoice with the rest still owed', async () => {
+    await prompt('0712345678', 1000);
+    await prompt('0712345677', 2000);
+    now += STK_PENDING_MS;
+    expect(await balanceOf(QUOTATION_ID)).toBe(QUOTATION_BALANCE - 3000);
+    now += STK_REVERSAL_AFTER_MS;
+    const detail = await h.call(`/api/mobile/registrations/${QUOTATION_ID}`, { token });
+    expect(detail.body.registration).toMatchObject({
+      document_label: 'Invoice',
+      status: 'partial',
+      amount_paid: 1000,
+      balance: QUOTATION_BALANCE - 1000,
+      can_delete: false,
+      unit_options: null,
+    });
+  });
+
   it('an optional charge in instalments and past-semester access move their own balances', async () => {
     const charge = async () => {
       const answer = await h.call('/api/mobile/optional-charges', { token });
@@ -266,7 +343,10 @@ describe('the demo phone rule', () => {
     ['0712345678', '254712345678'],
     [' 254712345678 ', '254712345678'],
     ['+254712345678', null],
-    ['0112345678', null],
+    ['0112345678', '254112345678'],
+    ['254119876543', '254119876543'],
+    ['0102345678', null],
+    ['2540112345678', null],
     ['712345678', null],
     ['07123456789', null],
     ['0712 345 678', null],

@@ -23,23 +23,48 @@ describe('M-PESA prompts the portal refuses', () => {
       },
     });
 
-  it.each([['+254712345678'], ['0112345678'], ['712345678'], ['0712 345 678'], ['07123']])(
-    'the phone %p gets a field message',
-    async (phone) => {
-      const answer = await send({ phone });
-      expect(answer.status).toBe(422);
-      expect(answer.body.errors).toEqual({
-        phone: ['Enter the M-PESA phone number as 07XXXXXXXX or 2547XXXXXXXX.'],
-      });
-    },
-  );
+  it.each([
+    ['+254712345678'],
+    ['0102345678'],
+    ['712345678'],
+    ['0712 345 678'],
+    ['07123'],
+    ['011234567'],
+  ])('the phone %p gets a field message', async (phone) => {
+    const answer = await send({ phone });
+    expect(answer.status).toBe(422);
+    expect(answer.body.errors).toEqual({
+      phone: [
+        'Enter the M-PESA phone number as 07XXXXXXXX or 011XXXXXXX, or with 254 in place of the 0.',
+      ],
+    });
+  });
+
+  it.each([
+    ['0112345678', '254112345678'],
+    ['254119999999', '254119999999'],
+    ['0110000000', '254110000000'],
+  ])('a Safaricom 011 number %p is prompted as %p', async (phone, stored) => {
+    const answer = await send({ phone, amount: 1 });
+    expect(answer.status).toBe(200);
+    expect(answer.body.payment).toMatchObject({ phone: stored, amount: 1 });
+    await h.call('/__test/reset', { method: 'POST' });
+    token = await h.signIn(free.email, free.password, 'device-a');
+  });
 
   it.each([
     [{ amount: 0 }, 'amount', 'The amount field must be at least 1.'],
     [{ amount: 0.5 }, 'amount', 'The amount field must be at least 1.'],
+    [{ amount: 10.555 }, 'amount', 'M-PESA takes whole shillings: enter the amount without cents.'],
+    [{ amount: 99.5 }, 'amount', 'M-PESA takes whole shillings: enter the amount without cents.'],
+    [
+      { amount: 6499.9995 },
+      'amount',
+      'M-PESA takes whole shillings: enter the amount without cents.',
+    ],
     [{ amount: '100' }, 'amount', 'The amount field must be a number.'],
     [{ amount: undefined }, 'amount', 'The amount field is required.'],
-    [{ amount: 6500.01 }, 'amount', 'The amount cannot exceed the balance of KES 6,500.00.'],
+    [{ amount: 6501 }, 'amount', 'The amount cannot exceed the balance of KES 6,500.00.'],
     [{ phone: '' }, 'phone', 'The phone field is required.'],
     [{ purpose: 'tuition' }, 'purpose', 'The selected purpose is invalid.'],
     [{ registration_id: undefined }, 'registration_id', 'The registration id field is required.'],
@@ -61,12 +86,6 @@ describe('M-PESA prompts the portal refuses', () => {
     if (field) expect(answer.body.errors).toEqual({ [field]: [message] });
     else expect(answer.body.message).toBe(message);
     expect(h.portal.state().payments.filter((p) => p.status === 'pending')).toEqual([]);
-  });
-
-  it('an amount less than a tenth of a cent over the balance is accepted', async () => {
-    expect((await send({ amount: 6500.0005 })).status).toBe(200);
-    await h.call('/__test/reset', { method: 'POST' });
-    token = await h.signIn(free.email, free.password, 'device-a');
   });
 
   it('another student’s registration, charge or payment is not found', async () => {

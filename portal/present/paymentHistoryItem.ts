@@ -1,4 +1,4 @@
-import { displayDateTime } from '@/portal/format';
+import { displayDateTime, isoTime } from '@/portal/format';
 import type { Payment, PaymentStatus, PortalState } from '@/portal/model';
 
 const STATUS_LABELS: Record<PaymentStatus, string> = {
@@ -51,6 +51,12 @@ export function presentPaymentHistoryItem(state: PortalState, payment: Payment) 
         : null,
     // The M-PESA receipt is what a student quotes; until there is one, the portal's own reference.
     reference: payment.mpesa_receipt_number ?? payment.reference,
+    // What the pay screen matches a prompt whose answer it lost against: what it pays, and when
+    // it was sent.
+    purpose_code: payment.purpose,
+    registration_id: payment.registration_id,
+    activation_id: payment.activation_id,
+    started_at: isoTime(payment.created_at),
   };
 }
 

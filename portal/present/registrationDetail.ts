@@ -1,4 +1,5 @@
 import { displayDate } from '@/portal/format';
+import { quotationDeletable } from '@/portal/invoicing';
 import { registrationTotals } from '@/portal/ledger';
 import type { ClassOffering, PortalState, Registration, RegistrationItem } from '@/portal/model';
 import { pastAccessDue, pastAccessOf } from '@/portal/pastAccess';
@@ -157,7 +158,10 @@ export function presentRegistrationDetail(
   registration: Registration,
   now: number,
 ) {
-  const { total_fee, amount_paid, balance } = registrationTotals(state, registration);
+  const { total_fee, amount_paid, credit_applied, credit_issued, balance } = registrationTotals(
+    state,
+    registration,
+  );
   const current = isCurrent(state, registration);
   const invoiced = registration.kind === 'invoice';
   const transfers = transferAllowance(state, registration);
@@ -172,9 +176,11 @@ export function presentRegistrationDetail(
     is_quotation: !invoiced,
     total_fee,
     amount_paid,
+    credit_applied,
+    credit_issued,
     due_date: registration.due_at === null ? null : displayDate(registration.due_at),
     can_pay: balance > 0,
-    can_delete: !invoiced && amount_paid === 0,
+    can_delete: quotationDeletable(state, registration),
     can_request_past_access: accessDue,
     past_access_quote_total: accessDue ? pastAccessDue(state, registration) : null,
     transfer_limit: transfers.open

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { settleAccountCredit } from '@/portal/accountCredit';
 import type { PortalContext } from '@/portal/context';
 import { authenticate } from '@/portal/http/auth';
 import { HttpError, notFound, validationFailure } from '@/portal/http/errors';
@@ -16,7 +17,7 @@ import {
   quotationOfferings,
   unitsChangeable,
 } from '@/portal/present/registrationDetail';
-import { heldByPendingPrompts } from '@/portal/stk/payable';
+import { refuseWhilePromptWaits } from '@/portal/stk/payable';
 
 type WithId = FastifyRequest<{ Params: { id: string } }>;
 
@@ -94,15 +95,7 @@ export function registrationDetailRoutes(app: FastifyInstance, ctx: PortalContex
         message: 'The units of this registration can no longer be changed.',
       });
     }
-    // A prompt under way was sized to the balance before the change: were the quotation to shrink
-    // meanwhile, its completion would pay more than is owed.
-    const target = { registration_id: registration.id, activation_id: null };
-    if (heldByPendingPrompts(ctx.state, registration.student_id, 'registration', target) > 0) {
-      throw new HttpError(422, {
-        message:
-          'A payment of this quotation is waiting for M-PESA confirmation; its units can be changed once it has ended.',
-      });
-    }
+    refuseWhilePromptWaits(ctx.state, registration, 'its units can be changed');
     const choices = readUnitChoices(ctx.state, registration, inputOf(request.body), now);
     const state = ctx.state;
     const kept = state.registrationItems.filter((i) => i.registration_id !== registration.id);
@@ -120,10 +113,11 @@ export function registrationDetailRoutes(app: FastifyInstance, ctx: PortalContex
           scope_switches_used: 0,
         }),
         prerecorded_access_scope: scope,
-        line_amount: lineAmount(state, offering, scope),
+        line_amount: lineAmount(offering),
       };
     });
     state.registrationItems = [...kept, ...items];
+    settleAccountCredit(state, registration.student_id, now);
     return {
       message: 'Quotation updated.',
       registration: presentRegistrationDetail(state, registration, now),

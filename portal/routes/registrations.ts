@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { settleAccountCredit } from '@/portal/accountCredit';
 import type { PortalContext } from '@/portal/context';
 import { authenticate } from '@/portal/http/auth';
 import { HttpError, validationFailure, type FieldErrors } from '@/portal/http/errors';
 import { inputOf, type Input } from '@/portal/http/validation';
+import { quotationDeletable } from '@/portal/invoicing';
 import { registrationTotals } from '@/portal/ledger';
 import {
   nextId,
@@ -16,6 +18,7 @@ import {
 import { findCoupon, lineAmount, scopeIn } from '@/portal/pricing';
 import { openSessions, presentCatalog, unitsHeld } from '@/portal/present/catalog';
 import { presentRegistrationListEntry } from '@/portal/present/registrationDetail';
+import { refuseWhilePromptWaits } from '@/portal/stk/payable';
 import { ownRegistration } from './registrationDetail';
 
 type Chosen = { offering: ClassOffering; scope: AccessScope };
@@ -113,7 +116,7 @@ function createQuotations(
     ]);
   }
   return [...bySession.values()].map((group) => {
-    const id = nextId(state.registrations);
+    const id = Math.max(nextId(state.registrations), state.highestDeletedRegistrationId + 1);
     const semester = state.semesters.find((s) => s.id === group[0].offering.semester_id);
     const registration: Registration = {
       id,
@@ -134,7 +137,7 @@ function createQuotations(
         id: nextId(state.registrationItems),
         registration_id: id,
         offering_id: offering.id,
-        line_amount: lineAmount(state, offering, scope),
+        line_amount: lineAmount(offering),
         prerecorded_access_scope: scope,
         class_access_state: 'active',
         access_deferred_until: null,
@@ -167,6 +170,7 @@ export function registrationRoutes(app: FastifyInstance, ctx: PortalContext): vo
     const chosen = readChoices(ctx.state, student, input, now);
     const coupon = readCoupon(ctx.state, input, now);
     const created = createQuotations(ctx.state, student, chosen, coupon, now);
+    settleAccountCredit(ctx.state, student.id, now);
     const count = created.length;
     return {
       message: `Registration submitted: ${count} quotation${count === 1 ? '' : 's'} created.`,
@@ -185,15 +189,22 @@ export function registrationRoutes(app: FastifyInstance, ctx: PortalContext): vo
   app.delete<{ Params: { id: string } }>('/mobile/registrations/:id', async (request) => {
     const registration = ownRegistration(ctx, request);
     const state = ctx.state;
-    if (registration.kind !== 'quotation' || registrationTotals(state, registration).amount_paid) {
+    const student = registration.student_id;
+    if (!quotationDeletable(state, registration)) {
       throw new HttpError(422, {
         message: 'Only an unpaid quotation can be deleted.',
       });
     }
+    refuseWhilePromptWaits(state, registration, 'it can be deleted');
     state.registrations = state.registrations.filter((r) => r !== registration);
+    state.highestDeletedRegistrationId = Math.max(
+      state.highestDeletedRegistrationId,
+      registration.id,
+    );
     state.registrationItems = state.registrationItems.filter(
       (i) => i.registration_id !== registration.id,
     );
+    settleAccountCredit(state, student, ctx.clock());
     return { message: `${registration.registration_number} was deleted.` };
   });
 }

@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { settleAccountCredit } from '@/portal/accountCredit';
 import type { PortalContext } from '@/portal/context';
 import { displayKes } from '@/portal/format';
 import { HttpError, notFound, validationFailure } from '@/portal/http/errors';
 import { inputOf } from '@/portal/http/validation';
+import { registrationTotals } from '@/portal/ledger';
 import type { ClassOffering, PortalState, Registration, RegistrationItem } from '@/portal/model';
 import { lineAmount, scopeIn } from '@/portal/pricing';
 import { openSessions, unitsHeld } from '@/portal/present/catalog';
@@ -12,6 +14,7 @@ import {
   TRANSFERS_PER_SEMESTER,
   transferAllowance,
 } from '@/portal/present/registrationDetail';
+import { refuseWhilePromptWaits } from '@/portal/stk/payable';
 import { ownRegistration } from './registrationDetail';
 
 type ItemRequest = FastifyRequest<{ Params: { id: string; itemId: string } }>;
@@ -64,8 +67,30 @@ function targetsOf(
     );
 }
 
-const priceAfterMove = (state: PortalState, item: RegistrationItem, target: ClassOffering) =>
-  lineAmount(state, target, scopeIn(target, item.prerecorded_access_scope));
+/** A change of fees in the words of the app's confirmation. */
+function inWords(difference: number): string {
+  if (difference > 0.01) return `${displayKes(difference)} more`;
+  if (difference < -0.01) return `a credit of ${displayKes(-difference)}`;
+  return 'the same fee';
+}
+
+/**
+ * The price difference the student confirmed, when the app sends it, must still be the real one:
+ * another device may have moved the unit since the options were shown.
+ */
+function checkConfirmedDifference(confirmed: unknown, difference: number): void {
+  if (confirmed === undefined || confirmed === null) return;
+  if (typeof confirmed !== 'number' || !Number.isFinite(confirmed)) {
+    throw validationFailure({ price_difference: ['The price difference field must be a number.'] });
+  }
+  if (Math.abs(confirmed - difference) > 0.01) {
+    throw validationFailure({
+      price_difference: [
+        `The fees of this transfer have changed since you confirmed it: it now comes to ${inWords(difference)}. Look at the new figures and confirm again.`,
+      ],
+    });
+  }
+}
 
 const unitOf = (state: PortalState, offering: ClassOffering | undefined) =>
   state.units.find((u) => u.id === offering?.unit_id);
@@ -92,7 +117,7 @@ export function unitTransferRoutes(app: FastifyInstance, ctx: PortalContext): vo
           class_type_label: CLASS_TYPE_LABELS[target.class_type],
           course_name: null,
           fee: target.fee,
-          price_difference: priceAfterMove(ctx.state, item, target) - item.line_amount,
+          price_difference: lineAmount(target) - item.line_amount,
         };
       }),
     };
@@ -101,34 +126,44 @@ export function unitTransferRoutes(app: FastifyInstance, ctx: PortalContext): vo
   app.post<Params>(`${base}/transfer`, async (request) => {
     const { registration, item } = ownItem(ctx, request);
     const state = ctx.state;
-    const wanted = inputOf(request.body).class_offering_id;
+    const input = inputOf(request.body);
+    const wanted = input.class_offering_id;
     if (typeof wanted !== 'number' || !Number.isInteger(wanted)) {
       throw validationFailure({ class_offering_id: ['The class offering id field is required.'] });
     }
     checkTransferAllowed(state, registration);
+    refuseWhilePromptWaits(state, registration, 'its units can be transferred');
     const target = targetsOf(state, registration, item, ctx.clock()).find((o) => o.id === wanted);
     if (!target) {
       throw validationFailure({
         class_offering_id: ['The selected class offering id is invalid.'],
       });
     }
+    checkConfirmedDifference(input.price_difference, lineAmount(target) - item.line_amount);
     const from = unitOf(
       state,
       state.offerings.find((o) => o.id === item.offering_id),
     );
     const before = item.line_amount;
+    const creditBefore = registrationTotals(state, registration).credit_issued;
     item.offering_id = target.id;
     item.prerecorded_access_scope = scopeIn(target, item.prerecorded_access_scope);
-    item.line_amount = lineAmount(state, target, item.prerecorded_access_scope);
+    item.line_amount = lineAmount(target);
     registration.transfers_used += 1;
+    settleAccountCredit(state, registration.student_id, ctx.clock());
     const change = item.line_amount - before;
+    const credited = registrationTotals(state, registration).credit_issued - creditBefore;
     const fees =
       Math.abs(change) < 0.01
         ? 'Your fees are unchanged.'
         : `Your fees went ${change > 0 ? 'up' : 'down'} by ${displayKes(Math.abs(change))}.`;
+    const credit =
+      credited > 0.005
+        ? ` The ${displayKes(credited)} already paid beyond them is credit on your account, towards what you owe next.`
+        : '';
     const to = unitOf(state, target);
     return {
-      message: `${from?.code ?? 'The unit'} moved to ${to?.code ?? 'the new class'} (${CLASS_TYPE_LABELS[target.class_type]}). ${fees}`,
+      message: `${from?.code ?? 'The unit'} moved to ${to?.code ?? 'the new class'} (${CLASS_TYPE_LABELS[target.class_type]}). ${fees}${credit}`,
     };
   });
 
@@ -149,6 +184,7 @@ export function unitTransferRoutes(app: FastifyInstance, ctx: PortalContext): vo
     if (!transferAllowance(state, registration).open) {
       throw refusal('The access package of this unit can no longer be switched.');
     }
+    refuseWhilePromptWaits(state, registration, 'its access packages can be switched');
     if (item.prerecorded_access_scope === pkg.value) {
       throw refusal(`This unit already has ${pkg.label}.`);
     }
@@ -158,7 +194,6 @@ export function unitTransferRoutes(app: FastifyInstance, ctx: PortalContext): vo
       );
     }
     item.prerecorded_access_scope = pkg.value;
-    item.line_amount = lineAmount(state, offering, pkg.value);
     item.scope_switches_used += 1;
     const left = SCOPE_SWITCHES_PER_UNIT - item.scope_switches_used;
     return {

@@ -35,7 +35,6 @@ export const ACCESS_PACKAGES: AccessPackage[] = [
     label: 'Live Replays · This Semester',
     description: 'Replays of this semester’s live sessions, open until the semester ends.',
     package_code: 'live_replays',
-    surcharge: 0,
   },
   {
     value: 'all',
@@ -43,7 +42,6 @@ export const ACCESS_PACKAGES: AccessPackage[] = [
     description:
       'The full pre-recorded course, every lesson and document, kept after the semester.',
     package_code: 'prerecorded_all',
-    surcharge: 1500,
   },
 ];
 
@@ -98,7 +96,7 @@ const CURRENT_OFFERINGS: OfferingPlan[] = [
     color: '#F6EAFB',
     live_join_url: 'https://meet.kovalo.test/bcm104-saturday',
   }),
-  recorded({ id: 106, unit_id: 6, fee: 5000, tutor_name: 'Mr. Dennis Mwangi', color: '#FFF8DB' }),
+  recorded({ id: 106, unit_id: 6, fee: 6500, tutor_name: 'Mr. Dennis Mwangi', color: '#FFF8DB' }),
   live({
     id: 107,
     unit_id: 8,
@@ -134,7 +132,7 @@ const WEEKEND_OFFERINGS: OfferingPlan[] = [
 ];
 
 const PAST_OFFERINGS: OfferingPlan[] = [
-  recorded({ id: 51, unit_id: 5, fee: 4500, tutor_name: 'Mr. Dennis Mwangi', color: '#EEF2F6' }),
+  recorded({ id: 51, unit_id: 5, fee: 6000, tutor_name: 'Mr. Dennis Mwangi', color: '#EEF2F6' }),
   live({
     id: 52,
     unit_id: 7,

@@ -1,4 +1,5 @@
 import type {
+  AccountCredit,
   AccountNote,
   OptionalCharge,
   Payment,
@@ -14,6 +15,7 @@ type Finance = {
   payments: Payment[];
   optionalCharges: OptionalCharge[];
   accountNotes: AccountNote[];
+  accountCredits: AccountCredit[];
 };
 
 const item = (
@@ -152,7 +154,7 @@ export function demoFinance(
       item(9, 5, 53, 4500),
       item(10, 6, 101, 6500),
       item(11, 6, 105, 6000),
-      item(12, 7, 104, 6000, { prerecorded_access_scope: 'all' }),
+      item(12, 7, 104, 4500, { prerecorded_access_scope: 'all' }),
     ],
     payments: [
       payment(
@@ -235,7 +237,7 @@ export function demoFinance(
           student_id: mercy,
           purpose: 'registration',
           registration_id: 7,
-          amount: 6000,
+          amount: 4500,
           phone: '254756789012',
         },
         19,
@@ -305,5 +307,6 @@ export function demoFinance(
         reason: 'Late payment penalty',
       },
     ],
+    accountCredits: [],
   };
 }

@@ -41,8 +41,11 @@ export const STK_OUTCOMES: readonly StkOutcome[] = [
   'never',
 ];
 
-/** 07XXXXXXXX or 2547XXXXXXXX, stored in the 2547XXXXXXXX form M-PESA uses. */
+/**
+ * A Safaricom number, 07XXXXXXXX or 011XXXXXXX, or either with 254 for its first 0; stored in the
+ * 254… form M-PESA uses.
+ */
 export function mpesaPhone(text: string): string | null {
-  const match = /^(?:0|254)(7\d{8})$/.exec(text.trim());
+  const match = /^(?:0|254)(7\d{8}|11\d{7})$/.exec(text.trim());
   return match ? `254${match[1]}` : null;
 }

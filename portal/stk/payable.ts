@@ -1,7 +1,7 @@
 import { HttpError, notFound, validationFailure } from '@/portal/http/errors';
 import { displayKes } from '@/portal/format';
 import { optionalChargeTotals, registrationTotals } from '@/portal/ledger';
-import type { PaymentPurpose, PortalState } from '@/portal/model';
+import type { PaymentPurpose, PortalState, Registration } from '@/portal/model';
 import { pastAccessDue, pastAccessOf } from '@/portal/pastAccess';
 
 export type PayableRequest = {
@@ -86,6 +86,24 @@ export function heldByPendingPrompts(
     )
     .reduce((sum, p) => sum + p.amount, 0);
   return Math.round(held * 100) / 100;
+}
+
+/**
+ * Refuses a change to what a registration charges (its units, their classes and packages, the
+ * quotation itself) while a prompt for it waits on a phone: the prompt was sized to the balance
+ * before the change, and completing it afterwards would pay for something else, or for nothing.
+ */
+export function refuseWhilePromptWaits(
+  state: PortalState,
+  registration: Registration,
+  afterwards: string,
+): void {
+  const target = { registration_id: registration.id, activation_id: null };
+  if (heldByPendingPrompts(state, registration.student_id, 'registration', target) > 0) {
+    throw new HttpError(422, {
+      message: `A payment of this ${registration.kind} is waiting for M-PESA confirmation; ${afterwards} once it has ended.`,
+    });
+  }
 }
 
 /**

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
+import { settleAccountCredit } from '@/portal/accountCredit';
 import type { PortalContext } from '@/portal/context';
+import { acceptQuotation, reopenIfUnpaid } from '@/portal/invoicing';
 import { nextId, type Payment, type StkOutcome, type StkPrompt } from '@/portal/model';
 import { noticePaymentReceived, noticePaymentReversed } from './notices';
 import { REVERSAL_DESCRIPTION, STK_RESULTS, outcomeForPhone } from './outcomes';
@@ -15,8 +17,6 @@ export const STK_PENDING_MS = 4000;
 export const STK_EXPIRES_AFTER_MS = 3 * 60 * 1000;
 /** How long after completing a reversed payment is taken back. */
 export const STK_REVERSAL_AFTER_MS = 30_000;
-/** A paid quotation becomes an invoice due this long after. */
-const INVOICE_DUE_MS = 30 * 24 * 60 * 60 * 1000;
 
 const RECEIPT_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 
@@ -24,6 +24,12 @@ const RECEIPT_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 function receiptNumber(): string {
   const bytes = randomBytes(8);
   return `SL${[...bytes].map((b) => RECEIPT_ALPHABET[b % RECEIPT_ALPHABET.length]).join('')}`;
+}
+
+/** The registration whose fees a payment pays, if it pays fees (not past-semester access). */
+function paidRegistration(ctx: PortalContext, payment: Payment) {
+  if (payment.purpose !== 'registration') return undefined;
+  return ctx.state.registrations.find((r) => r.id === payment.registration_id);
 }
 
 function complete(ctx: PortalContext, payment: Payment, now: number): void {
@@ -35,12 +41,8 @@ function complete(ctx: PortalContext, payment: Payment, now: number): void {
     result_description: result.description,
     completed_at: now,
   });
-  const registration = ctx.state.registrations.find((r) => r.id === payment.registration_id);
-  if (registration && payment.purpose === 'registration' && registration.kind === 'quotation') {
-    // Paying a proforma accepts it: it is invoiced, and its units can no longer be changed.
-    registration.kind = 'invoice';
-    registration.due_at = now + INVOICE_DUE_MS;
-  }
+  const registration = paidRegistration(ctx, payment);
+  if (registration) acceptQuotation(registration, now);
   noticePaymentReceived(ctx, payment, now);
 }
 
@@ -54,10 +56,12 @@ function fail(payment: Payment, outcome: keyof typeof STK_RESULTS): void {
 }
 
 // Reversed money no longer counts in any balance (nor past-semester access, which is derived
-// from completed payments), so nothing else has to be undone.
+// from completed payments); an invoice it alone paid goes back to being a quotation.
 function reverse(ctx: PortalContext, payment: Payment, now: number): void {
   payment.status = 'reversed';
   payment.result_description = REVERSAL_DESCRIPTION;
+  const registration = paidRegistration(ctx, payment);
+  if (registration) reopenIfUnpaid(ctx.state, registration);
   noticePaymentReversed(ctx, payment, now);
 }
 
@@ -81,11 +85,16 @@ function playOut(ctx: PortalContext, prompts: StkPrompt[], now: number): void {
   const payments = new Map(
     ctx.state.payments.filter((p) => wanted.has(p.id)).map((p) => [p.id, p] as const),
   );
+  const students = new Set<number>();
   for (const prompt of prompts) {
     const payment = payments.get(prompt.payment_id);
     const next = payment ? step(ctx, prompt, payment, now) : null;
     if (next !== null) schedule(ctx.state.stkPrompts, { ...prompt, due_at: next });
+    if (payment) students.add(payment.student_id);
   }
+  // A prompt that ended no longer holds its balance, and a reversal reopens one: credit the
+  // student has may now pay there.
+  for (const student of students) settleAccountCredit(ctx.state, student, now);
 }
 
 /** Plays out every prompt whose time has come; run before each request so all answers agree. */
@@ -122,7 +131,7 @@ export function startPrompt(
     purpose: request.purpose,
     registration_id: payable.registration_id,
     activation_id: payable.activation_id,
-    amount: Math.round(request.amount * 100) / 100,
+    amount: request.amount,
     phone,
     status: 'pending',
     mpesa_receipt_number: null,
