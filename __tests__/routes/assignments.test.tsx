@@ -130,6 +130,8 @@ describe('assignments against the demo portal', () => {
 
     await act(() => router.back());
     await waitFor(() => expect(app.pathname()).toBe('/assignments'));
+    // Back in front, the list loads again and shows the new submission.
+    expect(await screen.findByText('Elasticity graph')).toBeOnTheScreen();
   });
 });
 

@@ -66,6 +66,8 @@ describe('course questions against the demo portal', () => {
 
     await act(() => router.back());
     await waitFor(() => expect(app.pathname()).toBe('/questions'));
+    // Back in front, the list loads again and shows the new question.
+    expect(await screen.findByText('Lesson 1: The market')).toBeOnTheScreen();
   });
 
   test('an image attachment opens in the material viewer', async () => {
