@@ -148,6 +148,8 @@ describe('CreateAccountScreen, signing in', () => {
       'Confirm password': ' safari-2026 ',
     });
     expect(await shown('Verify your email')).toBeOnTheScreen();
+    // The status look-up the screen makes on arrival ends and leaves the student here.
+    await shown('I’ve verified');
     expect(view.getPathname()).toBe('/verify-email');
     expect(screen.getByText('juma.baraka@example.test')).toBeOnTheScreen();
     const created = demo.portal.state().students.at(-1);

@@ -98,6 +98,8 @@ describe('VerifyEmailScreen against the demo portal', () => {
     await demo.storeSignedIn('must_verify_email');
     await openAccountApp('/');
     await shown('Verify your email');
+    // The look-up the screen makes on arrival ends before the count starts.
+    await shown('I’ve verified');
     const checks = countStatusChecks();
     try {
       await demo.control('verify-email', { email: unverified.email });
