@@ -155,15 +155,18 @@ describe('HomeScreen against the demo portal', () => {
     expect(pathname()).toBe(`/registrations/${id}`);
   });
 
-  test.each([
-    ['Optional charges', '/optional-charges'],
-    ['Credit & debit notes', '/account-notes'],
-    ['Current semester registrations', '/registrations'],
-  ])('"View all" of %s goes to %s', async (section, path) => {
+  test.each<[string, string, string | RegExp]>([
+    ['Optional charges', '/optional-charges', /^Separate from unit fees · /],
+    ['Credit & debit notes', '/account-notes', 'Late registration fee'],
+    ['Current semester registrations', '/registrations', 'registrations/index route {}'],
+  ])('"View all" of %s goes to %s', async (section, path, onlyThere) => {
     const { pathname } = await openMoneyRoute('/', { token });
     await screen.findByText(section);
+    expect(screen.queryByText(onlyThere)).toBeNull();
     await fireEvent.press(viewAll(section));
     await waitFor(() => expect(pathname()).toBe(path));
+    // The list has loaded once it shows what Home does not.
+    expect(await screen.findByText(onlyThere)).toBeOnTheScreen();
   });
 
   test('coming back after a payment shows the lower balance', async () => {
