@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { secureStoreTwin } from '@/platform/secureStore.twin';
 import HomeScreen from '@/routes/(app)/(tabs)/index';
@@ -24,5 +24,7 @@ test('Home in the tabs: logo and menu button on top, the menu opens the drawer',
   expect(screen.getByRole('image', { name: 'Kovalo' })).toBeOnTheScreen();
   const menu = await screen.findByRole('button', { name: 'Open menu, 3 unread notifications' });
   await fireEvent.press(menu);
-  await waitFor(() => expect(screen.getByRole('button', { name: 'Sign out' })).toBeOnTheScreen());
+  // The open drawer asks for the count itself.
+  expect(await screen.findByRole('button', { name: 'Notifications, 3 unread' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Sign out' })).toBeOnTheScreen();
 });
