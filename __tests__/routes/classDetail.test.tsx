@@ -170,12 +170,14 @@ describe('ClassDetailScreen with scripted answers', () => {
     },
   );
 
-  test('a first load that fails shows the message alone; absent lists count as empty', async () => {
+  test('a first load that fails shows the message alone', async () => {
     server.on('GET /mobile/my-classes/7', { status: 404, body: { message: 'Class not found.' } });
     await openClassScreens('/class/7', 'tk');
     expect(await screen.findByText('Class not found.')).toBeTruthy();
+    expect(screen.queryByText('No materials available for this class yet.')).toBeNull();
+  });
 
-    server.reset();
+  test('absent lists count as empty', async () => {
     server.on('GET /mobile/my-classes/7', { body: { class: classRecord(), access_allowed: true } });
     await openClassScreens('/class/7', 'tk');
     expect(await screen.findByText('No materials available for this class yet.')).toBeTruthy();
