@@ -267,6 +267,8 @@ describe('MaterialViewerScreen, what cannot be shown', () => {
     } else {
       expect(screen.getByTestId('reader-view')).toBeTruthy();
     }
+    // The copy saved beside the opening must land before the next test empties the store.
+    await savedCopy();
   });
 
   test('an attachment is shown from the network: no access check, nothing saved', async () => {
@@ -282,6 +284,7 @@ describe('MaterialViewerScreen, what cannot be shown', () => {
     await screen.findByTestId('reader-view');
     expect(shownHeaders().map((header) => header.title)).toContain(title);
     expect(readerViewTwin.html()).toContain('<title>img src=x onerror=alert(1)Notes</title>');
+    await savedCopy();
   });
 });
 
