@@ -316,7 +316,7 @@ export type Seat = {
 /** Why a token stopped working; decides between 409 seat_replaced and 401. */
 export type RetiredToken = {
   token_hash: string;
-  reason: 'seat_replaced' | 'logged_out' | 'superseded';
+  reason: 'seat_replaced' | 'password_changed' | 'logged_out' | 'superseded';
 };
 
 export type DeviceToken = {

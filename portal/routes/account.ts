@@ -6,10 +6,13 @@ import { Validator, inputOf, normaliseKenyanPhone } from '@/portal/http/validati
 import { nextId, type Student } from '@/portal/model';
 import { hashPassword, hashPasswordSync, verifyPassword } from '@/portal/passwords';
 import { accountStatus } from '@/portal/present/student';
-import { signOut, takeSeat } from '@/portal/seats';
+import { endOtherSeats, signOut, takeSeat } from '@/portal/seats';
 import { isValidVerificationLink, sendVerificationMail } from '@/portal/verification';
 
 const BAD_CREDENTIALS = 'These credentials do not match our records.';
+
+// What an account with a temporary password may do: read itself, change it, sign out.
+const HELD_BACK_MAY_USE = { whilePasswordMustChange: true };
 
 // Compared against when the e-mail is unknown, so a wrong address costs as long as a wrong password.
 const NO_ACCOUNT_HASH = hashPasswordSync('no account has this password');
@@ -78,7 +81,9 @@ export function accountRoutes(app: FastifyInstance, ctx: PortalContext): void {
     return { token, ...accountStatus(student), message: 'Account created.' };
   });
 
-  app.get('/mobile/auth/me', async (request) => accountStatus(authenticate(ctx, request).student));
+  app.get('/mobile/auth/me', async (request) =>
+    accountStatus(authenticate(ctx, request, HELD_BACK_MAY_USE).student),
+  );
 
   app.patch('/mobile/auth/profile', async (request) => {
     const { student } = authenticate(ctx, request);
@@ -106,7 +111,7 @@ export function accountRoutes(app: FastifyInstance, ctx: PortalContext): void {
   });
 
   app.post('/mobile/auth/change-password', async (request) => {
-    const { student } = authenticate(ctx, request);
+    const { student, seat } = authenticate(ctx, request, HELD_BACK_MAY_USE);
     const v = new Validator(inputOf(request.body));
     const current = v.text('current_password', { required: true, raw: true });
     if (current !== undefined && !(await verifyPassword(current, student.password_hash))) {
@@ -119,6 +124,7 @@ export function accountRoutes(app: FastifyInstance, ctx: PortalContext): void {
     v.check();
     student.password_hash = await hashPassword(password!);
     student.must_change_password = false;
+    endOtherSeats(ctx.state, seat);
     return { ...accountStatus(student), message: 'Password updated.' };
   });
 
@@ -169,13 +175,14 @@ export function accountRoutes(app: FastifyInstance, ctx: PortalContext): void {
   );
 
   app.post('/mobile/auth/logout', async (request) => {
-    const { seat } = authenticate(ctx, request);
+    const { seat } = authenticate(ctx, request, HELD_BACK_MAY_USE);
     signOut(ctx.state, seat);
     return { message: 'Signed out.' };
   });
 
+  // The app checks its seat whatever holds the account back; the answer tells nothing else.
   app.get('/mobile/session/seat', async (request) => {
-    authenticate(ctx, request);
+    authenticate(ctx, request, HELD_BACK_MAY_USE);
     return { active: true };
   });
 }

@@ -48,7 +48,7 @@ export function stkPaymentRoutes(app: FastifyInstance, ctx: PortalContext): void
   app.addHook('onRequest', async () => settleDuePrompts(ctx));
 
   app.post('/mobile/payments/stk', async (request) => {
-    const { student } = authenticate(ctx, request);
+    const { student } = authenticate(ctx, request, { verifiedEmail: true });
     const { phone, request: wanted } = readPrompt(inputOf(request.body));
     const payable = payableFor(ctx.state, student.id, wanted);
     const payment = startPrompt(ctx, student.id, phone, wanted, payable);
