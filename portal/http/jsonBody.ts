@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError } from './errors';
-import { inputOf } from './validation';
+import { inputOf, refuseBrokenText } from './validation';
 
 /**
  * The app sends `Content-Type: application/json` on every request, also on bodiless POSTs such as
  * sign-out, so an empty JSON body means "no fields" rather than a malformed request. Whatever a
- * route reads, a body that is not an object is refused, also where the route reads no field.
+ * route reads, a body that is not an object, or holds broken text, is refused, also where the
+ * route reads no field.
  */
 export function acceptJsonBodies(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
@@ -19,6 +20,6 @@ export function acceptJsonBodies(app: FastifyInstance): void {
     }
   });
   app.addHook('preValidation', async (request) => {
-    inputOf(request.body);
+    refuseBrokenText(inputOf(request.body));
   });
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { PortalContext } from '@/portal/context';
+import { normaliseEmail, studentWithEmail } from '@/portal/emailAddress';
 import { authenticate, deviceOf } from '@/portal/http/auth';
 import { HttpError } from '@/portal/http/errors';
 import { Validator, inputOf, normaliseKenyanPhone } from '@/portal/http/validation';
@@ -17,11 +18,6 @@ const HELD_BACK_MAY_USE = { whilePasswordMustChange: true };
 // Compared against when the e-mail is unknown, so a wrong address costs as long as a wrong password.
 const NO_ACCOUNT_HASH = hashPasswordSync('no account has this password');
 
-function findByEmail(ctx: PortalContext, email: string): Student | undefined {
-  const wanted = email.toLowerCase();
-  return ctx.state.students.find((s) => s.email.toLowerCase() === wanted);
-}
-
 /** Checks the phone rule and returns the stored form. */
 function phoneField(v: Validator, value: string | undefined): string | undefined {
   if (value === undefined) return undefined;
@@ -37,7 +33,7 @@ export function accountRoutes(app: FastifyInstance, ctx: PortalContext): void {
     const password = v.text('password', { required: true, raw: true });
     const deviceName = v.text('device_name', { max: 255 });
     v.check();
-    const student = findByEmail(ctx, email!);
+    const student = studentWithEmail(ctx.state, email!);
     const matches = await verifyPassword(password!, student?.password_hash ?? NO_ACCOUNT_HASH);
     if (!student || !matches) {
       throw new HttpError(422, { message: BAD_CREDENTIALS, errors: { email: [BAD_CREDENTIALS] } });
@@ -50,7 +46,8 @@ export function accountRoutes(app: FastifyInstance, ctx: PortalContext): void {
     const v = new Validator(inputOf(request.body));
     const name = v.text('name', { required: true, max: 255 });
     const email = v.text('email', { required: true, email: true, max: 255 });
-    if (email && findByEmail(ctx, email)) v.fail('email', 'The email has already been taken.');
+    if (email && studentWithEmail(ctx.state, email))
+      v.fail('email', 'The email has already been taken.');
     const phone = phoneField(v, v.text('phone', { required: true }));
     const password = v.text('password', { required: true, raw: true, min: 8, confirmed: true });
     const deviceName = v.text('device_name', { max: 255 });
@@ -58,7 +55,7 @@ export function accountRoutes(app: FastifyInstance, ctx: PortalContext): void {
     const password_hash = await hashPassword(password!);
     // Other sign-ups run while the password is hashed: the address is checked again, and the id
     // is taken only now, so two accounts made at the same moment cannot share one.
-    if (findByEmail(ctx, email!)) {
+    if (studentWithEmail(ctx.state, email!)) {
       v.fail('email', 'The email has already been taken.');
       v.check();
     }
@@ -90,11 +87,11 @@ export function accountRoutes(app: FastifyInstance, ctx: PortalContext): void {
     const v = new Validator(inputOf(request.body));
     const name = v.text('name', { sometimes: true, required: true, max: 255 });
     const email = v.text('email', { sometimes: true, required: true, email: true, max: 255 });
-    const owner = email === undefined ? undefined : findByEmail(ctx, email);
+    const owner = email === undefined ? undefined : studentWithEmail(ctx.state, email);
     if (owner && owner.id !== student.id) v.fail('email', 'The email has already been taken.');
     const phone = phoneField(v, v.text('phone', { sometimes: true, required: true }));
     v.check();
-    const emailChanged = email !== undefined && email.toLowerCase() !== student.email.toLowerCase();
+    const emailChanged = email !== undefined && email !== normaliseEmail(student.email);
     if (name !== undefined) student.name = name;
     if (phone !== undefined) student.phone = phone;
     if (email !== undefined) student.email = email;
@@ -132,7 +129,7 @@ export function accountRoutes(app: FastifyInstance, ctx: PortalContext): void {
     const v = new Validator(inputOf(request.body));
     const email = v.text('email', { required: true, email: true });
     v.check();
-    const student = findByEmail(ctx, email!);
+    const student = studentWithEmail(ctx.state, email!);
     if (student) {
       // The demo has no reset page; the outbox shows that the request reached the account.
       ctx.sendMail({
