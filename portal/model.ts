@@ -356,6 +356,9 @@ export type StkPrompt = {
   due_at: EpochMs;
 };
 
+/** Sign-in attempts of one account or one address that did not (or not yet) succeed. */
+export type SignInFailures = { count: number; last_at: EpochMs };
+
 /** A test's choice for the next prompt, used once. */
 export type StkPlan = { outcome: StkOutcome; immediate: boolean };
 
@@ -370,6 +373,8 @@ export type Runtime = {
   nextStkPlan: StkPlan | null;
   /** Bytes of the files students uploaded, by their `StoredFile.file`. */
   uploads: Map<string, Buffer>;
+  /** By "account:{email}" and "address:{ip}" (see `portal/signInThrottle`). */
+  signInFailures: Map<string, SignInFailures>;
 };
 
 export type PortalState = Seed & Runtime;
@@ -383,6 +388,7 @@ export function emptyRuntime(): Runtime {
     stkPrompts: [],
     nextStkPlan: null,
     uploads: new Map(),
+    signInFailures: new Map(),
   };
 }
 

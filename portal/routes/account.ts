@@ -8,6 +8,12 @@ import { nextId, type Student } from '@/portal/model';
 import { hashPassword, hashPasswordSync, verifyPassword } from '@/portal/passwords';
 import { accountStatus } from '@/portal/present/student';
 import { endOtherSeats, signOut, takeSeat } from '@/portal/seats';
+import {
+  failedLately,
+  signInSucceeded,
+  signInWait,
+  startSignInAttempt,
+} from '@/portal/signInThrottle';
 import { isValidVerificationLink, sendVerificationMail } from '@/portal/verification';
 
 const BAD_CREDENTIALS = 'These credentials do not match our records.';
@@ -17,6 +23,17 @@ const HELD_BACK_MAY_USE = { whilePasswordMustChange: true };
 
 // Compared against when the e-mail is unknown, so a wrong address costs as long as a wrong password.
 const NO_ACCOUNT_HASH = hashPasswordSync('no account has this password');
+
+/** The answer to an attempt made while its account or address must wait, the same for both. */
+function tooManyAttempts(waitMs: number): HttpError {
+  const seconds = Math.ceil(waitMs / 1000);
+  const message = `Too many sign-in attempts. Please try again in ${seconds} second${seconds === 1 ? '' : 's'}.`;
+  return new HttpError(
+    429,
+    { message, errors: { email: [message] } },
+    { 'retry-after': String(seconds) },
+  );
+}
 
 /** Checks the phone rule and returns the stored form. */
 function phoneField(v: Validator, value: string | undefined): string | undefined {
@@ -33,11 +50,19 @@ export function accountRoutes(app: FastifyInstance, ctx: PortalContext): void {
     const password = v.text('password', { required: true, raw: true });
     const deviceName = v.text('device_name', { max: 255 });
     v.check();
+    const keys = { account: email!, address: request.ip };
+    const now = ctx.clock();
+    const wait = signInWait(ctx.state, keys, now);
+    if (wait > 0) throw tooManyAttempts(wait);
+    const lane = failedLately(ctx.state, keys, now) ? 'suspect' : 'first';
+    startSignInAttempt(ctx.state, keys, now);
     const student = studentWithEmail(ctx.state, email!);
-    const matches = await verifyPassword(password!, student?.password_hash ?? NO_ACCOUNT_HASH);
+    const hash = student?.password_hash ?? NO_ACCOUNT_HASH;
+    const matches = await verifyPassword(password!, hash, lane);
     if (!student || !matches) {
       throw new HttpError(422, { message: BAD_CREDENTIALS, errors: { email: [BAD_CREDENTIALS] } });
     }
+    signInSucceeded(ctx.state, keys);
     const token = takeSeat(ctx.state, student, deviceOf(request, deviceName), ctx.clock());
     return { token, ...accountStatus(student) };
   });
