@@ -130,7 +130,7 @@ export async function createPortal(options: PortalOptions = {}): Promise<Portal>
   );
   if (options.testControls) testControlRoutes(app, ctx);
   else if (options.demoControls) testControlRoutes(app, ctx, 'demo');
-  const web = options.webRoot ? await serveWebBuild(app, options.webRoot) : null;
+  const web = options.webRoot ? await serveWebBuild(app, options.webRoot, ctx.origin) : null;
   answerUnknownRequests(app, knownRoutes, web);
 
   return {
