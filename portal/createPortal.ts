@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { PortalContext } from '@/portal/context';
+import { studentWithEmail } from '@/portal/emailAddress';
 import { testControlRoutes } from '@/portal/controls';
 import { allowCrossOriginApi } from '@/portal/http/cors';
 import { answerFailures, answerUnknownRequests, collectRoutes } from '@/portal/http/fallbacks';
@@ -129,7 +130,7 @@ export async function createPortal(options: PortalOptions = {}): Promise<Portal>
   );
   if (options.testControls) testControlRoutes(app, ctx);
   else if (options.demoControls) testControlRoutes(app, ctx, 'demo');
-  const web = options.webRoot ? await serveWebBuild(app, options.webRoot) : null;
+  const web = options.webRoot ? await serveWebBuild(app, options.webRoot, ctx.origin) : null;
   answerUnknownRequests(app, knownRoutes, web);
 
   return {
@@ -145,7 +146,7 @@ export async function createPortal(options: PortalOptions = {}): Promise<Portal>
     close: () => app.close(),
     state: () => ctx.state,
     deviceTokensOf: (email) => {
-      const student = ctx.state.students.find((s) => s.email.toLowerCase() === email.toLowerCase());
+      const student = studentWithEmail(ctx.state, email);
       return student ? ctx.state.deviceTokens.filter((d) => d.student_id === student.id) : [];
     },
     outbox: () => ctx.state.outbox,

@@ -335,7 +335,7 @@ export type Seat = {
 /** Why a token stopped working; decides between 409 seat_replaced and 401. */
 export type RetiredToken = {
   token_hash: string;
-  reason: 'seat_replaced' | 'logged_out' | 'superseded';
+  reason: 'seat_replaced' | 'password_changed' | 'logged_out' | 'superseded';
 };
 
 export type DeviceToken = {
@@ -375,6 +375,9 @@ export type StkPrompt = {
   due_at: EpochMs;
 };
 
+/** Sign-in attempts of one account or one address that did not (or not yet) succeed. */
+export type SignInFailures = { count: number; last_at: EpochMs };
+
 /** A test's choice for the next prompt, used once. */
 export type StkPlan = { outcome: StkOutcome; immediate: boolean };
 
@@ -396,6 +399,8 @@ export type Runtime = {
   uploads: Map<string, Buffer>;
   /** Answers kept for requests sent again under the same `Idempotency-Key`. */
   idempotency: IdempotencyStore;
+  /** By "account:{email}" and "address:{ip}" (see `portal/signInThrottle`). */
+  signInFailures: Map<string, SignInFailures>;
 };
 
 export type PortalState = Seed & Runtime;
@@ -411,6 +416,7 @@ export function emptyRuntime(): Runtime {
     highestDeletedRegistrationId: 0,
     uploads: new Map(),
     idempotency: new IdempotencyStore(),
+    signInFailures: new Map(),
   };
 }
 

@@ -1,3 +1,4 @@
+import { studentWithEmail } from '@/portal/emailAddress';
 import { notFound } from '@/portal/http/errors';
 import { Validator } from '@/portal/http/validation';
 import { nextId } from '@/portal/model';
@@ -17,7 +18,7 @@ export const staffReplyControl: TestControl = {
     const kind = v.text('kind', { required: true, oneOf: ['assignment', 'question'] });
     const body = v.text('body', {}) ?? 'Thank you, this is noted. Well done so far.';
     v.check();
-    const student = ctx.state.students.find((s) => s.email.toLowerCase() === email!.toLowerCase());
+    const student = studentWithEmail(ctx.state, email!);
     if (!student) throw notFound('No account has that email.');
     const now = ctx.clock();
     const newest = <T extends { id: number; student_id: number }>(records: T[], id: unknown) =>

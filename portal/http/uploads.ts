@@ -1,5 +1,6 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { isBrokenText, refuseBrokenText } from './validation';
 
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
 
@@ -58,12 +59,15 @@ export async function readUpload(
     if (part.fieldname !== fileField) continue;
     if (part.file.truncated) {
       fileError = 'The attachment may not be greater than 20 MB.';
+    } else if (isBrokenText(part.filename)) {
+      fileError = 'The attachment name contains characters that are not allowed.';
     } else if (!ALLOWED_ENDINGS.has(ending(part.filename))) {
       fileError = 'The attachment must be a PDF, Office document, image or ZIP file.';
     } else {
       file = { name: part.filename, mimeType: part.mimetype || 'application/octet-stream', bytes };
     }
   }
+  refuseBrokenText(fields);
   return { fields, file, fileError };
 }
 

@@ -164,7 +164,7 @@ export function registrationRoutes(app: FastifyInstance, ctx: PortalContext): vo
   });
 
   app.post('/mobile/registrations', async (request) => {
-    const { student } = authenticate(ctx, request);
+    const { student } = authenticate(ctx, request, { verifiedEmail: true });
     const now = ctx.clock();
     const input = inputOf(request.body);
     const chosen = readChoices(ctx.state, student, input, now);
