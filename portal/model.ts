@@ -225,6 +225,10 @@ export type Notification = {
   message: string;
   detail: string | null;
   action_url: string | null;
+  /** The assignment a staff comment was made on, for the app to open. */
+  assignment_id?: number;
+  /** The question a tutor answered, for the app to open. */
+  question_id?: number;
   created_at: EpochMs;
   read_at: EpochMs | null;
 };
