@@ -5,8 +5,9 @@ import type { PortalContext } from '@/portal/context';
 import { testControlRoutes } from '@/portal/controls';
 import { allowCrossOriginApi } from '@/portal/http/cors';
 import { answerFailures, answerUnknownRequests, collectRoutes } from '@/portal/http/fallbacks';
-import { acceptUploads } from '@/portal/http/uploads';
 import { acceptJsonBodies } from '@/portal/http/jsonBody';
+import { BODY_PACE, timeOutSlowBodies, type BodyPace } from '@/portal/http/slowBodies';
+import { acceptUploads } from '@/portal/http/uploads';
 import { serveWebBuild } from '@/portal/http/web';
 import {
   emptyRuntime,
@@ -32,6 +33,10 @@ import { registrationRoutes } from '@/portal/routes/registrations';
 import { stkPaymentRoutes } from '@/portal/routes/stkPayments';
 import { unitTransferRoutes } from '@/portal/routes/unitTransfers';
 import { demoSeed } from '@/portal/seed';
+import { createUploadStore } from '@/portal/uploadStore';
+
+/** Each student's uploads together may take this much room. */
+export const STORAGE_QUOTA_BYTES = 100 * 1024 * 1024;
 
 export type PortalOptions = {
   /** The institution to start with; the demo institution when absent. */
@@ -54,6 +59,14 @@ export type PortalOptions = {
    * "https://portal.example"; the address it listens on when absent. Requests never choose it.
    */
   publicOrigin?: string;
+  uploads?: {
+    /** Where the portal makes its own folder for uploaded files; the system's temporary one. */
+    parent?: string;
+    /** Room per student; `STORAGE_QUOTA_BYTES` when absent. */
+    quotaBytes?: number;
+  };
+  /** How slowly a request body may arrive; `BODY_PACE` when absent. */
+  bodyPace?: Partial<BodyPace>;
 };
 
 export type Portal = {
@@ -66,6 +79,8 @@ export type Portal = {
   deviceTokensOf(email: string): DeviceToken[];
   /** Every message sent since the last reset, oldest first. */
   outbox(): OutgoingMail[];
+  /** The bytes of an uploaded file, by its `StoredFile.file`; null for a seeded or gone one. */
+  uploadedBytes(file: string): Promise<Buffer | null>;
 };
 
 const ROUTES = [
@@ -104,8 +119,13 @@ export async function createPortal(options: PortalOptions = {}): Promise<Portal>
       ctx.state.outbox.push(sent);
       options.onMail?.(sent);
     },
-    reset: () => {
+    uploads: createUploadStore({
+      parent: options.uploads?.parent,
+      quotaBytes: options.uploads?.quotaBytes ?? STORAGE_QUOTA_BYTES,
+    }),
+    reset: async () => {
       ctx.state = { ...freshSeed(), ...emptyRuntime() };
+      await ctx.uploads.clear();
     },
   };
 
@@ -118,6 +138,7 @@ export async function createPortal(options: PortalOptions = {}): Promise<Portal>
   const knownRoutes = collectRoutes(app);
   // Error handlers are inherited by the plugins registered after them, so this comes first.
   answerFailures(app);
+  timeOutSlowBodies(app, { ...BODY_PACE, ...options.bodyPace });
   acceptJsonBodies(app);
   allowCrossOriginApi(app);
   await app.register(
@@ -142,12 +163,22 @@ export async function createPortal(options: PortalOptions = {}): Promise<Portal>
       origin ??= listening;
       return listening;
     },
-    close: () => app.close(),
+    async close() {
+      await app.close();
+      await ctx.uploads.clear();
+    },
     state: () => ctx.state,
     deviceTokensOf: (email) => {
       const student = ctx.state.students.find((s) => s.email.toLowerCase() === email.toLowerCase());
       return student ? ctx.state.deviceTokens.filter((d) => d.student_id === student.id) : [];
     },
     outbox: () => ctx.state.outbox,
+    uploadedBytes: async (file) => {
+      const stored = ctx.uploads.open(file);
+      if (!stored) return null;
+      const chunks: Buffer[] = [];
+      for await (const chunk of stored.stream) chunks.push(chunk as Buffer);
+      return Buffer.concat(chunks);
+    },
   };
 }

@@ -372,8 +372,8 @@ export type Runtime = {
   /** Open prompts, soonest due first (see `portal/stk/promptQueue`). */
   stkPrompts: StkPrompt[];
   nextStkPlan: StkPlan | null;
-  /** Bytes of the files students uploaded, by their `StoredFile.file`. */
-  uploads: Map<string, Buffer>;
+  /** Ids of withdrawn assignments: never given out again, so nothing old can lead to new work. */
+  withdrawnAssignmentIds: number[];
 };
 
 export type PortalState = Seed & Runtime;
@@ -386,7 +386,7 @@ export function emptyRuntime(): Runtime {
     outbox: [],
     stkPrompts: [],
     nextStkPlan: null,
-    uploads: new Map(),
+    withdrawnAssignmentIds: [],
   };
 }
 

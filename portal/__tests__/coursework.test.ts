@@ -234,4 +234,60 @@ describe('assignments and course questions', () => {
     expect(answer.status).toBe(422);
     expect(answer.body.errors).toHaveProperty('unit_id');
   });
+
+  it('lets the student withdraw their own work until it is graded, with its file', async () => {
+    const item = await firstClass();
+    const sent = await upload(
+      '/mobile/assignments',
+      { offering: String(item.offering_id), title: 'Draft' },
+      pdf(),
+    );
+    const { id, files, can_withdraw } = sent.body.assignment as {
+      id: number;
+      files: { download_path: string }[];
+      can_withdraw: boolean;
+    };
+    expect(can_withdraw).toBe(true);
+    const withdrawn = await h.call(`/api/mobile/assignments/${id}`, { method: 'DELETE', token });
+    expect(withdrawn).toMatchObject({ status: 200, body: { message: '“Draft” was withdrawn.' } });
+    expect((await h.call(`/api/mobile/assignments/${id}`, { token })).status).toBe(404);
+    expect((await h.call(`/api${files[0].download_path}`, { token })).status).toBe(404);
+    const listed = (await h.call('/api/mobile/assignments', { token })).body.assignments as Json[];
+    expect(listed.map((a) => a.id)).toEqual([2, 1]);
+
+    const next = await upload(
+      '/mobile/assignments',
+      { offering: String(item.offering_id), title: 'Final' },
+      pdf(),
+    );
+    expect((next.body.assignment as { id: number }).id).toBe(id + 1);
+  });
+
+  it.each([
+    ['a graded assignment', '1', 422, 'A graded assignment cannot be withdrawn.'],
+    ['another student’s assignment', '3', 404, 'Assignment not found.'],
+  ])('refuses to withdraw %s', async (_case, id, status, message) => {
+    const answer = await h.call(`/api/mobile/assignments/${id}`, { method: 'DELETE', token });
+    expect(answer).toMatchObject({ status, body: { message } });
+    expect(h.portal.state().assignments.map((a) => a.id)).toContain(Number(id));
+  });
+
+  it('refuses a question whose lesson belongs to another unit than the one chosen', async () => {
+    const units = (await h.call('/api/mobile/course-questions', { token })).body.units as {
+      id: number;
+    }[];
+    const elsewhere = h.portal
+      .state()
+      .lessonSections.find((s) => s.unit_id !== units[0].id && s.videos.length > 0)!;
+    const answer = await upload('/mobile/course-questions', {
+      unit_id: String(units[0].id),
+      subject: 'x',
+      body: 'y',
+      video: String(elsewhere.videos[0].id),
+    });
+    expect(answer).toMatchObject({
+      status: 422,
+      body: { errors: { video: ['The selected video is invalid.'] } },
+    });
+  });
 });
