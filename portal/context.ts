@@ -1,3 +1,4 @@
+import type { IdempotencyStore } from '@/portal/http/idempotency';
 import type { OutgoingMail, PortalState } from '@/portal/model';
 import type { UploadStore } from '@/portal/uploadStore';
 
@@ -13,6 +14,8 @@ export type PortalContext = {
   sendMail: (mail: Omit<OutgoingMail, 'sent_at'>) => void;
   /** The files students uploaded, on disk. */
   uploads: UploadStore;
+  /** The answers of sends made with an `Idempotency-Key`; forgotten at a reset. */
+  idempotency: IdempotencyStore;
   /** A fresh institution; every seat, token, push registration and uploaded file is gone. */
   reset: () => Promise<void>;
 };

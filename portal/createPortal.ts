@@ -5,6 +5,7 @@ import type { PortalContext } from '@/portal/context';
 import { testControlRoutes } from '@/portal/controls';
 import { allowCrossOriginApi } from '@/portal/http/cors';
 import { answerFailures, answerUnknownRequests, collectRoutes } from '@/portal/http/fallbacks';
+import { createIdempotencyStore } from '@/portal/http/idempotency';
 import { acceptJsonBodies } from '@/portal/http/jsonBody';
 import { BODY_PACE, timeOutSlowBodies, type BodyPace } from '@/portal/http/slowBodies';
 import { acceptUploads } from '@/portal/http/uploads';
@@ -83,6 +84,9 @@ export type Portal = {
   uploadedBytes(file: string): Promise<Buffer | null>;
 };
 
+// A lost answer is retried within minutes; a day covers an app that was closed meanwhile.
+const IDEMPOTENCY = { ttlMs: 24 * 60 * 60 * 1000, maxEntries: 10_000 };
+
 const ROUTES = [
   accountRoutes,
   notificationRoutes,
@@ -108,6 +112,7 @@ export async function createPortal(options: PortalOptions = {}): Promise<Portal>
   const pristine = options.seed ? structuredClone(options.seed) : null;
   const freshSeed = (): Seed => (pristine ? structuredClone(pristine) : demoSeed(clock()));
   let origin: string | null = options.publicOrigin?.replace(/\/+$/, '') || null;
+  const idempotency = () => createIdempotencyStore({ ...IDEMPOTENCY, clock });
 
   const ctx: PortalContext = {
     state: { ...freshSeed(), ...emptyRuntime() },
@@ -123,8 +128,10 @@ export async function createPortal(options: PortalOptions = {}): Promise<Portal>
       parent: options.uploads?.parent,
       quotaBytes: options.uploads?.quotaBytes ?? STORAGE_QUOTA_BYTES,
     }),
+    idempotency: idempotency(),
     reset: async () => {
       ctx.state = { ...freshSeed(), ...emptyRuntime() };
+      ctx.idempotency = idempotency();
       await ctx.uploads.clear();
     },
   };

@@ -272,6 +272,44 @@ describe('assignments and course questions', () => {
     expect(h.portal.state().assignments.map((a) => a.id)).toContain(Number(id));
   });
 
+  it('keeps a suspended student from submitting work or asking, saying why', async () => {
+    const suspended = expect.stringMatching(
+      /^Access suspended: invoice \S+ is overdue\. Pay the balance to submit assignments or ask questions\.$/,
+    );
+    const work = h.portal.state().assignments.find((a) => a.id === 3)!;
+    const before = {
+      assignments: h.portal.state().assignments.length,
+      questions: h.portal.state().courseQuestions.length,
+    };
+    const asKevin = async (path: string, fields: Record<string, string>, file?: File) => {
+      const form = new FormData();
+      for (const [name, value] of Object.entries(fields)) form.append(name, value);
+      if (file) form.append('attachment', file, file.name);
+      const response = await fetch(`${h.origin}/api${path}`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${otherToken}`, Accept: 'application/json' },
+        body: form,
+      });
+      return { status: response.status, body: (await response.json()) as Json };
+    };
+    const offering = String(work.offering_id);
+    const unit = String(h.portal.state().offerings.find((o) => o.id === work.offering_id)!.unit_id);
+    const answers = [
+      await h.call(`/api/mobile/assignments/create-context?offering=${offering}`, {
+        token: otherToken,
+      }),
+      await asKevin('/mobile/assignments', { offering, title: 'Late work' }, pdf()),
+      await asKevin('/mobile/course-questions', { unit_id: unit, subject: 'x', body: 'y' }),
+    ];
+    for (const answer of answers) {
+      expect(answer).toMatchObject({ status: 403, body: { message: suspended } });
+    }
+    expect(h.portal.state().assignments).toHaveLength(before.assignments);
+    expect(h.portal.state().courseQuestions).toHaveLength(before.questions);
+    const list = await h.call('/api/mobile/course-questions', { token: otherToken });
+    expect(list.body.can_ask).toBe(false);
+  });
+
   it('refuses a question whose lesson belongs to another unit than the one chosen', async () => {
     const units = (await h.call('/api/mobile/course-questions', { token })).body.units as {
       id: number;

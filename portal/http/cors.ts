@@ -4,7 +4,8 @@ import type { FastifyInstance } from 'fastify';
 const CORS_HEADERS = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
-  'access-control-allow-headers': 'Accept, Authorization, Content-Type, X-Kovalo-Device',
+  'access-control-allow-headers':
+    'Accept, Authorization, Content-Type, Idempotency-Key, X-Kovalo-Device',
   'access-control-max-age': '600',
 };
 

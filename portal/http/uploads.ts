@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { typeOfName } from '@/portal/fileTypes';
 import type { IncomingFile, UploadStore } from '@/portal/uploadStore';
 import { HttpError, validationFailure } from './errors';
+import { bodyDigest } from './idempotency';
 
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
 
@@ -155,4 +156,10 @@ export async function withUpload<T>(
   } finally {
     await Promise.all(received.map((incoming) => incoming.discard()));
   }
+}
+
+/** What an upload sent, for telling a repeat from another send under the same key. */
+export function uploadDigest(upload: Upload): string {
+  const { fields, file, fileError } = upload;
+  return bodyDigest({ fields, file: file && { name: file.name, sha256: file.sha256 }, fileError });
 }

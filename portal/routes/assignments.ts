@@ -1,8 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { PortalContext } from '@/portal/context';
+import { refuseWhileSuspended } from '@/portal/courseworkAccess';
 import { authenticate } from '@/portal/http/auth';
 import { HttpError, notFound } from '@/portal/http/errors';
-import { UPLOAD_REFUSALS, withUpload } from '@/portal/http/uploads';
+import { bodyDigest } from '@/portal/http/idempotency';
+import { answerOnce } from '@/portal/http/idempotentSends';
+import { UPLOAD_REFUSALS, uploadDigest, withUpload } from '@/portal/http/uploads';
 import { inputOf, Validator } from '@/portal/http/validation';
 import { nextId, type Assignment, type Student } from '@/portal/model';
 import {
@@ -68,6 +71,7 @@ export function assignmentRoutes(app: FastifyInstance, ctx: PortalContext): void
     '/mobile/assignments/create-context',
     async (request) => {
       const { student } = authenticate(ctx, request);
+      refuseWhileSuspended(ctx, student);
       const { target, lesson } = submissionTarget(ctx, student, request.query);
       return {
         context: {
@@ -93,20 +97,30 @@ export function assignmentRoutes(app: FastifyInstance, ctx: PortalContext): void
     };
   });
 
-  app.post<{ Params: IdParams }>('/mobile/assignments/:id/comment', async (request) => {
+  app.post<{ Params: IdParams }>('/mobile/assignments/:id/comment', async (request, reply) => {
     const { student } = authenticate(ctx, request);
     const assignment = ownAssignment(ctx, student, request.params.id);
-    const v = new Validator(inputOf(request.body));
-    const body = v.text('body', { required: true, max: 2000 });
-    v.check();
-    assignment.comments.push({
-      id: nextId(ctx.state.assignments.flatMap((a) => a.comments)),
-      author: student.name,
-      body: body!,
-      created_at: ctx.clock(),
-      is_staff_reply: false,
+    const input = inputOf(request.body);
+    const send = {
+      scope: `${student.id}:assignment-comment`,
+      digest: bodyDigest({ assignment: assignment.id, input }),
+    };
+    return answerOnce(ctx, request, reply, send, async () => {
+      const v = new Validator(input);
+      const body = v.text('body', { required: true, max: 2000 });
+      v.check();
+      assignment.comments.push({
+        id: nextId(ctx.state.assignments.flatMap((a) => a.comments)),
+        author: student.name,
+        body: body!,
+        created_at: ctx.clock(),
+        is_staff_reply: false,
+      });
+      return {
+        status: 200,
+        body: { assignment: presentAssignment(ctx.state, assignment), message: 'Comment posted.' },
+      };
     });
-    return { assignment: presentAssignment(ctx.state, assignment), message: 'Comment posted.' };
   });
 
   app.delete<{ Params: IdParams }>('/mobile/assignments/:id', async (request) => {
@@ -134,41 +148,48 @@ export function assignmentRoutes(app: FastifyInstance, ctx: PortalContext): void
 
   app.post('/mobile/assignments', async (request, reply) => {
     const { student } = authenticate(ctx, request);
-    return withUpload(request, ctx.uploads, student.id, async (form) => {
-      const v = new Validator(form.fields);
-      const title = v.text('title', { required: true, max: 200 });
-      const notes = v.text('notes', { max: 2000 });
-      if (!form.file) v.fail('attachment', form.fileError ?? UPLOAD_REFUSALS.missing);
-      v.check();
-      const { target, lesson } = submissionTarget(ctx, student, form.fields);
-      const file = form.file!;
-      const withdrawn = ctx.state.withdrawnAssignmentIds.map((taken) => ({ id: taken }));
-      const id = nextId([...ctx.state.assignments, ...withdrawn]);
-      const assignment: Assignment = {
-        id,
-        student_id: student.id,
-        registration_item_id: target.item.id,
-        offering_id: target.offering.id,
-        video_id: lesson?.id ?? null,
-        title: title!,
-        notes: notes ?? null,
-        status: 'submitted',
-        created_at: ctx.clock(),
-        files: [
-          {
-            id: nextId(ctx.state.assignments.flatMap((a) => a.files)),
-            name: file.name,
-            mime_type: file.mimeType,
-            size_bytes: file.size,
-            file: file.keep(),
+    refuseWhileSuspended(ctx, student);
+    return withUpload(request, ctx.uploads, student.id, (form) => {
+      const send = { scope: `${student.id}:assignment-submit`, digest: uploadDigest(form) };
+      return answerOnce(ctx, request, reply, send, async () => {
+        const v = new Validator(form.fields);
+        const title = v.text('title', { required: true, max: 200 });
+        const notes = v.text('notes', { max: 2000 });
+        if (!form.file) v.fail('attachment', form.fileError ?? UPLOAD_REFUSALS.missing);
+        v.check();
+        const { target, lesson } = submissionTarget(ctx, student, form.fields);
+        const file = form.file!;
+        const withdrawn = ctx.state.withdrawnAssignmentIds.map((taken) => ({ id: taken }));
+        const id = nextId([...ctx.state.assignments, ...withdrawn]);
+        const assignment: Assignment = {
+          id,
+          student_id: student.id,
+          registration_item_id: target.item.id,
+          offering_id: target.offering.id,
+          video_id: lesson?.id ?? null,
+          title: title!,
+          notes: notes ?? null,
+          status: 'submitted',
+          created_at: ctx.clock(),
+          files: [
+            {
+              id: nextId(ctx.state.assignments.flatMap((a) => a.files)),
+              name: file.name,
+              mime_type: file.mimeType,
+              size_bytes: file.size,
+              file: file.keep(),
+            },
+          ],
+          comments: [],
+        };
+        ctx.state.assignments.push(assignment);
+        return {
+          status: 201,
+          body: {
+            assignment: presentAssignment(ctx.state, assignment),
+            message: 'Assignment submitted.',
           },
-        ],
-        comments: [],
-      };
-      ctx.state.assignments.push(assignment);
-      return reply.code(201).send({
-        assignment: presentAssignment(ctx.state, assignment),
-        message: 'Assignment submitted.',
+        };
       });
     });
   });
