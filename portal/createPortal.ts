@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { PortalContext } from '@/portal/context';
@@ -81,7 +82,7 @@ export type Portal = {
   /** Every message sent since the last reset, oldest first. */
   outbox(): OutgoingMail[];
   /** The bytes of an uploaded file, by its `StoredFile.file`; null for a seeded or gone one. */
-  uploadedBytes(file: string): Promise<Buffer | null>;
+  uploadedBytes(file: string): Buffer | null;
 };
 
 // A lost answer is retried within minutes; a day covers an app that was closed meanwhile.
@@ -180,12 +181,9 @@ export async function createPortal(options: PortalOptions = {}): Promise<Portal>
       return student ? ctx.state.deviceTokens.filter((d) => d.student_id === student.id) : [];
     },
     outbox: () => ctx.state.outbox,
-    uploadedBytes: async (file) => {
-      const stored = ctx.uploads.open(file);
-      if (!stored) return null;
-      const chunks: Buffer[] = [];
-      for await (const chunk of stored.stream) chunks.push(chunk as Buffer);
-      return Buffer.concat(chunks);
+    uploadedBytes: (file) => {
+      const stored = ctx.uploads.find(file);
+      return stored ? readFileSync(stored.path) : null;
     },
   };
 }

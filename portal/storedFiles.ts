@@ -1,3 +1,4 @@
+import { createReadStream } from 'node:fs';
 import type { FastifyReply } from 'fastify';
 import { pdfDocument, pngImage } from '@/portal/documents';
 import { opensInPlace, typeOfName } from '@/portal/fileTypes';
@@ -31,7 +32,7 @@ function seededContent(file: StoredFile): Buffer {
 export function sendStoredFile(reply: FastifyReply, uploads: UploadStore, file: StoredFile) {
   const type = typeOfName(file.name) ?? 'application/octet-stream';
   const disposition = opensInPlace(type) ? 'inline' : 'attachment';
-  const uploaded = uploads.open(file.file);
+  const uploaded = uploads.find(file.file);
   reply
     .type(type)
     .header('X-Content-Type-Options', 'nosniff')
@@ -41,5 +42,5 @@ export function sendStoredFile(reply: FastifyReply, uploads: UploadStore, file: 
     )
     .header('Cache-Control', 'private, no-store');
   if (!uploaded) return reply.send(seededContent(file));
-  return reply.header('Content-Length', uploaded.size).send(uploaded.stream);
+  return reply.header('Content-Length', uploaded.size).send(createReadStream(uploaded.path));
 }

@@ -1,5 +1,4 @@
 import { createHash, randomUUID } from 'node:crypto';
-import { createReadStream, type ReadStream } from 'node:fs';
 import { mkdtemp, open, rm, unlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -22,7 +21,8 @@ export type UploadStore = {
   /** Whether `bytes` more fit in the student's quota, counting files still arriving. */
   roomFor(studentId: number, bytes: number): boolean;
   readonly quotaBytes: number;
-  open(key: string): { stream: ReadStream; size: number } | null;
+  /** Where a stored upload is on disk, and its size; null for a key that is not one. */
+  find(key: string): { path: string; size: number } | null;
   remove(key: string): Promise<void>;
   /** Deletes every file and the folder (a fresh one is made at the next upload). */
   clear(): Promise<void>;
@@ -92,9 +92,9 @@ export function createUploadStore(options: UploadStoreOptions): UploadStore {
       };
     },
 
-    open(key) {
+    find(key) {
       const entry = entries.get(key);
-      return entry?.kept ? { stream: createReadStream(entry.path), size: entry.size } : null;
+      return entry?.kept ? { path: entry.path, size: entry.size } : null;
     },
 
     async remove(key) {

@@ -126,7 +126,7 @@ describe('assignments against the demo portal', () => {
       video_id: 4,
     });
     expect(saved.files[0].mime_type).toBe('image/png');
-    expect((await demo.portal.uploadedBytes(saved.files[0].file))?.toString()).toBe('png bytes');
+    expect(demo.portal.uploadedBytes(saved.files[0].file)?.toString()).toBe('png bytes');
 
     await act(() => router.back());
     await waitFor(() => expect(app.pathname()).toBe('/assignments'));
