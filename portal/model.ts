@@ -243,6 +243,10 @@ export type Notification = {
   message: string;
   detail: string | null;
   action_url: string | null;
+  /** The assignment a staff comment was made on, for the app to open. */
+  assignment_id?: number;
+  /** The question a tutor answered, for the app to open. */
+  question_id?: number;
   created_at: EpochMs;
   read_at: EpochMs | null;
 };
@@ -395,12 +399,12 @@ export type Runtime = {
    * handed out again, so a deleted quotation's number cannot come back on another one.
    */
   highestDeletedRegistrationId: number;
-  /** Bytes of the files students uploaded, by their `StoredFile.file`. */
-  uploads: Map<string, Buffer>;
   /** Answers kept for requests sent again under the same `Idempotency-Key`. */
   idempotency: IdempotencyStore;
   /** By "account:{email}" and "address:{ip}" (see `portal/signInThrottle`). */
   signInFailures: Map<string, SignInFailures>;
+  /** Ids of withdrawn assignments: never given out again, so nothing old can lead to new work. */
+  withdrawnAssignmentIds: number[];
 };
 
 export type PortalState = Seed & Runtime;
@@ -414,9 +418,9 @@ export function emptyRuntime(): Runtime {
     stkPrompts: [],
     nextStkPlan: null,
     highestDeletedRegistrationId: 0,
-    uploads: new Map(),
     idempotency: new IdempotencyStore(),
     signInFailures: new Map(),
+    withdrawnAssignmentIds: [],
   };
 }
 

@@ -113,13 +113,14 @@ describe('answers to requests the portal cannot serve', () => {
       headers: {
         Origin: 'http://localhost:8081',
         'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'authorization,content-type,x-kovalo-device',
+        'Access-Control-Request-Headers':
+          'authorization,content-type,idempotency-key,x-kovalo-device',
       },
     });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
     const allowed = (preflight.headers.get('access-control-allow-headers') ?? '').toLowerCase();
-    for (const header of ['authorization', 'content-type', 'x-kovalo-device']) {
+    for (const header of ['authorization', 'content-type', 'idempotency-key', 'x-kovalo-device']) {
       expect(allowed).toContain(header);
     }
     const refused = await h.call('/api/mobile/auth/me', {
