@@ -5,6 +5,10 @@ import * as FileSystem from 'expo-file-system/legacy';
 
 import type { Files } from './files.types';
 
+// Android reports a full disk as ENOSPC from file writes and as SQLITE_FULL ("database or disk
+// is full") from storage; both arrive as the error's message.
+const OUT_OF_SPACE = /ENOSPC|No space left on device|disk is full/i;
+
 function lowerCaseKeys(headers: Record<string, string>): Record<string, string> {
   const result: Record<string, string> = {};
   for (const [name, value] of Object.entries(headers)) result[name.toLowerCase()] = value;
@@ -36,6 +40,10 @@ export const files: Files = {
   readBase64: (uri) =>
     FileSystem.readAsStringAsync(uri, { encoding: FileSystem.EncodingType.Base64 }),
 
+  readText: (uri) => FileSystem.readAsStringAsync(uri),
+
+  move: (from, to) => FileSystem.moveAsync({ from, to }),
+
   deletePath: (uri) => FileSystem.deleteAsync(uri, { idempotent: true }),
 
   listDirectory: (uri) => FileSystem.readDirectoryAsync(uri),
@@ -63,4 +71,6 @@ export const files: Files = {
     const response = await fetch(url);
     return { status: response.status, text: await response.text() };
   },
+
+  isOutOfSpace: (error) => error instanceof Error && OUT_OF_SPACE.test(error.message),
 };
