@@ -5,6 +5,20 @@ import * as FileSystem from 'expo-file-system/legacy';
 
 import type { Files } from './files.types';
 
+/**
+ * The legacy task registers its progress listener when it starts and removes it only when paused
+ * or cancelled; each finished download would leave one behind. This one removes it at the end.
+ */
+class DownloadOnce extends FileSystem.DownloadResumable {
+  async run(): Promise<FileSystem.FileSystemDownloadResult | undefined> {
+    try {
+      return await this.downloadAsync();
+    } finally {
+      this.removeSubscription();
+    }
+  }
+}
+
 // Android reports a full disk as ENOSPC from file writes and as SQLITE_FULL ("database or disk
 // is full") from storage; both arrive as the error's message.
 const OUT_OF_SPACE = /ENOSPC|No space left on device|disk is full/i;
@@ -50,7 +64,7 @@ export const files: Files = {
 
   async downloadToFile(url, uri, options = {}) {
     const { onProgress } = options;
-    const task = FileSystem.createDownloadResumable(
+    const task = new DownloadOnce(
       url,
       uri,
       { headers: options.headers ?? {} },
@@ -62,7 +76,7 @@ export const files: Files = {
             })
         : undefined,
     );
-    const result = await task.downloadAsync();
+    const result = await task.run();
     if (!result) return null;
     return { uri: result.uri, status: result.status, headers: lowerCaseKeys(result.headers) };
   },
