@@ -1,4 +1,4 @@
-import { updateManifest } from './manifest';
+import { withManifest } from './manifest';
 import type { OfflineEntry } from './offlineEntry';
 
 /** How long a recorded confirmation of class access lets a saved copy open offline: 72 hours. */
@@ -11,15 +11,11 @@ export function markOfflineAccessGrant(
   checkedAt?: string | null,
 ): Promise<void> {
   const stamp = checkedAt || new Date().toISOString();
-  return updateManifest((manifest) => {
-    let changed = false;
-    for (const entry of Object.values(manifest)) {
-      if (entry.registrationItemId !== registrationItemId) continue;
-      entry.accessAllowed = allowed;
-      entry.accessCheckedAt = stamp;
-      changed = true;
-    }
-    return changed;
+  return withManifest(async (manifest) => {
+    const granted = (await manifest.entries())
+      .filter((entry) => entry.registrationItemId === registrationItemId)
+      .map((entry) => ({ ...entry, accessAllowed: allowed, accessCheckedAt: stamp }));
+    if (granted.length > 0) await manifest.put(granted);
   });
 }
 

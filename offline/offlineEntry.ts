@@ -8,6 +8,7 @@ export type OfflineEntry = {
   sourceUrl?: string;
   streamPath?: string;
   mimeType?: string | null;
+  /** Blank only in a stored entry that lost it; such a copy counts as stale. */
   sourceUpdatedAt: string;
   bytes: number | null;
   downloadedAt: string;

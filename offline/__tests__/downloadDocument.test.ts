@@ -6,17 +6,15 @@ import {
 } from '@/offline/downloadDocument';
 import { readOfflineFileBase64 } from '@/offline/readOfflineFile';
 import { filesTwin } from '@/platform/files.twin';
-import { keyValueStoreTwin } from '@/platform/keyValueStore.twin';
 
 import { startMediaServer, type MediaServer } from './support/mediaServer';
 import {
   documentEntry,
-  MANIFEST_KEY,
-  manifestOf,
   protectedRoot,
   resetPlatform,
   storedManifest,
-  storeManifest,
+  storedTexts,
+  storeEntries,
 } from './support/offlineFixtures';
 
 let mockBase = '';
@@ -100,13 +98,13 @@ describe('downloadDocumentForOffline', () => {
   });
 
   it('fails with the status and leaves the manifest as it was', async () => {
-    storeManifest(manifestOf(documentEntry('other')));
-    const before = keyValueStoreTwin.values.get(MANIFEST_KEY);
+    storeEntries(documentEntry('other'));
+    const before = storedTexts();
     server.route('/api/mobile/files/9', { status: 401, body: '{"message":"Unauthenticated."}' });
     await expect(downloadDocumentForOffline(options({}))).rejects.toThrow(
       'Unable to cache document offline (401).',
     );
-    expect(keyValueStoreTwin.values.get(MANIFEST_KEY)).toBe(before);
+    expect(storedTexts()).toEqual(before);
   });
 
   it('reuses a fresh copy and replaces it when forced', async () => {

@@ -6,17 +6,15 @@ import { markOfflineAccessGrant } from '@/offline/accessGrants';
 import { getOfflineEntry } from '@/offline/offlineEntries';
 import { files } from '@/platform/files';
 import { filesTwin } from '@/platform/files.twin';
-import { keyValueStoreTwin } from '@/platform/keyValueStore.twin';
 
 import { decodedMd5, ffmpegAvailable } from './support/ffmpegDecode';
 import { FIXTURES_DIR, fixture, startMediaServer, type MediaServer } from './support/mediaServer';
 import {
-  MANIFEST_KEY,
-  manifestOf,
   protectedRoot,
   resetPlatform,
   storedManifest,
-  storeManifest,
+  storedTexts,
+  storeEntries,
   videoEntry,
 } from './support/offlineFixtures';
 
@@ -130,12 +128,12 @@ describe('a progressive lesson', () => {
   });
 
   it('fails with the text and leaves the manifest as it was when the answer is not 200', async () => {
-    storeManifest(manifestOf(videoEntry('other')));
-    const before = keyValueStoreTwin.values.get(MANIFEST_KEY);
+    storeEntries(videoEntry('other'));
+    const before = storedTexts();
     await expect(
       downloadVideoForOffline(options({ sourceUrl: server.url('/v/none.mp4') })),
     ).rejects.toThrow('Unable to cache video for offline use.');
-    expect(keyValueStoreTwin.values.get(MANIFEST_KEY)).toBe(before);
+    expect(storedTexts()).toEqual(before);
   });
 });
 
@@ -325,8 +323,8 @@ describe('an HLS lesson', () => {
   });
 
   it('failing at segment 7 changes no entry, and the next download of that id is clean', async () => {
-    storeManifest(manifestOf(videoEntry('other')));
-    const before = keyValueStoreTwin.values.get(MANIFEST_KEY);
+    storeEntries(videoEntry('other'));
+    const before = storedTexts();
     const bodies = serveSegments(10);
     const lines = ['#EXTM3U', '#EXT-X-KEY:METHOD=AES-128,URI="k.key"'];
     server.route('/made/k.key', { body: 'k'.repeat(16) });
@@ -337,7 +335,7 @@ describe('an HLS lesson', () => {
     await expect(downloadVideoForOffline(options({ sourceUrl: url }))).rejects.toThrow(
       'Unable to download stream segment 7.',
     );
-    expect(keyValueStoreTwin.values.get(MANIFEST_KEY)).toBe(before);
+    expect(storedTexts()).toEqual(before);
     expect(requested().at(-1)).toBe('/made/s6.ts');
     expect(await getOfflineEntry('video__12__345__6789')).toBeNull();
 
