@@ -1,20 +1,11 @@
 import { files } from '@/platform/files';
 
+import { uriAttributes } from './playlistTags';
 import { extensionFromUrl, resolveUrl } from './urls';
 
 // A master playlist names media playlists, never other masters; a chain this deep is a loop.
 const MAX_PLAYLIST_DEPTH = 4;
 const NO_VARIANT = 'Adaptive stream playlist has no playable variant.';
-
-type KeyAddress = { value: string; start: number; end: number };
-
-/** Where the value of the tag's URI="…" attribute sits in the line, when it has a non-empty one. */
-function keyAddress(tag: string): KeyAddress | null {
-  const match = /([:,]\s*URI=")([^"]+)"/i.exec(tag);
-  if (!match) return null;
-  const start = match.index + match[1].length;
-  return { value: match[2], start, end: start + match[2].length };
-}
 
 /** The address of the last variant the master lists, or null when none qualifies. */
 function lastVariant(lines: string[]): string | null {
@@ -47,7 +38,7 @@ async function copyMediaPlaylist(url: string, lines: string[], dir: string): Pro
   for (const line of lines) {
     const trimmed = line.trim();
     if (trimmed === '' || trimmed.startsWith('#')) {
-      const key = trimmed.startsWith('#EXT-X-KEY:') ? keyAddress(trimmed) : null;
+      const key = trimmed.startsWith('#EXT-X-KEY:') ? uriAttributes(trimmed)[0] : undefined;
       if (!key) {
         output.push(line);
         continue;

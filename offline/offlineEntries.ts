@@ -1,28 +1,63 @@
-import { files } from '@/platform/files';
-
+import { isCopyComplete } from './copyPresence';
 import { readEntries, readEntry, withManifest } from './manifest';
 import type { OfflineEntry, OfflineMediaKind } from './offlineEntry';
 import { copyPathOf, deleteSavedPath } from './savedCopyFiles';
 
-/** The entry, or null; an entry whose file has gone is dropped from the manifest. */
+/**
+ * Removes the entry with its files, unless it was replaced or removed since it was read: a
+ * download of the same id may have saved a new copy meanwhile. True when it was removed.
+ */
+function removeIfUnchanged(seen: OfflineEntry): Promise<boolean> {
+  return withManifest(async (manifest) => {
+    const current = await manifest.entry(seen.id);
+    if (current?.localUri !== seen.localUri || current.downloadedAt !== seen.downloadedAt) {
+      return false;
+    }
+    await deleteSavedPath(copyPathOf(current.localUri));
+    await manifest.remove([seen.id]);
+    return true;
+  });
+}
+
+/** The entry, or null; an entry whose files are gone or incomplete is removed. */
 export async function getOfflineEntry(id: string): Promise<OfflineEntry | null> {
   const entry = await readEntry(id);
   if (!entry) return null;
-  const { localUri } = entry;
-  if ((await files.getInfo(localUri).catch(() => null))?.exists) return entry;
-  await withManifest(async (manifest) => {
-    // A download may have replaced the entry since it was read; only the missing copy goes.
-    if ((await manifest.entry(id))?.localUri === localUri) await manifest.remove([id]);
-  });
+  if (await isCopyComplete(entry)) return entry;
+  await removeIfUnchanged(entry);
   return null;
 }
+
+export type OfflineMediaCheck = {
+  /** The copies whose files are all there, newest download first. */
+  entries: OfflineEntry[];
+  /** The copies whose files had gone missing; they are removed now. */
+  removed: OfflineEntry[];
+};
 
 const newestFirst = (a: OfflineEntry, b: OfflineEntry): number =>
   a.downloadedAt === b.downloadedAt ? 0 : a.downloadedAt < b.downloadedAt ? 1 : -1;
 
-/** Every entry, newest download first; entries whose files are gone are listed too. */
+/**
+ * Every saved copy that can be opened from its files alone; a copy with a file missing (an HLS
+ * copy without one of its segments or keys, say) is removed, and reported so a screen can say
+ * so.
+ */
+export async function checkOfflineMedia(): Promise<OfflineMediaCheck> {
+  const entries = await readEntries();
+  const complete = await Promise.all(entries.map(isCopyComplete));
+  const kept: OfflineEntry[] = [];
+  const removed: OfflineEntry[] = [];
+  for (const [index, entry] of entries.entries()) {
+    if (complete[index]) kept.push(entry);
+    else if (await removeIfUnchanged(entry)) removed.push(entry);
+  }
+  return { entries: kept.sort(newestFirst), removed };
+}
+
+/** Every saved copy that can be opened, newest download first (see `checkOfflineMedia`). */
 export async function listOfflineMedia(): Promise<OfflineEntry[]> {
-  return (await readEntries()).sort(newestFirst);
+  return (await checkOfflineMedia()).entries;
 }
 
 export function removeOfflineEntry(id: string): Promise<void> {

@@ -9,11 +9,13 @@ export { downloadDocumentForOffline, type DocumentDownloadOptions } from './down
 export { downloadVideoForOffline, type VideoDownloadOptions } from './downloadVideo';
 export { mediaKey, type MediaKeyPart } from './mediaKey';
 export {
+  checkOfflineMedia,
   clearOfflineMedia,
   getOfflineEntry,
   listOfflineMedia,
   removeOfflineEntry,
   removeOfflineForRegistrationItem,
+  type OfflineMediaCheck,
 } from './offlineEntries';
 export type { OfflineEntry, OfflineMediaKind, OfflineStorageSummary } from './offlineEntry';
 export { readOfflineFileBase64 } from './readOfflineFile';

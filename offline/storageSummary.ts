@@ -1,6 +1,6 @@
 import { files } from '@/platform/files';
 
-import { readEntries } from './manifest';
+import { checkOfflineMedia } from './offlineEntries';
 import type { OfflineEntry, OfflineStorageSummary } from './offlineEntry';
 import { hlsDirOf, isHlsCopy } from './savedCopyFiles';
 
@@ -22,8 +22,8 @@ export async function entryByteSize(entry: OfflineEntry): Promise<number> {
 
 export async function getOfflineStorageSummary(): Promise<OfflineStorageSummary> {
   const summary = { videoBytes: 0, documentBytes: 0, videoCount: 0, documentCount: 0 };
-  // The same entries listOfflineMedia gives; sums need no order, so the sort is skipped.
-  const entries = await readEntries();
+  // The copies the library lists: one whose files went missing is neither counted nor kept.
+  const { entries } = await checkOfflineMedia();
   for (const entry of entries) {
     const size = await entryByteSize(entry);
     if (entry.kind === 'video') {

@@ -203,7 +203,12 @@ describe('VideoPlayerScreen online', () => {
     networkStateTwin.reset();
     await fireEvent.press(screen.getByRole('button', { name: 'Update saved copy' }));
     await waitFor(() => expect(screen.queryByText(notice)).toBeNull(), { timeout: 5000 });
-    expect((await savedCopy())?.sourceUpdatedAt).toBe(newer);
+    // The screen reads the new copy back once more after saving it (a look at its files): that
+    // lands inside act while the test looks too.
+    await act(async () => {
+      expect((await savedCopy())?.sourceUpdatedAt).toBe(newer);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    });
     expect(screen.getByRole('button', { name: 'Download' })).toBeEnabled();
   });
 

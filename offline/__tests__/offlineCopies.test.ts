@@ -1,5 +1,6 @@
 import { markOfflineAccessGrant } from '@/offline/accessGrants';
 import {
+  checkOfflineMedia,
   clearOfflineMedia,
   getOfflineEntry,
   listOfflineMedia,
@@ -29,68 +30,110 @@ afterAll(() => filesTwin.dispose());
 const exists = async (uri: string) => (await files.getInfo(uri)).exists;
 const listed = async () => (await listOfflineMedia()).map((entry) => entry.id);
 
+const HLS_INDEX = [
+  '#EXTM3U',
+  '#EXT-X-KEY:METHOD=AES-128,URI="key_0.key"',
+  '#EXTINF:1,',
+  'seg_00000.ts',
+  '#EXT-X-KEY:METHOD=AES-128,uri="key_1.key",IV=0x01',
+  '#EXTINF:1,',
+  'seg_00001.ts',
+  '#EXT-X-KEY:METHOD=NONE',
+  '#EXT-X-KEY:METHOD=AES-128,URI="https://keys.example/k.key"',
+  '#EXTINF:1,',
+  'seg_00002.ts',
+  '#EXT-X-ENDLIST',
+].join('\n');
+const HLS_FILES = ['key_0.key', 'key_1.key', 'seg_00000.ts', 'seg_00001.ts', 'seg_00002.ts'];
+
+/** A saved HLS copy on disk, with its entry stored. */
+async function savedHls(id: string, fields: Partial<OfflineEntry> = {}): Promise<OfflineEntry> {
+  const index = await writeProtectedFile(`videos/${id}/index.m3u8`, 0);
+  await files.writeText(index, HLS_INDEX);
+  for (const name of HLS_FILES) await writeProtectedFile(`videos/${id}/${name}`, 10);
+  const entry = videoEntry(id, { localUri: index, bytes: null, ...fields });
+  storeEntries(entry);
+  return entry;
+}
+
 async function saved(...entries: OfflineEntry[]): Promise<void> {
   await writeFilesOf(entries);
   storeEntries(...entries);
 }
 
-describe('listOfflineMedia', () => {
-  it('lists newest downloads first and keeps entries whose files are gone', async () => {
-    storeEntries(
-      videoEntry('old', { downloadedAt: '2024-01-01T00:00:00.000Z' }),
-      documentEntry('new', { downloadedAt: '2024-03-01T00:00:00.000Z' }),
-      videoEntry('mid', { downloadedAt: '2024-02-01T00:00:00.000Z' }),
-    );
-    expect(await listed()).toEqual(['new', 'mid', 'old']);
-    expect(Object.keys(storedManifest())).toHaveLength(3);
-  });
-});
+describe('a copy is listed only while its files are all there', () => {
+  it('newest download first; one whose file went missing is removed and reported', async () => {
+    const old = videoEntry('old', { downloadedAt: '2024-01-01T00:00:00.000Z' });
+    const recent = documentEntry('new', { downloadedAt: '2024-03-01T00:00:00.000Z' });
+    const gone = videoEntry('gone', { downloadedAt: '2024-02-01T00:00:00.000Z' });
+    await saved(old, recent, gone);
+    await files.deletePath(gone.localUri);
 
-describe('getOfflineEntry', () => {
-  it('gives an entry whose file exists and drops one whose file is gone', async () => {
-    await saved(videoEntry('here'));
-    storeEntries(videoEntry('gone'));
+    expect(await checkOfflineMedia()).toEqual({ entries: [recent, old], removed: [gone] });
+    expect(Object.keys(storedManifest()).sort()).toEqual(['new', 'old']);
+    expect(await checkOfflineMedia()).toEqual({ entries: [recent, old], removed: [] });
+  });
+
+  it('an HLS copy with every segment and key is listed', async () => {
+    await savedHls('hls');
+    expect(await listed()).toEqual(['hls']);
+  });
+
+  it.each(['seg_00001.ts', 'key_1.key', 'key_0.key', 'seg_00002.ts', 'index.m3u8'])(
+    'an HLS copy without %s is removed with its directory',
+    async (name) => {
+      const entry = await savedHls('hls');
+      await saved(videoEntry('kept'));
+      const dir = entry.localUri.replace('index.m3u8', '');
+      await files.deletePath(dir + name);
+
+      const check = await checkOfflineMedia();
+      expect(check.entries.map((kept) => kept.id)).toEqual(['kept']);
+      expect(check.removed.map((removed) => removed.id)).toEqual(['hls']);
+      expect(await exists(dir)).toBe(false);
+    },
+  );
+
+  it('getOfflineEntry gives a complete copy and removes an incomplete one', async () => {
+    const entry = await savedHls('hls');
+    await saved(videoEntry('here'), videoEntry('gone'));
+    await files.deletePath(videoEntry('gone').localUri);
+    expect(await getOfflineEntry('hls')).toEqual(entry);
     expect((await getOfflineEntry('here'))?.id).toBe('here');
     expect(await getOfflineEntry('gone')).toBeNull();
+
+    await files.deletePath(entry.localUri.replace('index.m3u8', 'seg_00000.ts'));
+    expect(await getOfflineEntry('hls')).toBeNull();
     expect(Object.keys(storedManifest())).toEqual(['here']);
     expect(await getOfflineEntry('never')).toBeNull();
   });
-});
 
-describe('getOfflineStorageSummary', () => {
-  it('adds recorded sizes, measures copies without one and counts by kind', async () => {
-    const index = await writeProtectedFile('videos/h/index.m3u8', 100);
-    await writeProtectedFile('videos/h/seg_00000.ts', 1000);
-    await writeProtectedFile('videos/h/key_0.key', 16);
-    const measured = await writeProtectedFile('docs/m.png', 70);
-    storeEntries(
-      videoEntry('p', { bytes: 5000 }),
-      videoEntry('h', { localUri: index, bytes: null }),
-      documentEntry('d', { bytes: 300 }),
-      documentEntry('m', { localUri: measured, bytes: 0 }),
-      documentEntry('missing', { bytes: null }),
-    );
+  it("Profile's sizes count only the copies that are there", async () => {
+    await savedHls('h');
+    const measured = documentEntry('m', { localUri: `${protectedRoot()}docs/m.png`, bytes: 0 });
+    await saved(videoEntry('p', { bytes: 5000 }), documentEntry('d', { bytes: 300 }));
+    await writeProtectedFile('docs/m.png', 70);
+    storeEntries(measured, documentEntry('missing', { bytes: 9000 }));
+
     expect(await getOfflineStorageSummary()).toEqual({
-      videoBytes: 5000 + 1116,
+      videoBytes: 5000 + HLS_INDEX.length + 50,
       documentBytes: 370,
-      totalBytes: 6486,
+      totalBytes: 5000 + HLS_INDEX.length + 50 + 370,
       videoCount: 2,
-      documentCount: 3,
-      totalCount: 5,
+      documentCount: 2,
+      totalCount: 4,
     });
   });
 });
 
 describe('removeOfflineEntry', () => {
   it('deletes an HLS copy with its whole directory', async () => {
-    const index = await writeProtectedFile('videos/hls1/index.m3u8', 20);
-    await writeProtectedFile('videos/hls1/seg_00000.ts', 20);
-    await writeProtectedFile('videos/hls1/key_0.key', 16);
+    const entry = await savedHls('hls1');
     await saved(videoEntry('other'));
-    storeEntries(videoEntry('hls1', { localUri: index, bytes: null }));
     await removeOfflineEntry('hls1');
     expect(await files.listDirectory(`${protectedRoot()}videos/`)).toEqual(['other.mp4']);
     expect(Object.keys(storedManifest())).toEqual(['other']);
+    expect(await exists(entry.localUri)).toBe(false);
   });
 
   it('removes the entry when its file is already gone', async () => {
