@@ -1,5 +1,6 @@
 import { files } from '@/platform/files';
 
+import { downloadIntoPlace } from './downloadIntoPlace';
 import { uriAttributes } from './playlistTags';
 import { extensionFromUrl, resolveUrl } from './urls';
 
@@ -16,11 +17,6 @@ function lastVariant(lines: string[]): string | null {
     if (next && !next.startsWith('#')) variant = next;
   }
   return variant;
-}
-
-async function download(url: string, target: string, failure: string): Promise<void> {
-  const result = await files.downloadToFile(url, target);
-  if (!result || result.status !== 200) throw new Error(failure);
 }
 
 /**
@@ -45,17 +41,18 @@ async function copyMediaPlaylist(url: string, lines: string[], dir: string): Pro
       }
       const name = keyName(segment, keysBeforeSegment);
       keysBeforeSegment += 1;
-      await download(
+      await downloadIntoPlace(
         resolveUrl(url, key.value),
         dir + name,
-        'Unable to download stream key for offline use.',
+        () => 'Unable to download stream key for offline use.',
       );
       output.push(trimmed.slice(0, key.start) + name + trimmed.slice(key.end));
       continue;
     }
     const address = resolveUrl(url, trimmed);
     const name = `seg_${String(segment).padStart(5, '0')}.${extensionFromUrl(address, 'ts')}`;
-    await download(address, dir + name, `Unable to download stream segment ${segment + 1}.`);
+    const failure = `Unable to download stream segment ${segment + 1}.`;
+    await downloadIntoPlace(address, dir + name, () => failure);
     output.push(name);
     segment += 1;
     keysBeforeSegment = 0;

@@ -1,7 +1,11 @@
+import { files } from '@/platform/files';
+
 import { isCopyComplete } from './copyPresence';
 import { readEntries, readEntry, withManifest } from './manifest';
 import type { OfflineEntry, OfflineMediaKind } from './offlineEntry';
-import { copyPathOf, deleteSavedPath } from './savedCopyFiles';
+import { docsDir, videosDir } from './protectedDirs';
+import { copyPathOf, deleteSavedPath, withoutTrailingSlash } from './savedCopyFiles';
+import { isBeingSaved } from './savingCopy';
 
 /**
  * Removes the entry with its files, unless it was replaced or removed since it was read: a
@@ -75,9 +79,39 @@ async function removeMatching(matches: (entry: OfflineEntry) => boolean): Promis
   return ids.length;
 }
 
-/** Deletes every entry of the kind (all entries for "all" or no kind); gives how many. */
-export function clearOfflineMedia(kind?: OfflineMediaKind): Promise<number> {
-  return removeMatching((entry) => !kind || kind === 'all' || entry.kind === kind);
+/**
+ * Deletes whatever lies in the folders that no entry names and no save in progress is writing:
+ * the leftovers of a save cut short, or of versions that left partial files behind.
+ */
+function removeUnnamedFiles(dirs: string[]): Promise<void> {
+  return withManifest(async (manifest) => {
+    const named = new Set(
+      (await manifest.entries()).map((entry) => withoutTrailingSlash(copyPathOf(entry.localUri))),
+    );
+    for (const dir of dirs) {
+      if (!(await files.getInfo(dir)).exists) continue;
+      for (const name of await files.listDirectory(dir)) {
+        const uri = dir + name;
+        if (!named.has(uri) && !isBeingSaved(uri)) await deleteSavedPath(uri);
+      }
+    }
+  });
+}
+
+/**
+ * Deletes every entry of the kind (all entries for "all" or no kind), and anything else in that
+ * kind's folder that no entry names; gives how many entries it deleted.
+ */
+export async function clearOfflineMedia(kind?: OfflineMediaKind): Promise<number> {
+  const all = !kind || kind === 'all';
+  const count = await removeMatching((entry) => all || entry.kind === kind);
+  // Without a document directory nothing was ever saved to sweep.
+  if (!files.documentDirectory()) return count;
+  const dirs = [];
+  if (all || kind === 'video') dirs.push(videosDir());
+  if (all || kind === 'document') dirs.push(docsDir());
+  await removeUnnamedFiles(dirs);
+  return count;
 }
 
 export function removeOfflineForRegistrationItem(registrationItemId: number): Promise<number> {

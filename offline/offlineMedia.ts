@@ -20,4 +20,5 @@ export {
 export type { OfflineEntry, OfflineMediaKind, OfflineStorageSummary } from './offlineEntry';
 export { readOfflineFileBase64 } from './readOfflineFile';
 export { isOfflineStale } from './staleness';
+export { OfflineStorageFullError } from './storageFull';
 export { formatStorageBytes, getOfflineStorageSummary } from './storageSummary';

@@ -10,6 +10,8 @@ export const isHlsCopy = (localUri: string): boolean => localUri.endsWith(`/${HL
 /** The directory holding the copy's playlist. */
 export const hlsDirOf = (localUri: string): string => localUri.slice(0, -HLS_INDEX.length);
 
+export const withoutTrailingSlash = (uri: string): string => uri.replace(/\/$/, '');
+
 /** What holds the whole copy: its file, or the directory of an HLS copy. */
 export const copyPathOf = (localUri: string): string =>
   isHlsCopy(localUri) ? hlsDirOf(localUri) : localUri;

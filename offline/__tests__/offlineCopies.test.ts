@@ -1,3 +1,5 @@
+import { readdir } from 'node:fs/promises';
+
 import { markOfflineAccessGrant } from '@/offline/accessGrants';
 import {
   checkOfflineMedia,
@@ -219,6 +221,36 @@ describe('clearing and revoking', () => {
     for (const entry of entries()) {
       expect(await exists(entry.localUri)).toBe(left.includes(entry.id));
     }
+  });
+
+  it.each<[OfflineMediaKind, string[], string[]]>([
+    ['video', [], ['d1.pdf', 'stray.pdf']],
+    ['document', ['old', 'v1.mp4', 'v1.mp4.3.part'], []],
+    ['all', [], []],
+  ])(
+    'clearOfflineMedia(%j) also removes what no entry names in that folder',
+    async (kind, videos, docs) => {
+      await saved(videoEntry('v1'), documentEntry('d1'));
+      await writeProtectedFile('videos/v1.mp4.3.part', 40);
+      await writeProtectedFile('videos/old/seg_00000.ts', 40);
+      await writeProtectedFile('docs/stray.pdf', 40);
+      await writeProtectedFile('.nomedia', 0);
+
+      await clearOfflineMedia(kind);
+      expect((await files.listDirectory(`${protectedRoot()}videos/`)).sort()).toEqual(videos);
+      expect((await files.listDirectory(`${protectedRoot()}docs/`)).sort()).toEqual(docs);
+      expect((await readdir(filesTwin.pathOf(protectedRoot()))).sort()).toEqual([
+        '.nomedia',
+        'docs',
+        'videos',
+      ]);
+    },
+  );
+
+  it('clearing works on a device that never saved anything', async () => {
+    expect(await clearOfflineMedia('all')).toBe(0);
+    filesTwin.withoutDocumentDirectory();
+    expect(await clearOfflineMedia('all')).toBe(0);
   });
 
   it('removeOfflineForRegistrationItem deletes the copies of that registration item only', async () => {
