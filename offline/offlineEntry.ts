@@ -16,7 +16,13 @@ export type OfflineEntry = {
   videoId?: number | null;
   partId?: number | null;
   accessAllowed?: boolean;
+  /** The service's time of its latest confirmation, kept to be shown. */
   accessCheckedAt?: string;
+  /**
+   * The device's time when that confirmation arrived: the 72-hour rule reads this one, so that
+   * it compares two times of the same clock.
+   */
+  accessReceivedAt?: string;
 };
 
 export type OfflineStorageSummary = {

@@ -46,5 +46,7 @@ export function readOfflineEntry(value: unknown, id: string): OfflineEntry | nul
   if (typeof value.accessAllowed === 'boolean') entry.accessAllowed = value.accessAllowed;
   const checkedAt = text(value.accessCheckedAt);
   if (checkedAt !== null) entry.accessCheckedAt = checkedAt;
+  const receivedAt = text(value.accessReceivedAt);
+  if (receivedAt !== null) entry.accessReceivedAt = receivedAt;
   return entry;
 }

@@ -6,12 +6,8 @@ import { router } from 'expo-router';
 import { Dimensions, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import {
-  getOfflineEntry,
-  markOfflineAccessGrant,
-  mediaKey,
-  type OfflineEntry,
-} from '@/offline/offlineMedia';
+import { getOfflineEntry, mediaKey, type OfflineEntry } from '@/offline/offlineMedia';
+import { ageStoredGrants } from '@/offline/__tests__/support/offlineFixtures';
 import { getVideoProgress, saveVideoProgress } from '@/offline/videoProgress';
 import { filesTwin } from '@/platform/files.twin';
 import { keyValueStoreTwin } from '@/platform/keyValueStore.twin';
@@ -231,7 +227,7 @@ describe('VideoPlayerScreen offline', () => {
     [73, false],
   ])('a copy whose grant is %i hours old plays: %s', async (hours, plays) => {
     const entry = await saveOnce();
-    await markOfflineAccessGrant(12, true, new Date(Date.now() - hours * HOUR).toISOString());
+    ageStoredGrants(12, hours * HOUR);
     networkStateTwin.goOffline();
     await openPlayer(lesson, token);
     if (plays) {

@@ -415,6 +415,7 @@ describe('an existing copy', () => {
         ...first,
         accessAllowed: true,
         accessCheckedAt: '2025-01-01T00:00:00.000Z',
+        accessReceivedAt: expect.any(String),
       });
     }
     expect(requested()).toEqual([]);

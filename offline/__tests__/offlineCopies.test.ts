@@ -1,6 +1,6 @@
 import { readdir } from 'node:fs/promises';
 
-import { markOfflineAccessGrant } from '@/offline/accessGrants';
+import { hasValidOfflineAccessGrant, markOfflineAccessGrant } from '@/offline/accessGrants';
 import {
   checkOfflineMedia,
   clearOfflineMedia,
@@ -27,6 +27,7 @@ import {
 } from './support/offlineFixtures';
 
 beforeEach(resetPlatform);
+afterEach(() => jest.useRealTimers());
 afterAll(() => filesTwin.dispose());
 
 const exists = async (uri: string) => (await files.getInfo(uri)).exists;
@@ -285,7 +286,8 @@ describe('markOfflineAccessGrant', () => {
     storeEntries(videoEntry('v1'));
     const before = Date.now();
     await markOfflineAccessGrant(12, true);
-    const { accessCheckedAt } = storedManifest().v1;
+    const { accessCheckedAt, accessReceivedAt } = storedManifest().v1;
+    expect(accessCheckedAt).toBe(accessReceivedAt);
     expect(Date.parse(accessCheckedAt ?? '')).toBeGreaterThanOrEqual(before);
     expect(Date.parse(accessCheckedAt ?? '')).toBeLessThanOrEqual(Date.now());
   });
@@ -295,5 +297,24 @@ describe('markOfflineAccessGrant', () => {
     const texts = storedTexts();
     await markOfflineAccessGrant(77, true);
     expect(storedTexts()).toEqual(texts);
+  });
+
+  it("counts 72 hours from the device's time of arrival, whatever the service's clock says", async () => {
+    const serviceTime = '2025-01-01T00:00:00.000Z';
+    const arrival = Date.parse(serviceTime) + 73 * 3600_000;
+    jest.useFakeTimers({ now: arrival });
+    await saved(videoEntry('v1'));
+    await markOfflineAccessGrant(12, true, serviceTime);
+
+    const granted = await getOfflineEntry('v1');
+    expect(granted).toMatchObject({
+      accessCheckedAt: serviceTime,
+      accessReceivedAt: new Date(arrival).toISOString(),
+    });
+    expect(hasValidOfflineAccessGrant(granted)).toBe(true);
+    jest.setSystemTime(arrival + 72 * 3600_000);
+    expect(hasValidOfflineAccessGrant(granted)).toBe(true);
+    jest.setSystemTime(arrival + 72 * 3600_000 + 1);
+    expect(hasValidOfflineAccessGrant(granted)).toBe(false);
   });
 });

@@ -41,7 +41,7 @@ export function ageStoredGrants(registrationItemId: number, ms: number): void {
   const stamp = new Date(Date.now() - ms).toISOString();
   for (const entry of Object.values(storedManifest())) {
     if (entry.registrationItemId !== registrationItemId) continue;
-    storeEntries({ ...entry, accessCheckedAt: stamp });
+    storeEntries({ ...entry, accessCheckedAt: stamp, accessReceivedAt: stamp });
   }
 }
 
