@@ -41,7 +41,7 @@ export type Files = {
   /**
    * GETs `url` straight into the file at `uri`, whatever the status (the body of an error answer
    * lands in the file too). Null when the platform gave no result. Network and file errors
-   * reject, and may leave part of the body in the file.
+   * reject, a body that breaks off before its end included, and may leave part of it in the file.
    */
   downloadToFile(
     url: string,
