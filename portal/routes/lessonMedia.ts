@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { PortalContext } from '@/portal/context';
 import { HttpError, notFound } from '@/portal/http/errors';
+import { Ledger } from '@/portal/ledger';
 import { studentOfPass } from '@/portal/lessonPass';
 import type { LessonSection, VideoPart } from '@/portal/model';
 import { accessOf, classesOf } from '@/portal/present/myClass';
@@ -82,8 +83,9 @@ export function lessonMediaRoutes(app: FastifyInstance, ctx: PortalContext): voi
       const studentId = studentOfPass(ctx, pass, found.part.id);
       if (studentId === null) throw NO_ACCESS;
       const now = ctx.clock();
+      const ledger = new Ledger(ctx.state);
       const open = classesOf(ctx.state, studentId).some(
-        (c) => c.unit.id === found.section.unit_id && accessOf(ctx.state, c, now).allowed,
+        (c) => c.unit.id === found.section.unit_id && accessOf(ctx.state, ledger, c, now).allowed,
       );
       if (!open) throw NO_ACCESS;
       return send(reply, fixture(served.file), served.type, request.headers.range);
