@@ -14,7 +14,8 @@ import { REVERSAL_DESCRIPTION, STK_RESULTS } from '../portal/stk/outcomes';
 
 const HISTORY = 2000;
 const ENDPOINTS = ['my-classes', 'dashboard'] as const;
-const CONNECTIONS = 16;
+const LOAD_WORKERS = 4;
+const CONNECTIONS = 8;
 const ROUND_MS = 1000;
 const ROUNDS = 3;
 const WARM_UP_MS = 500;
@@ -64,12 +65,23 @@ Promise.all(Array.from({ length: connections }, loop)).then(() => {
 });
 `;
 
-function runLoad(load: Load): Promise<{ answered: number; failed: number }> {
+type Tally = { answered: number; failed: number };
+
+function runWorker(load: Load): Promise<Tally> {
   return new Promise((resolve, reject) => {
     const worker = new Worker(LOAD_WORKER, { eval: true, workerData: load });
     worker.once('message', resolve);
     worker.once('error', reject);
   });
+}
+
+/** One client thread cannot keep the portal busy; several together can. */
+async function runLoad(load: Load): Promise<Tally> {
+  const tallies = await Promise.all(Array.from({ length: LOAD_WORKERS }, () => runWorker(load)));
+  return tallies.reduce((sum, t) => ({
+    answered: sum.answered + t.answered,
+    failed: sum.failed + t.failed,
+  }));
 }
 
 /**
