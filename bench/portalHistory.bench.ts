@@ -1,8 +1,8 @@
 // What a long payment history costs the screens a student opens most: `GET /mobile/my-classes`
 // and `GET /mobile/dashboard` answered per second for a student with 2,000 payments seeded (M-PESA
 // prompts of years: completed instalments, cancelled, failed and reversed ones) against the same
-// institution with none seeded. Both portals run in this process and are loaded in turns, from a
-// worker thread over keep-alive connections to 127.0.0.1, so drift hits both alike.
+// institution with none seeded. Both portals run in this process and are loaded in turns, from
+// four worker threads over keep-alive connections to 127.0.0.1, so drift hits both alike.
 //   portal.history-req-per-s  each endpoint's two figures and ratio; the row's figure is the lower
 //                             ratio (target: at least 0.8)
 // Run: npx tsx bench/portalHistory.bench.ts
@@ -17,7 +17,7 @@ const ENDPOINTS = ['my-classes', 'dashboard'] as const;
 const LOAD_WORKERS = 4;
 const CONNECTIONS = 8;
 const ROUND_MS = 1000;
-const ROUNDS = 3;
+const ROUNDS = 4;
 const WARM_UP_MS = 500;
 const TARGET_RATIO = 0.8;
 // Wanjiru (student 1) owes 8,500 on her current invoice (registration 2) and 6,500 on her
@@ -175,15 +175,16 @@ async function requestsPerSecond(target: Target, path: string, ms: number): Prom
   return answered / (ms / 1000);
 }
 
-/** Both portals' figures for one endpoint, measured in alternating rounds. */
+/** Both portals' figures for one endpoint, in rounds that take them in turns, each first as often. */
 async function sideBySide(plain: Target, history: Target, path: string) {
   await requestsPerSecond(plain, path, WARM_UP_MS);
   await requestsPerSecond(history, path, WARM_UP_MS);
   let none = 0;
   let seeded = 0;
   for (let round = 0; round < ROUNDS; round += 1) {
+    if (round % 2 === 1) seeded += await requestsPerSecond(history, path, ROUND_MS);
     none += await requestsPerSecond(plain, path, ROUND_MS);
-    seeded += await requestsPerSecond(history, path, ROUND_MS);
+    if (round % 2 === 0) seeded += await requestsPerSecond(history, path, ROUND_MS);
   }
   return { none: none / ROUNDS, seeded: seeded / ROUNDS };
 }
