@@ -1,6 +1,6 @@
 import type { PortalContext } from '@/portal/context';
 import { HttpError } from '@/portal/http/errors';
-import { overdueInvoices } from '@/portal/ledger';
+import { Ledger } from '@/portal/ledger';
 import type { PortalState, Student } from '@/portal/model';
 
 /**
@@ -12,7 +12,7 @@ export function courseworkSuspension(
   studentId: number,
   now: number,
 ): string | null {
-  const overdue = overdueInvoices(state, studentId, now);
+  const overdue = new Ledger(state).overdueInvoices(studentId, now);
   if (overdue.length === 0) return null;
   return `Access suspended: invoice ${overdue[0].registration_number} is overdue. Pay the balance to submit assignments or ask questions.`;
 }

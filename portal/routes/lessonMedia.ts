@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { PortalContext } from '@/portal/context';
 import { HttpError, notFound } from '@/portal/http/errors';
+import { Ledger } from '@/portal/ledger';
 import { checkPass } from '@/portal/lessonPass';
 import type { LessonSection, VideoPart } from '@/portal/model';
 import { accessOf, classesOf } from '@/portal/present/myClass';
@@ -88,8 +89,9 @@ export function lessonMediaRoutes(app: FastifyInstance, ctx: PortalContext): voi
       if (check.kind === 'expired') throw PASS_ENDED;
       if (check.kind === 'invalid') throw NO_ACCESS;
       const now = ctx.clock();
+      const ledger = new Ledger(ctx.state);
       const open = classesOf(ctx.state, check.studentId).some(
-        (c) => c.unit.id === found.section.unit_id && accessOf(ctx.state, c, now).allowed,
+        (c) => c.unit.id === found.section.unit_id && accessOf(ctx.state, ledger, c, now).allowed,
       );
       if (!open) throw NO_ACCESS;
       return send(reply, fixture(served.file), served.type, request.headers.range);
