@@ -8,7 +8,7 @@ const mockNative = {
   readAsStringAsync: jest.fn(),
   addListener: jest.fn(),
 };
-jest.mock('../../node_modules/expo-file-system/src/legacy/ExponentFileSystem', () => ({
+jest.mock('../../node_modules/expo-file-system/build/legacy/ExponentFileSystem', () => ({
   __esModule: true,
   default: mockNative,
 }));
