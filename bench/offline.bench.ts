@@ -3,12 +3,16 @@
 //                                 downloading the same URLs one after another to disk with the
 //                                 same file layer (what the store adds: parsing, names, manifest)
 //   offline.manifest-1000-vs-100  getOfflineStorageSummary + markOfflineAccessGrant over 1000
-//                                 entries against 100 (linear growth gives about 10), printed
-//                                 beside JSON.parse alone of the same manifests, the floor set
-//                                 by keeping the manifest as one JSON text
+//                                 entries against 100 (linear growth gives about 10); the
+//                                 summary looks at every copy's file, which the bench writes
+//   offline.save-1000-vs-100      saving 1000 entries one after another into an empty store
+//                                 against saving 100 (linear growth gives 10; a store that
+//                                 rewrites every entry on each save gives about 100), printed
+//                                 beside the same writes made straight into the storage twin,
+//                                 whose own growth (it holds every value in memory) is the floor
 // Run: npx tsx bench/offline.bench.ts
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import http from 'node:http';
 import Module from 'node:module';
@@ -29,7 +33,7 @@ loader._resolveFilename = function resolveTwin(this: unknown, request: string, .
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded after the resolver above */
 const { files, filesTwin } =
   require('../platform/files.twin') as typeof import('../platform/files.twin');
-const { keyValueStoreTwin } =
+const { keyValueStore, keyValueStoreTwin } =
   require('../platform/keyValueStore.twin') as typeof import('../platform/keyValueStore.twin');
 const { downloadVideoForOffline } =
   require('../offline/downloadVideo') as typeof import('../offline/downloadVideo');
@@ -37,9 +41,10 @@ const { markOfflineAccessGrant } =
   require('../offline/accessGrants') as typeof import('../offline/accessGrants');
 const { getOfflineStorageSummary } =
   require('../offline/storageSummary') as typeof import('../offline/storageSummary');
+const { ENTRY_KEY_PREFIX, saveEntry } =
+  require('../offline/manifest') as typeof import('../offline/manifest');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const MANIFEST_KEY = 'kovalo.offline.manifest.v1';
 const SEGMENTS = 60;
 const SEGMENT_BYTES = 128 * 1024;
 const ROUNDS = 11;
@@ -136,26 +141,40 @@ async function hlsSaveVersusFetch(): Promise<number> {
   return median(store) / median(plain);
 }
 
+type Entry = Parameters<typeof saveEntry>[0];
+
+function entryAt(i: number): Entry {
+  const id = `video__${i % 10}__${i}__1`;
+  return {
+    id,
+    kind: i % 3 === 0 ? 'document' : 'video',
+    title: `Lesson ${i}`,
+    localUri: `${files.documentDirectory()}kovalo_protected/videos/${id}.mp4`,
+    sourceUrl: `https://media.example/${id}.mp4`,
+    sourceUpdatedAt: '2024-01-01T00:00:00.000Z',
+    bytes: 1000 + i,
+    downloadedAt: new Date(Date.UTC(2024, 0, 1) + i * 60000).toISOString(),
+    registrationItemId: i % 10,
+    videoId: i,
+    partId: 1,
+  };
+}
+
+const written = new Set<string>();
+
+/** A store holding `count` entries, each with its file on disk. */
 function seedManifest(count: number): void {
-  const manifest: Record<string, unknown> = {};
-  for (let i = 0; i < count; i += 1) {
-    const id = `video__${i % 10}__${i}__1`;
-    manifest[id] = {
-      id,
-      kind: i % 3 === 0 ? 'document' : 'video',
-      title: `Lesson ${i}`,
-      localUri: `file:///nowhere/kovalo_protected/videos/${id}.mp4`,
-      sourceUrl: `https://media.example/${id}.mp4`,
-      sourceUpdatedAt: '2024-01-01T00:00:00.000Z',
-      bytes: 1000 + i,
-      downloadedAt: new Date(Date.UTC(2024, 0, 1) + i * 60000).toISOString(),
-      registrationItemId: i % 10,
-      videoId: i,
-      partId: 1,
-    };
-  }
   keyValueStoreTwin.reset();
-  keyValueStoreTwin.values.set(MANIFEST_KEY, JSON.stringify(manifest));
+  for (let i = 0; i < count; i += 1) {
+    const entry = entryAt(i);
+    if (!written.has(entry.localUri)) {
+      const file = filesTwin.pathOf(entry.localUri);
+      mkdirSync(path.dirname(file), { recursive: true });
+      writeFileSync(file, 'x');
+      written.add(entry.localUri);
+    }
+    keyValueStoreTwin.values.set(ENTRY_KEY_PREFIX + entry.id, JSON.stringify(entry));
+  }
 }
 
 async function summaryAndGrant(): Promise<void> {
@@ -172,15 +191,33 @@ async function batchMean(count: number, repetitions: number): Promise<number> {
   return total / repetitions;
 }
 
-/** Mean time of one JSON.parse of the stored manifest text, the floor any read of it pays. */
-async function parseMean(count: number, repetitions: number): Promise<number> {
-  seedManifest(count);
-  const text = keyValueStoreTwin.values.get(MANIFEST_KEY) ?? '';
-  const total = await timed(async () => {
-    for (let i = 0; i < repetitions; i += 1) JSON.parse(text);
-  });
+/** Mean time of saving `count` entries one after another, each with `save`, into an empty store. */
+async function meanOfSaves(
+  save: (entry: Entry) => Promise<void>,
+  count: number,
+  repetitions: number,
+): Promise<number> {
+  const entries = Array.from({ length: count }, (_, i) => entryAt(i));
+  let total = 0;
+  for (let round = 0; round < repetitions; round += 1) {
+    keyValueStoreTwin.reset();
+    total += await timed(async () => {
+      for (const entry of entries) await save(entry);
+    });
+  }
   return total / repetitions;
 }
+
+const savesMean = (count: number, repetitions: number) =>
+  meanOfSaves(saveEntry, count, repetitions);
+
+/** The storage writes alone: one key per entry, nothing read. */
+const storageWritesMean = (count: number, repetitions: number) =>
+  meanOfSaves(
+    (entry) => keyValueStore.setItem(ENTRY_KEY_PREFIX + entry.id, JSON.stringify(entry)),
+    count,
+    repetitions,
+  );
 
 async function growth(measure: (count: number, repetitions: number) => Promise<number>) {
   const small: number[] = [];
@@ -197,12 +234,15 @@ async function growth(measure: (count: number, repetitions: number) => Promise<n
 async function main(): Promise<void> {
   // The manifest measure runs first, before the HLS runs leave a large heap behind.
   const manifest = await growth(batchMean);
-  const parseFloor = await growth(parseMean);
+  const saves = await growth(savesMean);
+  const storageFloor = await growth(storageWritesMean);
+  filesTwin.dispose();
   const hls = await hlsSaveVersusFetch();
   console.log(`offline.hls-save-vs-fetch ratio=${hls.toFixed(2)} target<=1.15`);
   console.log(`offline.manifest-1000-vs-100 ratio=${manifest.toFixed(2)} target<=12`);
-  // Not a target: JSON.parse alone of the same two manifests, for reading the line above.
-  console.log(`offline.manifest-json-parse-1000-vs-100 ratio=${parseFloor.toFixed(2)}`);
+  console.log(`offline.save-1000-vs-100 ratio=${saves.toFixed(2)} target<=11`);
+  // Not a target: the storage twin's own writes of the same entries, for reading the line above.
+  console.log(`offline.save-storage-floor-1000-vs-100 ratio=${storageFloor.toFixed(2)}`);
 }
 
 main().catch((error: unknown) => {

@@ -1,35 +1,46 @@
-import { updateManifest } from './manifest';
+import { withManifest } from './manifest';
 import type { OfflineEntry } from './offlineEntry';
 
 /** How long a recorded confirmation of class access lets a saved copy open offline: 72 hours. */
 export const OFFLINE_ACCESS_MAX_AGE_MS = 259200000;
 
-/** Records the service's confirmation on every saved copy of the registration item. */
+/**
+ * Records the service's confirmation on every saved copy of the registration item: the service's
+ * time (`checkedAt`, else now) to show, and the device's time of arrival, which the 72-hour rule
+ * compares with the device's clock.
+ */
 export function markOfflineAccessGrant(
   registrationItemId: number,
   allowed: boolean,
   checkedAt?: string | null,
 ): Promise<void> {
-  const stamp = checkedAt || new Date().toISOString();
-  return updateManifest((manifest) => {
-    let changed = false;
-    for (const entry of Object.values(manifest)) {
-      if (entry.registrationItemId !== registrationItemId) continue;
-      entry.accessAllowed = allowed;
-      entry.accessCheckedAt = stamp;
-      changed = true;
-    }
-    return changed;
+  const receivedAt = new Date().toISOString();
+  return withManifest(async (manifest) => {
+    const granted = (await manifest.entries())
+      .filter((entry) => entry.registrationItemId === registrationItemId)
+      .map((entry) => ({
+        ...entry,
+        accessAllowed: allowed,
+        accessCheckedAt: checkedAt || receivedAt,
+        accessReceivedAt: receivedAt,
+      }));
+    if (granted.length > 0) await manifest.put(granted);
   });
 }
 
-/** True when the entry's grant is at most `maxAgeMs` old (a stamp in the future counts too). */
+/**
+ * True when the entry's grant arrived at most `maxAgeMs` ago by the device's clock (a time in
+ * the future counts too). Grants recorded before the arrival time was kept carry only the
+ * service's time, which stands in for it.
+ */
 export function hasValidOfflineAccessGrant(
   entry: OfflineEntry | null | undefined,
   maxAgeMs: number = OFFLINE_ACCESS_MAX_AGE_MS,
 ): boolean {
-  if (!entry || entry.accessAllowed !== true || !entry.accessCheckedAt) return false;
-  const checkedAt = Date.parse(entry.accessCheckedAt);
-  if (Number.isNaN(checkedAt)) return false;
-  return Date.now() - checkedAt <= maxAgeMs;
+  if (!entry || entry.accessAllowed !== true) return false;
+  const stamp = entry.accessReceivedAt || entry.accessCheckedAt;
+  if (!stamp) return false;
+  const receivedAt = Date.parse(stamp);
+  if (Number.isNaN(receivedAt)) return false;
+  return Date.now() - receivedAt <= maxAgeMs;
 }

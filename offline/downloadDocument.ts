@@ -1,11 +1,12 @@
-import { files } from '@/platform/files';
 import { apiBaseUrl } from '@/service/apiBaseUrl';
 
+import { downloadIntoPlace } from './downloadIntoPlace';
 import { saveEntry } from './manifest';
 import type { OfflineEntry } from './offlineEntry';
 import { docsDir } from './protectedDirs';
 import { contentLength } from './responseHeaders';
 import { reusableCopy } from './reusableCopy';
+import { savingCopy } from './savingCopy';
 
 export type DocumentDownloadOptions = {
   id: string;
@@ -27,7 +28,10 @@ function extensionForMimeType(mimeType: string | null | undefined): string {
   return 'bin';
 }
 
-/** Saves a protected copy of a class document fetched from the service with the session token. */
+/**
+ * Saves a protected copy of a class document fetched from the service with the session token; a
+ * save that fails leaves no files behind.
+ */
 export async function downloadDocumentForOffline(
   options: DocumentDownloadOptions,
 ): Promise<OfflineEntry> {
@@ -37,28 +41,30 @@ export async function downloadDocumentForOffline(
   const { streamPath } = options;
   const address = `${apiBaseUrl()}${streamPath.startsWith('/') ? '' : '/'}${streamPath}`;
   const target = `${docsDir()}${options.id}.${extensionForMimeType(options.mimeType)}`;
-  options.onProgress?.(0.1);
-  const result = await files.downloadToFile(address, target, {
-    headers: { Accept: '*/*', Authorization: `Bearer ${options.token}` },
-  });
-  if (!result || result.status !== 200) {
-    throw new Error(`Unable to cache document offline (${result?.status ?? 0}).`);
-  }
-  options.onProgress?.(1);
+  return savingCopy(target, async () => {
+    options.onProgress?.(0.1);
+    const result = await downloadIntoPlace(
+      address,
+      target,
+      (status) => `Unable to cache document offline (${status}).`,
+      { headers: { Accept: '*/*', Authorization: `Bearer ${options.token}` } },
+    );
+    options.onProgress?.(1);
 
-  const now = new Date().toISOString();
-  const entry: OfflineEntry = {
-    id: options.id,
-    kind: 'document',
-    title: options.title,
-    localUri: result.uri,
-    streamPath,
-    mimeType: options.mimeType ?? null,
-    sourceUpdatedAt: options.sourceUpdatedAt || now,
-    bytes: contentLength(result.headers),
-    downloadedAt: now,
-    registrationItemId: options.registrationItemId ?? null,
-  };
-  await saveEntry(entry);
-  return entry;
+    const now = new Date().toISOString();
+    const entry: OfflineEntry = {
+      id: options.id,
+      kind: 'document',
+      title: options.title,
+      localUri: result.uri,
+      streamPath,
+      mimeType: options.mimeType ?? null,
+      sourceUpdatedAt: options.sourceUpdatedAt || now,
+      bytes: contentLength(result.headers),
+      downloadedAt: now,
+      registrationItemId: options.registrationItemId ?? null,
+    };
+    await saveEntry(entry);
+    return entry;
+  });
 }

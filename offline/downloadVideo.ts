@@ -1,11 +1,13 @@
 import { files } from '@/platform/files';
 
 import { downloadHlsPlaylist } from './hlsPlaylist';
+import { downloadIntoPlace } from './downloadIntoPlace';
 import { saveEntry } from './manifest';
 import type { OfflineEntry } from './offlineEntry';
 import { videosDir } from './protectedDirs';
 import { contentLength } from './responseHeaders';
 import { reusableCopy } from './reusableCopy';
+import { savingCopy } from './savingCopy';
 import { extensionFromUrl, isHlsAddress } from './urls';
 
 export type VideoDownloadOptions = {
@@ -22,8 +24,7 @@ export type VideoDownloadOptions = {
 
 type Download = { localUri: string; bytes: number | null };
 
-async function saveHls(options: VideoDownloadOptions): Promise<Download> {
-  const dir = `${videosDir()}${options.id}/`;
+async function saveHls(options: VideoDownloadOptions, dir: string): Promise<Download> {
   // Emptied first, so nothing left by a failed earlier attempt mixes with this copy.
   if ((await files.getInfo(dir)).exists) await files.deletePath(dir);
   await files.makeDirectory(dir);
@@ -33,21 +34,25 @@ async function saveHls(options: VideoDownloadOptions): Promise<Download> {
   return { localUri, bytes: null };
 }
 
-async function saveProgressive(options: VideoDownloadOptions): Promise<Download> {
-  const target = `${videosDir()}${options.id}.${extensionFromUrl(options.sourceUrl, 'mp4')}`;
+async function saveProgressive(options: VideoDownloadOptions, target: string): Promise<Download> {
   const { onProgress } = options;
-  const result = await files.downloadToFile(options.sourceUrl, target, {
-    onProgress: ({ bytesWritten, bytesExpected }) => {
-      if (bytesExpected > 0) onProgress?.(bytesWritten / bytesExpected);
+  const result = await downloadIntoPlace(
+    options.sourceUrl,
+    target,
+    () => 'Unable to cache video for offline use.',
+    {
+      onProgress: ({ bytesWritten, bytesExpected }) => {
+        if (bytesExpected > 0) onProgress?.(bytesWritten / bytesExpected);
+      },
     },
-  });
-  if (!result || result.status !== 200) throw new Error('Unable to cache video for offline use.');
+  );
   return { localUri: result.uri, bytes: contentLength(result.headers) };
 }
 
 /**
  * Saves a protected copy of a lesson part (an HLS stream or a progressive file). A fresh copy
- * already saved is returned as it is; a stale one, or any with `force`, is replaced.
+ * already saved is returned as it is; a stale one, or any with `force`, is replaced. A save that
+ * fails leaves no files behind.
  */
 export async function downloadVideoForOffline(
   options: VideoDownloadOptions,
@@ -55,23 +60,29 @@ export async function downloadVideoForOffline(
   const reusable = await reusableCopy(options);
   if (reusable) return reusable;
 
-  const { localUri, bytes } = isHlsAddress(options.sourceUrl)
-    ? await saveHls(options)
-    : await saveProgressive(options);
-  const now = new Date().toISOString();
-  const entry: OfflineEntry = {
-    id: options.id,
-    kind: 'video',
-    title: options.title,
-    localUri,
-    sourceUrl: options.sourceUrl,
-    sourceUpdatedAt: options.sourceUpdatedAt || now,
-    bytes,
-    downloadedAt: now,
-    registrationItemId: options.registrationItemId ?? null,
-    videoId: options.videoId ?? null,
-    partId: options.partId ?? null,
-  };
-  await saveEntry(entry);
-  return entry;
+  const hls = isHlsAddress(options.sourceUrl);
+  const path = hls
+    ? `${videosDir()}${options.id}/`
+    : `${videosDir()}${options.id}.${extensionFromUrl(options.sourceUrl, 'mp4')}`;
+  return savingCopy(path, async () => {
+    const { localUri, bytes } = hls
+      ? await saveHls(options, path)
+      : await saveProgressive(options, path);
+    const now = new Date().toISOString();
+    const entry: OfflineEntry = {
+      id: options.id,
+      kind: 'video',
+      title: options.title,
+      localUri,
+      sourceUrl: options.sourceUrl,
+      sourceUpdatedAt: options.sourceUpdatedAt || now,
+      bytes,
+      downloadedAt: now,
+      registrationItemId: options.registrationItemId ?? null,
+      videoId: options.videoId ?? null,
+      partId: options.partId ?? null,
+    };
+    await saveEntry(entry);
+    return entry;
+  });
 }

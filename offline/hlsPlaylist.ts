@@ -1,20 +1,12 @@
 import { files } from '@/platform/files';
 
+import { downloadIntoPlace } from './downloadIntoPlace';
+import { uriAttributes } from './playlistTags';
 import { extensionFromUrl, resolveUrl } from './urls';
 
 // A master playlist names media playlists, never other masters; a chain this deep is a loop.
 const MAX_PLAYLIST_DEPTH = 4;
 const NO_VARIANT = 'Adaptive stream playlist has no playable variant.';
-
-type KeyAddress = { value: string; start: number; end: number };
-
-/** Where the value of the tag's URI="…" attribute sits in the line, when it has a non-empty one. */
-function keyAddress(tag: string): KeyAddress | null {
-  const match = /([:,]\s*URI=")([^"]+)"/i.exec(tag);
-  if (!match) return null;
-  const start = match.index + match[1].length;
-  return { value: match[2], start, end: start + match[2].length };
-}
 
 /** The address of the last variant the master lists, or null when none qualifies. */
 function lastVariant(lines: string[]): string | null {
@@ -25,11 +17,6 @@ function lastVariant(lines: string[]): string | null {
     if (next && !next.startsWith('#')) variant = next;
   }
   return variant;
-}
-
-async function download(url: string, target: string, failure: string): Promise<void> {
-  const result = await files.downloadToFile(url, target);
-  if (!result || result.status !== 200) throw new Error(failure);
 }
 
 /**
@@ -47,24 +34,25 @@ async function copyMediaPlaylist(url: string, lines: string[], dir: string): Pro
   for (const line of lines) {
     const trimmed = line.trim();
     if (trimmed === '' || trimmed.startsWith('#')) {
-      const key = trimmed.startsWith('#EXT-X-KEY:') ? keyAddress(trimmed) : null;
+      const key = trimmed.startsWith('#EXT-X-KEY:') ? uriAttributes(trimmed)[0] : undefined;
       if (!key) {
         output.push(line);
         continue;
       }
       const name = keyName(segment, keysBeforeSegment);
       keysBeforeSegment += 1;
-      await download(
+      await downloadIntoPlace(
         resolveUrl(url, key.value),
         dir + name,
-        'Unable to download stream key for offline use.',
+        () => 'Unable to download stream key for offline use.',
       );
       output.push(trimmed.slice(0, key.start) + name + trimmed.slice(key.end));
       continue;
     }
     const address = resolveUrl(url, trimmed);
     const name = `seg_${String(segment).padStart(5, '0')}.${extensionFromUrl(address, 'ts')}`;
-    await download(address, dir + name, `Unable to download stream segment ${segment + 1}.`);
+    const failure = `Unable to download stream segment ${segment + 1}.`;
+    await downloadIntoPlace(address, dir + name, () => failure);
     output.push(name);
     segment += 1;
     keysBeforeSegment = 0;

@@ -1,77 +1,117 @@
 import { files } from '@/platform/files';
 
-import { ownMember } from './jsonObject';
-import { readManifest, updateManifest } from './manifest';
+import { isCopyComplete } from './copyPresence';
+import { readEntries, readEntry, withManifest } from './manifest';
 import type { OfflineEntry, OfflineMediaKind } from './offlineEntry';
-import { isInsideProtectedDir } from './protectedDirs';
+import { docsDir, videosDir } from './protectedDirs';
+import { copyPathOf, deleteSavedPath, withoutTrailingSlash } from './savedCopyFiles';
+import { isBeingSaved } from './savingCopy';
 
-const HLS_INDEX = '/index.m3u8';
-
-/** The entry, or null; an entry whose file has gone is dropped from the manifest. */
-export async function getOfflineEntry(id: string): Promise<OfflineEntry | null> {
-  const entry = ownMember(await readManifest(), id);
-  if (!entry) return null;
-  const { localUri } = entry;
-  if (typeof localUri === 'string' && localUri && (await files.getInfo(localUri)).exists) {
-    return entry;
-  }
-  await updateManifest((manifest) => {
-    // A download may have replaced the entry since it was read; only the missing copy goes.
-    if (ownMember(manifest, id)?.localUri !== localUri) return false;
-    delete manifest[id];
+/**
+ * Removes the entry with its files, unless it was replaced or removed since it was read: a
+ * download of the same id may have saved a new copy meanwhile. True when it was removed.
+ */
+function removeIfUnchanged(seen: OfflineEntry): Promise<boolean> {
+  return withManifest(async (manifest) => {
+    const current = await manifest.entry(seen.id);
+    if (current?.localUri !== seen.localUri || current.downloadedAt !== seen.downloadedAt) {
+      return false;
+    }
+    await deleteSavedPath(copyPathOf(current.localUri));
+    await manifest.remove([seen.id]);
     return true;
   });
+}
+
+/** The entry, or null; an entry whose files are gone or incomplete is removed. */
+export async function getOfflineEntry(id: string): Promise<OfflineEntry | null> {
+  const entry = await readEntry(id);
+  if (!entry) return null;
+  if (await isCopyComplete(entry)) return entry;
+  await removeIfUnchanged(entry);
   return null;
 }
 
-function downloadedAtOf(entry: OfflineEntry): string {
-  return typeof entry.downloadedAt === 'string' ? entry.downloadedAt : '';
-}
+export type OfflineMediaCheck = {
+  /** The copies whose files are all there, newest download first. */
+  entries: OfflineEntry[];
+  /** The copies whose files had gone missing; they are removed now. */
+  removed: OfflineEntry[];
+};
 
-/** Every entry, newest download first; entries whose files are gone are listed too. */
-export async function listOfflineMedia(): Promise<OfflineEntry[]> {
-  return Object.values(await readManifest()).sort((a, b) => {
-    const left = downloadedAtOf(a);
-    const right = downloadedAtOf(b);
-    return left === right ? 0 : left < right ? 1 : -1;
-  });
-}
+const newestFirst = (a: OfflineEntry, b: OfflineEntry): number =>
+  a.downloadedAt === b.downloadedAt ? 0 : a.downloadedAt < b.downloadedAt ? 1 : -1;
 
-/** Deletes a saved copy; an address outside the protected directory is never touched. */
-async function deleteQuietly(uri: string): Promise<void> {
-  try {
-    if (isInsideProtectedDir(uri)) await files.deletePath(uri);
-  } catch {
-    // A copy that cannot be deleted must not keep its entry alive.
+/**
+ * Every saved copy that can be opened from its files alone; a copy with a file missing (an HLS
+ * copy without one of its segments or keys, say) is removed, and reported so a screen can say
+ * so.
+ */
+export async function checkOfflineMedia(): Promise<OfflineMediaCheck> {
+  const entries = await readEntries();
+  const complete = await Promise.all(entries.map(isCopyComplete));
+  const kept: OfflineEntry[] = [];
+  const removed: OfflineEntry[] = [];
+  for (const [index, entry] of entries.entries()) {
+    if (complete[index]) kept.push(entry);
+    else if (await removeIfUnchanged(entry)) removed.push(entry);
   }
+  return { entries: kept.sort(newestFirst), removed };
+}
+
+/** Every saved copy that can be opened, newest download first (see `checkOfflineMedia`). */
+export async function listOfflineMedia(): Promise<OfflineEntry[]> {
+  return (await checkOfflineMedia()).entries;
 }
 
 export function removeOfflineEntry(id: string): Promise<void> {
-  return updateManifest(async (manifest) => {
-    const entry = ownMember(manifest, id);
-    if (!entry) return false;
-    const { localUri } = entry;
-    if (typeof localUri === 'string' && localUri) {
-      await deleteQuietly(localUri);
-      if (localUri.endsWith(HLS_INDEX)) {
-        await deleteQuietly(localUri.slice(0, -HLS_INDEX.length + 1));
-      }
-    }
-    delete manifest[id];
-    return true;
+  return withManifest(async (manifest) => {
+    const entry = await manifest.entry(id);
+    if (!entry) return;
+    await deleteSavedPath(copyPathOf(entry.localUri));
+    await manifest.remove([id]);
   });
 }
 
 async function removeMatching(matches: (entry: OfflineEntry) => boolean): Promise<number> {
-  const manifest = await readManifest();
-  const ids = Object.keys(manifest).filter((id) => matches(manifest[id]));
+  const ids = (await readEntries()).filter(matches).map((entry) => entry.id);
   for (const id of ids) await removeOfflineEntry(id);
   return ids.length;
 }
 
-/** Deletes every entry of the kind (all entries for "all" or no kind); gives how many. */
-export function clearOfflineMedia(kind?: OfflineMediaKind): Promise<number> {
-  return removeMatching((entry) => !kind || kind === 'all' || entry.kind === kind);
+/**
+ * Deletes whatever lies in the folders that no entry names and no save in progress is writing:
+ * the leftovers of a save cut short, or of versions that left partial files behind.
+ */
+function removeUnnamedFiles(dirs: string[]): Promise<void> {
+  return withManifest(async (manifest) => {
+    const named = new Set(
+      (await manifest.entries()).map((entry) => withoutTrailingSlash(copyPathOf(entry.localUri))),
+    );
+    for (const dir of dirs) {
+      if (!(await files.getInfo(dir)).exists) continue;
+      for (const name of await files.listDirectory(dir)) {
+        const uri = dir + name;
+        if (!named.has(uri) && !isBeingSaved(uri)) await deleteSavedPath(uri);
+      }
+    }
+  });
+}
+
+/**
+ * Deletes every entry of the kind (all entries for "all" or no kind), and anything else in that
+ * kind's folder that no entry names; gives how many entries it deleted.
+ */
+export async function clearOfflineMedia(kind?: OfflineMediaKind): Promise<number> {
+  const all = !kind || kind === 'all';
+  const count = await removeMatching((entry) => all || entry.kind === kind);
+  // Without a document directory nothing was ever saved to sweep.
+  if (!files.documentDirectory()) return count;
+  const dirs = [];
+  if (all || kind === 'video') dirs.push(videosDir());
+  if (all || kind === 'document') dirs.push(docsDir());
+  await removeUnnamedFiles(dirs);
+  return count;
 }
 
 export function removeOfflineForRegistrationItem(registrationItemId: number): Promise<number> {

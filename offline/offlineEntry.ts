@@ -8,6 +8,7 @@ export type OfflineEntry = {
   sourceUrl?: string;
   streamPath?: string;
   mimeType?: string | null;
+  /** Blank only in a stored entry that lost it; such a copy counts as stale. */
   sourceUpdatedAt: string;
   bytes: number | null;
   downloadedAt: string;
@@ -15,7 +16,13 @@ export type OfflineEntry = {
   videoId?: number | null;
   partId?: number | null;
   accessAllowed?: boolean;
+  /** The service's time of its latest confirmation, kept to be shown. */
   accessCheckedAt?: string;
+  /**
+   * The device's time when that confirmation arrived: the 72-hour rule reads this one, so that
+   * it compares two times of the same clock.
+   */
+  accessReceivedAt?: string;
 };
 
 export type OfflineStorageSummary = {

@@ -9,13 +9,16 @@ export { downloadDocumentForOffline, type DocumentDownloadOptions } from './down
 export { downloadVideoForOffline, type VideoDownloadOptions } from './downloadVideo';
 export { mediaKey, type MediaKeyPart } from './mediaKey';
 export {
+  checkOfflineMedia,
   clearOfflineMedia,
   getOfflineEntry,
   listOfflineMedia,
   removeOfflineEntry,
   removeOfflineForRegistrationItem,
+  type OfflineMediaCheck,
 } from './offlineEntries';
 export type { OfflineEntry, OfflineMediaKind, OfflineStorageSummary } from './offlineEntry';
 export { readOfflineFileBase64 } from './readOfflineFile';
 export { isOfflineStale } from './staleness';
+export { OfflineStorageFullError } from './storageFull';
 export { formatStorageBytes, getOfflineStorageSummary } from './storageSummary';

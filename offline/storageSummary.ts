@@ -1,17 +1,16 @@
 import { files } from '@/platform/files';
 
-import { readManifest } from './manifest';
+import { checkOfflineMedia } from './offlineEntries';
 import type { OfflineEntry, OfflineStorageSummary } from './offlineEntry';
-
-const HLS_INDEX = 'index.m3u8';
+import { hlsDirOf, isHlsCopy } from './savedCopyFiles';
 
 /** The recorded size when known, else what is on disk; 0 when measuring fails. */
 export async function entryByteSize(entry: OfflineEntry): Promise<number> {
   const { bytes, localUri } = entry;
-  if (typeof bytes === 'number' && Number.isFinite(bytes) && bytes > 0) return bytes;
+  if (bytes !== null && bytes > 0) return bytes;
   try {
-    if (!localUri.endsWith(`/${HLS_INDEX}`)) return (await files.getInfo(localUri)).size;
-    const dir = localUri.slice(0, -HLS_INDEX.length);
+    if (!isHlsCopy(localUri)) return (await files.getInfo(localUri)).size;
+    const dir = hlsDirOf(localUri);
     let total = 0;
     for (const name of await files.listDirectory(dir))
       total += (await files.getInfo(dir + name)).size;
@@ -23,8 +22,8 @@ export async function entryByteSize(entry: OfflineEntry): Promise<number> {
 
 export async function getOfflineStorageSummary(): Promise<OfflineStorageSummary> {
   const summary = { videoBytes: 0, documentBytes: 0, videoCount: 0, documentCount: 0 };
-  // The same entries listOfflineMedia gives; sums need no order, so the sort is skipped.
-  const entries = Object.values(await readManifest());
+  // The copies the library lists: one whose files went missing is neither counted nor kept.
+  const { entries } = await checkOfflineMedia();
   for (const entry of entries) {
     const size = await entryByteSize(entry);
     if (entry.kind === 'video') {

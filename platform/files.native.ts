@@ -5,6 +5,24 @@ import * as FileSystem from 'expo-file-system/legacy';
 
 import type { Files } from './files.types';
 
+/**
+ * The legacy task registers its progress listener when it starts and removes it only when paused
+ * or cancelled; each finished download would leave one behind. This one removes it at the end.
+ */
+class DownloadOnce extends FileSystem.DownloadResumable {
+  async run(): Promise<FileSystem.FileSystemDownloadResult | undefined> {
+    try {
+      return await this.downloadAsync();
+    } finally {
+      this.removeSubscription();
+    }
+  }
+}
+
+// Android reports a full disk as ENOSPC from file writes and as SQLITE_FULL ("database or disk
+// is full") from storage; both arrive as the error's message.
+const OUT_OF_SPACE = /ENOSPC|No space left on device|disk is full/i;
+
 function lowerCaseKeys(headers: Record<string, string>): Record<string, string> {
   const result: Record<string, string> = {};
   for (const [name, value] of Object.entries(headers)) result[name.toLowerCase()] = value;
@@ -36,13 +54,17 @@ export const files: Files = {
   readBase64: (uri) =>
     FileSystem.readAsStringAsync(uri, { encoding: FileSystem.EncodingType.Base64 }),
 
+  readText: (uri) => FileSystem.readAsStringAsync(uri),
+
+  move: (from, to) => FileSystem.moveAsync({ from, to }),
+
   deletePath: (uri) => FileSystem.deleteAsync(uri, { idempotent: true }),
 
   listDirectory: (uri) => FileSystem.readDirectoryAsync(uri),
 
   async downloadToFile(url, uri, options = {}) {
     const { onProgress } = options;
-    const task = FileSystem.createDownloadResumable(
+    const task = new DownloadOnce(
       url,
       uri,
       { headers: options.headers ?? {} },
@@ -54,7 +76,7 @@ export const files: Files = {
             })
         : undefined,
     );
-    const result = await task.downloadAsync();
+    const result = await task.run();
     if (!result) return null;
     return { uri: result.uri, status: result.status, headers: lowerCaseKeys(result.headers) };
   },
@@ -63,4 +85,6 @@ export const files: Files = {
     const response = await fetch(url);
     return { status: response.status, text: await response.text() };
   },
+
+  isOutOfSpace: (error) => error instanceof Error && OUT_OF_SPACE.test(error.message),
 };

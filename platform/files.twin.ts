@@ -1,23 +1,33 @@
-import { createWriteStream, mkdtempSync, rmSync } from 'node:fs';
-import { mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdtempSync, rmSync } from 'node:fs';
+import {
+  mkdir,
+  open,
+  readdir,
+  readFile,
+  rename,
+  rm,
+  stat,
+  type FileHandle,
+} from 'node:fs/promises';
 import http from 'node:http';
 import https from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
-import { Transform } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
 import { fileURLToPath, pathToFileURL, URL } from 'node:url';
 
 import type { DownloadOptions, Files } from './files.types';
 
 // Test twin on the real thing: a temporary directory on disk and real HTTP through node:http.
-// Each `reset` gives a fresh root with `document/` and `cache/` inside.
+// Each `reset` gives a fresh root with `document/` and `cache/` inside. `limitFreeSpace` makes it
+// a nearly full disk: writes past the limit fail as the system's do (ENOSPC), after writing what
+// still fitted.
 
 const MAX_REDIRECTS = 5;
 
 let root: string | null = null;
 let documentAvailable = true;
 let cacheAvailable = true;
+let freeBytes: number | null = null;
 const roots: string[] = [];
 
 function currentRoot(): string {
@@ -66,19 +76,49 @@ function flatHeaders(response: http.IncomingMessage): Record<string, string> {
   return result;
 }
 
+function noSpaceLeft(): NodeJS.ErrnoException {
+  return Object.assign(new Error('ENOSPC: no space left on device, write'), {
+    code: 'ENOSPC',
+    errno: -28,
+    syscall: 'write',
+  });
+}
+
+/** Writes to an open file what the free space allows, then fails when that was not all. */
+async function writeWithin(file: FileHandle, bytes: Uint8Array): Promise<void> {
+  const room = freeBytes === null ? bytes.length : Math.min(freeBytes, bytes.length);
+  await file.write(bytes.subarray(0, room));
+  if (freeBytes !== null) freeBytes -= room;
+  if (room < bytes.length) throw noSpaceLeft();
+}
+
+async function writeWhole(uri: string, bytes: Uint8Array): Promise<void> {
+  const file = await open(toPath(uri), 'w');
+  try {
+    await writeWithin(file, bytes);
+  } finally {
+    await file.close();
+  }
+}
+
 async function downloadToFile(url: string, uri: string, options: DownloadOptions = {}) {
   const response = await get(url, options.headers ?? {});
   const length = Number(response.headers['content-length']);
   const bytesExpected = Number.isFinite(length) ? length : -1;
   let bytesWritten = 0;
-  const counter = new Transform({
-    transform(chunk: Buffer, _encoding, done) {
-      bytesWritten += chunk.length;
-      options.onProgress?.({ bytesWritten, bytesExpected });
-      done(null, chunk);
-    },
+  const file = await open(toPath(uri), 'w').catch((error: unknown) => {
+    response.destroy();
+    throw error;
   });
-  await pipeline(response, counter, createWriteStream(toPath(uri)));
+  try {
+    for await (const chunk of response) {
+      await writeWithin(file, chunk as Buffer);
+      bytesWritten += (chunk as Buffer).length;
+      options.onProgress?.({ bytesWritten, bytesExpected });
+    }
+  } finally {
+    await file.close();
+  }
   return { uri, status: response.statusCode ?? 0, headers: flatHeaders(response) };
 }
 
@@ -105,10 +145,12 @@ export const files: Files = {
   async makeDirectory(uri) {
     await mkdir(toPath(uri), { recursive: true });
   },
-  writeText: (uri, text) => writeFile(toPath(uri), text, 'utf8'),
-  writeBase64: (uri, base64) => writeFile(toPath(uri), Buffer.from(base64, 'base64')),
-  writeBytes: (uri, bytes) => writeFile(toPath(uri), bytes),
+  writeText: (uri, text) => writeWhole(uri, Buffer.from(text, 'utf8')),
+  writeBase64: (uri, base64) => writeWhole(uri, Buffer.from(base64, 'base64')),
+  writeBytes: writeWhole,
   readBase64: (uri) => readFile(toPath(uri), 'base64'),
+  readText: (uri) => readFile(toPath(uri), 'utf8'),
+  move: (from, to) => rename(toPath(from), toPath(to)),
   deletePath: (uri) => rm(toPath(uri), { recursive: true, force: true }),
   listDirectory: (uri) => readdir(toPath(uri)),
   downloadToFile,
@@ -119,6 +161,8 @@ export const files: Files = {
     for await (const chunk of response) chunks.push(chunk as Buffer);
     return { status: response.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') };
   },
+
+  isOutOfSpace: (error) => (error as NodeJS.ErrnoException | null)?.code === 'ENOSPC',
 };
 
 export const filesTwin = {
@@ -131,10 +175,15 @@ export const filesTwin = {
     root = null;
     documentAvailable = true;
     cacheAvailable = true;
+    freeBytes = null;
   },
   /** Makes the platform report no document directory until `reset`. */
   withoutDocumentDirectory(): void {
     documentAvailable = false;
+  },
+  /** From now until `reset`, only `bytes` more bytes fit on the disk. */
+  limitFreeSpace(bytes: number): void {
+    freeBytes = bytes;
   },
   /** Makes the platform report no cache directory until `reset`. */
   withoutCacheDirectory(): void {

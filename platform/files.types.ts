@@ -31,13 +31,17 @@ export type Files = {
   /** Writes the bytes unchanged, replacing the file when it exists. */
   writeBytes(uri: string, bytes: Uint8Array): Promise<void>;
   readBase64(uri: string): Promise<string>;
+  readText(uri: string): Promise<string>;
+  /** Moves a file to `to`, replacing a file there. */
+  move(from: string, to: string): Promise<void>;
   /** Deletes a file, or a directory with everything in it. */
   deletePath(uri: string): Promise<void>;
   /** Names (not addresses) of the entries directly inside a directory. */
   listDirectory(uri: string): Promise<string[]>;
   /**
    * GETs `url` straight into the file at `uri`, whatever the status (the body of an error answer
-   * lands in the file too). Null when the platform gave no result. Network and file errors reject.
+   * lands in the file too). Null when the platform gave no result. Network and file errors
+   * reject, a body that breaks off before its end included, and may leave part of it in the file.
    */
   downloadToFile(
     url: string,
@@ -46,4 +50,6 @@ export type Files = {
   ): Promise<DownloadResult | null>;
   /** GETs `url` and reads the body as text, whatever the status. */
   fetchText(url: string): Promise<TextResponse>;
+  /** True when `error` is the platform's way of saying the device has no room left. */
+  isOutOfSpace(error: unknown): boolean;
 };

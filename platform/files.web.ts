@@ -87,10 +87,38 @@ async function downloadToFile(url: string, uri: string, options: DownloadOptions
       bytesWritten += step.value.byteLength;
       options.onProgress?.({ bytesWritten, bytesExpected });
     }
-  } finally {
-    await writable.close();
+  } catch (error) {
+    // The browser keeps the writes aside until the stream closes; aborting drops them.
+    await writable.abort().catch(() => undefined);
+    throw error;
   }
+  await writable.close();
   return { uri, status: response.status, headers: headerRecord(response.headers) };
+}
+
+// Moving a handle is newer than the origin-private file system itself and missing from the DOM
+// types; where a browser lacks it, the file is copied and the source deleted.
+type MovableFileHandle = FileSystemFileHandle & {
+  move?: (parent: FileSystemDirectoryHandle, name: string) => Promise<void>;
+};
+
+async function move(from: string, to: string): Promise<void> {
+  const source: MovableFileHandle = await fileHandle(from, false);
+  const target = await parentAndName(to);
+  // Browsers differ on moving onto an existing file; the file there is replaced either way.
+  await target.parent.removeEntry(target.name).catch((error: unknown) => {
+    if (!isNotFound(error)) throw error;
+  });
+  if (typeof source.move === 'function') {
+    await source.move(target.parent, target.name);
+    return;
+  }
+  const writable = await (
+    await target.parent.getFileHandle(target.name, { create: true })
+  ).createWritable();
+  await (await source.getFile()).stream().pipeTo(writable);
+  const origin = await parentAndName(from);
+  await origin.parent.removeEntry(origin.name);
 }
 
 /** The saved file itself, for the video element to play from the browser's own storage. */
@@ -143,6 +171,12 @@ export const files: Files = {
     }
   },
 
+  async readText(uri) {
+    return (await (await fileHandle(uri, false)).getFile()).text();
+  },
+
+  move,
+
   async listDirectory(uri) {
     const names: string[] = [];
     for await (const name of (await directory(segments(uri), false)).keys()) names.push(name);
@@ -155,4 +189,6 @@ export const files: Files = {
     const response = await fetch(url);
     return { status: response.status, text: await response.text() };
   },
+
+  isOutOfSpace: (error) => error instanceof DOMException && error.name === 'QuotaExceededError',
 };

@@ -14,6 +14,22 @@ export const keyValueStore: KeyValueStore = {
     await turn();
     values.set(key, value);
   },
+  async getAllKeys() {
+    await turn();
+    return [...values.keys()];
+  },
+  async multiGet(keys) {
+    await turn();
+    return keys.map((key) => values.get(key) ?? null);
+  },
+  async multiSet(pairs) {
+    await turn();
+    for (const [key, value] of pairs) values.set(key, value);
+  },
+  async multiRemove(keys) {
+    await turn();
+    for (const key of keys) values.delete(key);
+  },
 };
 
 export const keyValueStoreTwin = {

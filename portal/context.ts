@@ -1,4 +1,5 @@
 import type { OutgoingMail, PortalState } from '@/portal/model';
+import type { UploadStore } from '@/portal/uploadStore';
 
 /** What every route and test control works with; `state` is swapped whole by a reset. */
 export type PortalContext = {
@@ -10,6 +11,8 @@ export type PortalContext = {
   origin: () => string | null;
   /** Records a message in the outbox and hands it to whoever watches mail. */
   sendMail: (mail: Omit<OutgoingMail, 'sent_at'>) => void;
-  /** A fresh institution; every seat, token and push registration is gone. */
-  reset: () => void;
+  /** The files students uploaded, on disk. */
+  uploads: UploadStore;
+  /** A fresh institution; every seat, token, push registration and uploaded file is gone. */
+  reset: () => Promise<void>;
 };

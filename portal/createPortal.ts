@@ -1,12 +1,15 @@
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { PortalContext } from '@/portal/context';
+import { studentWithEmail } from '@/portal/emailAddress';
 import { testControlRoutes } from '@/portal/controls';
 import { allowCrossOriginApi } from '@/portal/http/cors';
 import { answerFailures, answerUnknownRequests, collectRoutes } from '@/portal/http/fallbacks';
-import { acceptUploads } from '@/portal/http/uploads';
 import { acceptJsonBodies } from '@/portal/http/jsonBody';
+import { BODY_PACE, timeOutSlowBodies, type BodyPace } from '@/portal/http/slowBodies';
+import { acceptUploads } from '@/portal/http/uploads';
 import { serveWebBuild } from '@/portal/http/web';
 import {
   emptyRuntime,
@@ -32,6 +35,10 @@ import { registrationRoutes } from '@/portal/routes/registrations';
 import { stkPaymentRoutes } from '@/portal/routes/stkPayments';
 import { unitTransferRoutes } from '@/portal/routes/unitTransfers';
 import { demoSeed } from '@/portal/seed';
+import { createUploadStore } from '@/portal/uploadStore';
+
+/** Each student's uploads together may take this much room. */
+export const STORAGE_QUOTA_BYTES = 100 * 1024 * 1024;
 
 export type PortalOptions = {
   /** The institution to start with; the demo institution when absent. */
@@ -54,6 +61,14 @@ export type PortalOptions = {
    * "https://portal.example"; the address it listens on when absent. Requests never choose it.
    */
   publicOrigin?: string;
+  uploads?: {
+    /** Where the portal makes its own folder for uploaded files; the system's temporary one. */
+    parent?: string;
+    /** Room per student; `STORAGE_QUOTA_BYTES` when absent. */
+    quotaBytes?: number;
+  };
+  /** How slowly a request body may arrive; `BODY_PACE` when absent. */
+  bodyPace?: Partial<BodyPace>;
 };
 
 export type Portal = {
@@ -66,6 +81,8 @@ export type Portal = {
   deviceTokensOf(email: string): DeviceToken[];
   /** Every message sent since the last reset, oldest first. */
   outbox(): OutgoingMail[];
+  /** The bytes of an uploaded file, by its `StoredFile.file`; null for a seeded or gone one. */
+  uploadedBytes(file: string): Buffer | null;
 };
 
 const ROUTES = [
@@ -104,8 +121,13 @@ export async function createPortal(options: PortalOptions = {}): Promise<Portal>
       ctx.state.outbox.push(sent);
       options.onMail?.(sent);
     },
-    reset: () => {
+    uploads: createUploadStore({
+      parent: options.uploads?.parent,
+      quotaBytes: options.uploads?.quotaBytes ?? STORAGE_QUOTA_BYTES,
+    }),
+    reset: async () => {
       ctx.state = { ...freshSeed(), ...emptyRuntime() };
+      await ctx.uploads.clear();
     },
   };
 
@@ -118,6 +140,7 @@ export async function createPortal(options: PortalOptions = {}): Promise<Portal>
   const knownRoutes = collectRoutes(app);
   // Error handlers are inherited by the plugins registered after them, so this comes first.
   answerFailures(app);
+  timeOutSlowBodies(app, { ...BODY_PACE, ...options.bodyPace });
   acceptJsonBodies(app);
   allowCrossOriginApi(app);
   await app.register(
@@ -129,7 +152,7 @@ export async function createPortal(options: PortalOptions = {}): Promise<Portal>
   );
   if (options.testControls) testControlRoutes(app, ctx);
   else if (options.demoControls) testControlRoutes(app, ctx, 'demo');
-  const web = options.webRoot ? await serveWebBuild(app, options.webRoot) : null;
+  const web = options.webRoot ? await serveWebBuild(app, options.webRoot, ctx.origin) : null;
   answerUnknownRequests(app, knownRoutes, web);
 
   return {
@@ -142,12 +165,19 @@ export async function createPortal(options: PortalOptions = {}): Promise<Portal>
       origin ??= listening;
       return listening;
     },
-    close: () => app.close(),
+    async close() {
+      await app.close();
+      await ctx.uploads.clear();
+    },
     state: () => ctx.state,
     deviceTokensOf: (email) => {
-      const student = ctx.state.students.find((s) => s.email.toLowerCase() === email.toLowerCase());
+      const student = studentWithEmail(ctx.state, email);
       return student ? ctx.state.deviceTokens.filter((d) => d.student_id === student.id) : [];
     },
     outbox: () => ctx.state.outbox,
+    uploadedBytes: (file) => {
+      const stored = ctx.uploads.find(file);
+      return stored ? readFileSync(stored.path) : null;
+    },
   };
 }

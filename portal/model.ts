@@ -243,6 +243,10 @@ export type Notification = {
   message: string;
   detail: string | null;
   action_url: string | null;
+  /** The assignment a staff comment was made on, for the app to open. */
+  assignment_id?: number;
+  /** The question a tutor answered, for the app to open. */
+  question_id?: number;
   created_at: EpochMs;
   read_at: EpochMs | null;
 };
@@ -335,7 +339,7 @@ export type Seat = {
 /** Why a token stopped working; decides between 409 seat_replaced and 401. */
 export type RetiredToken = {
   token_hash: string;
-  reason: 'seat_replaced' | 'logged_out' | 'superseded';
+  reason: 'seat_replaced' | 'password_changed' | 'logged_out' | 'superseded';
 };
 
 export type DeviceToken = {
@@ -375,6 +379,9 @@ export type StkPrompt = {
   due_at: EpochMs;
 };
 
+/** Sign-in attempts of one account or one address that did not (or not yet) succeed. */
+export type SignInFailures = { count: number; last_at: EpochMs };
+
 /** A test's choice for the next prompt, used once. */
 export type StkPlan = { outcome: StkOutcome; immediate: boolean };
 
@@ -392,10 +399,12 @@ export type Runtime = {
    * handed out again, so a deleted quotation's number cannot come back on another one.
    */
   highestDeletedRegistrationId: number;
-  /** Bytes of the files students uploaded, by their `StoredFile.file`. */
-  uploads: Map<string, Buffer>;
   /** Answers kept for requests sent again under the same `Idempotency-Key`. */
   idempotency: IdempotencyStore;
+  /** By "account:{email}" and "address:{ip}" (see `portal/signInThrottle`). */
+  signInFailures: Map<string, SignInFailures>;
+  /** Ids of withdrawn assignments: never given out again, so nothing old can lead to new work. */
+  withdrawnAssignmentIds: number[];
 };
 
 export type PortalState = Seed & Runtime;
@@ -409,8 +418,9 @@ export function emptyRuntime(): Runtime {
     stkPrompts: [],
     nextStkPlan: null,
     highestDeletedRegistrationId: 0,
-    uploads: new Map(),
     idempotency: new IdempotencyStore(),
+    signInFailures: new Map(),
+    withdrawnAssignmentIds: [],
   };
 }
 

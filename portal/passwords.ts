@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { inHashingQueue, type HashingLane } from './hashingQueue';
 
 // scrypt with a per-password salt; the stored text names its parameters so they can be raised
 // later without invalidating existing hashes.
@@ -18,21 +19,33 @@ export function hashPasswordSync(password: string): string {
 
 export function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, { N, r: R, p: P }, (error, key) =>
-      error ? reject(error) : resolve(encode(salt, key)),
-    );
-  });
+  return inHashingQueue(
+    'first',
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password, salt, KEY_LENGTH, { N, r: R, p: P }, (error, key) =>
+          error ? reject(error) : resolve(encode(salt, key)),
+        );
+      }),
+  );
 }
 
-export function verifyPassword(password: string, stored: string): Promise<boolean> {
+export function verifyPassword(
+  password: string,
+  stored: string,
+  lane: HashingLane = 'first',
+): Promise<boolean> {
   const [scheme, n, r, p, salt, key] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !key) return Promise.resolve(false);
   const expected = Buffer.from(key, 'base64');
   const options = { N: Number(n), r: Number(r), p: Number(p) };
-  return new Promise((resolve, reject) => {
-    scrypt(password, Buffer.from(salt, 'base64'), expected.length, options, (error, derived) =>
-      error ? reject(error) : resolve(timingSafeEqual(derived, expected)),
-    );
-  });
+  return inHashingQueue(
+    lane,
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password, Buffer.from(salt, 'base64'), expected.length, options, (error, derived) =>
+          error ? reject(error) : resolve(timingSafeEqual(derived, expected)),
+        );
+      }),
+  );
 }

@@ -1,16 +1,10 @@
 import type { PastAccessState, PortalState, Registration } from '@/portal/model';
+import { paidTowards } from '@/portal/paymentTotals';
 
 const TOLERANCE = 0.001;
 
 function paidForPastAccess(state: PortalState, registration: Registration): number {
-  return state.payments
-    .filter(
-      (p) =>
-        p.purpose === 'past_access' &&
-        p.registration_id === registration.id &&
-        p.status === 'completed',
-    )
-    .reduce((sum, p) => sum + p.amount, 0);
+  return paidTowards(state, 'past_access', registration.id).amount;
 }
 
 /**

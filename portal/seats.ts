@@ -60,6 +60,7 @@ export function takeSeat(
 export type TokenCheck =
   | { kind: 'live'; seat: Seat; student: Student }
   | { kind: 'seat_replaced' }
+  | { kind: 'password_changed' }
   | { kind: 'unknown' };
 
 export function checkToken(state: PortalState, token: string): TokenCheck {
@@ -68,7 +69,10 @@ export function checkToken(state: PortalState, token: string): TokenCheck {
   const student = seat && state.students.find((s) => s.id === seat.student_id);
   if (seat && student) return { kind: 'live', seat, student };
   const retired = state.retiredTokens.find((r) => r.token_hash === token_hash);
-  return retired?.reason === 'seat_replaced' ? { kind: 'seat_replaced' } : { kind: 'unknown' };
+  if (retired?.reason === 'seat_replaced' || retired?.reason === 'password_changed') {
+    return { kind: retired.reason };
+  }
+  return { kind: 'unknown' };
 }
 
 export function signOut(state: PortalState, seat: Seat): void {
@@ -80,4 +84,11 @@ export function endOldestSeat(state: PortalState, studentId: number): Seat | und
   const oldest = seatsOf(state, studentId)[0];
   if (oldest) removeSeat(state, oldest, 'seat_replaced');
   return oldest;
+}
+
+/** A new password is the account's answer to a stolen one: every seat but the changing one ends. */
+export function endOtherSeats(state: PortalState, keep: Seat): void {
+  for (const seat of seatsOf(state, keep.student_id)) {
+    if (seat.id !== keep.id) removeSeat(state, seat, 'password_changed');
+  }
 }

@@ -125,8 +125,8 @@ describe('assignments against the demo portal', () => {
       registration_item_id: 4,
       video_id: 4,
     });
-    expect(saved.files[0].mime_type).toBe('application/octet-stream');
-    expect(demo.portal.state().uploads.get(saved.files[0].file)?.toString()).toBe('png bytes');
+    expect(saved.files[0].mime_type).toBe('image/png');
+    expect(demo.portal.uploadedBytes(saved.files[0].file)?.toString()).toBe('png bytes');
 
     await act(() => router.back());
     await waitFor(() => expect(app.pathname()).toBe('/assignments'));

@@ -65,7 +65,7 @@ describe('ClassDetailScreen against the demo portal', () => {
       video_id: '4',
       part_id: '7',
     });
-    expect(params.url).toMatch(/\/api\/media\/lessons\/7\/5\.[\w-]{43}\/hls\/master\.m3u8$/);
+    expect(params.url).toMatch(/\/api\/media\/lessons\/7\/5\.\d+\.[\w-]{43}\/hls\/master\.m3u8$/);
     const media = await fetch(params.url.replace('master.m3u8', 'media.m3u8'));
     expect(await media.text()).toContain('#EXT-X-KEY:METHOD=AES-128,URI="key1.key"');
 

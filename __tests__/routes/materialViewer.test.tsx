@@ -8,6 +8,7 @@ import {
   markOfflineAccessGrant,
   type OfflineEntry,
 } from '@/offline/offlineMedia';
+import { ageStoredGrants } from '@/offline/__tests__/support/offlineFixtures';
 import { filesTwin } from '@/platform/files.twin';
 import { keyValueStoreTwin } from '@/platform/keyValueStore.twin';
 import { networkStateTwin } from '@/platform/networkState.twin';
@@ -170,9 +171,7 @@ describe('MaterialViewerScreen, a class document', () => {
 
   test('offline with a grant older than 72 hours, it asks to connect and keeps the copy', async () => {
     const entry = await saveNoteOnce();
-    const manifest = JSON.parse(keyValueStoreTwin.values.get('kovalo.offline.manifest.v1')!);
-    manifest[NOTE_ID].accessCheckedAt = new Date(Date.now() - 72 * 3600_000 - 60_000).toISOString();
-    keyValueStoreTwin.values.set('kovalo.offline.manifest.v1', JSON.stringify(manifest));
+    ageStoredGrants(12, 72 * 3600_000 + 60_000);
     networkStateTwin.goOffline();
     await openNote();
     expect(await screen.findByText(CONNECT)).toBeTruthy();

@@ -1,12 +1,17 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import {
+  protectedRoot,
+  storedManifest,
+  storeEntries,
+  writeFilesOf,
+} from '@/offline/__tests__/support/offlineFixtures';
 import type { OfflineEntry } from '@/offline/offlineMedia';
 import { keyValueStoreTwin } from '@/platform/keyValueStore.twin';
 import { shownHeaders } from '@/test-support/stackHeaders';
 
 import { openViewerScreens } from '@/test-support/viewerApp';
 
-const MANIFEST_KEY = 'kovalo.offline.manifest.v1';
 const HINT = 'Lessons and docs cached automatically when you open them.';
 const EMPTY_TITLE = 'Nothing cached yet';
 const EMPTY_MESSAGE =
@@ -16,7 +21,7 @@ const documentEntry = (overrides: Partial<OfflineEntry> = {}): OfflineEntry => (
   id: 'doc__12__6',
   kind: 'document',
   title: 'Demand and supply notes',
-  localUri: 'file:///data/kovalo_protected/docs/doc__12__6.pdf',
+  localUri: `${protectedRoot()}docs/doc__12__6.pdf`,
   streamPath: '/mobile/materials/6/stream',
   mimeType: 'application/pdf',
   sourceUpdatedAt: '2026-12-01T08:00:00.000Z',
@@ -30,7 +35,7 @@ const videoEntry = (overrides: Partial<OfflineEntry> = {}): OfflineEntry => ({
   id: 'video__12__4__7',
   kind: 'video',
   title: 'The market · Part 2',
-  localUri: 'file:///data/kovalo_protected/videos/video__12__4__7/index.m3u8',
+  localUri: `${protectedRoot()}videos/video__12__4__7/index.m3u8`,
   sourceUrl: 'https://media.kovalo.test/lessons/7/hls/master.m3u8',
   sourceUpdatedAt: '2026-12-01T08:00:00.000Z',
   bytes: null,
@@ -41,11 +46,10 @@ const videoEntry = (overrides: Partial<OfflineEntry> = {}): OfflineEntry => ({
   ...overrides,
 });
 
-function saved(...entries: OfflineEntry[]): void {
-  keyValueStoreTwin.values.set(
-    MANIFEST_KEY,
-    JSON.stringify(Object.fromEntries(entries.map((entry) => [entry.id, entry]))),
-  );
+/** Saved copies with their files in place. */
+async function saved(...entries: OfflineEntry[]): Promise<void> {
+  await writeFilesOf(entries);
+  storeEntries(...entries);
 }
 
 const openLibrary = (url = '/downloads') =>
@@ -71,7 +75,7 @@ describe('OfflineLibraryScreen', () => {
   });
 
   test('lists the later copy first, each with its kind and the local save time', async () => {
-    saved(documentEntry(), videoEntry());
+    await saved(documentEntry(), videoEntry());
     await openLibrary();
     await screen.findByText('The market · Part 2');
     const order = screen
@@ -121,7 +125,7 @@ describe('OfflineLibraryScreen', () => {
       },
     ],
   ])('opens %s in the material viewer', async (_, entry, params) => {
-    saved(entry);
+    await saved(entry);
     const app = await openLibrary();
     await fireEvent.press(
       await screen.findByRole('button', { name: new RegExp(`${entry.title} .*Document · `) }),
@@ -146,13 +150,13 @@ describe('OfflineLibraryScreen', () => {
       'the saved file when it has no source, and no ids of 0',
       videoEntry({ sourceUrl: undefined, videoId: 0, partId: null }),
       {
-        url: 'file:///data/kovalo_protected/videos/video__12__4__7/index.m3u8',
+        url: `${protectedRoot()}videos/video__12__4__7/index.m3u8`,
         title: 'The market · Part 2',
         registration_item_id: '12',
       },
     ],
   ])('opens a lesson in the player, %s', async (_, entry, params) => {
-    saved(entry);
+    await saved(entry);
     const app = await openLibrary();
     await fireEvent.press(
       await screen.findByRole('button', { name: /The market · Part 2 .*Video · / }),
@@ -162,7 +166,7 @@ describe('OfflineLibraryScreen', () => {
   });
 
   test('a document saved without its service path does nothing when pressed', async () => {
-    saved(documentEntry({ streamPath: undefined }));
+    await saved(documentEntry({ streamPath: undefined }));
     const app = await openLibrary();
     await fireEvent.press(
       await screen.findByRole('button', { name: /Demand and supply notes .*Document · / }),
@@ -172,7 +176,7 @@ describe('OfflineLibraryScreen', () => {
   });
 
   test('deleting goes at once; after the last one the empty state shows', async () => {
-    saved(documentEntry(), videoEntry());
+    await saved(documentEntry(), videoEntry());
     await openLibrary();
     await fireEvent.press(
       await screen.findByRole('button', { name: 'Delete The market · Part 2' }),
@@ -181,6 +185,6 @@ describe('OfflineLibraryScreen', () => {
     expect(screen.getByText('Demand and supply notes')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Delete Demand and supply notes' }));
     expect(await screen.findByText(EMPTY_TITLE)).toBeTruthy();
-    expect(JSON.parse(keyValueStoreTwin.values.get(MANIFEST_KEY)!)).toEqual({});
+    expect(storedManifest()).toEqual({});
   });
 });

@@ -6,12 +6,8 @@ import { router } from 'expo-router';
 import { Dimensions, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import {
-  getOfflineEntry,
-  markOfflineAccessGrant,
-  mediaKey,
-  type OfflineEntry,
-} from '@/offline/offlineMedia';
+import { getOfflineEntry, mediaKey, type OfflineEntry } from '@/offline/offlineMedia';
+import { ageStoredGrants } from '@/offline/__tests__/support/offlineFixtures';
 import { getVideoProgress, saveVideoProgress } from '@/offline/videoProgress';
 import { filesTwin } from '@/platform/files.twin';
 import { keyValueStoreTwin } from '@/platform/keyValueStore.twin';
@@ -203,7 +199,12 @@ describe('VideoPlayerScreen online', () => {
     networkStateTwin.reset();
     await fireEvent.press(screen.getByRole('button', { name: 'Update saved copy' }));
     await waitFor(() => expect(screen.queryByText(notice)).toBeNull(), { timeout: 5000 });
-    expect((await savedCopy())?.sourceUpdatedAt).toBe(newer);
+    // The screen reads the new copy back once more after saving it (a look at its files): that
+    // lands inside act while the test looks too.
+    await act(async () => {
+      expect((await savedCopy())?.sourceUpdatedAt).toBe(newer);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    });
     expect(screen.getByRole('button', { name: 'Download' })).toBeEnabled();
   });
 
@@ -226,7 +227,7 @@ describe('VideoPlayerScreen offline', () => {
     [73, false],
   ])('a copy whose grant is %i hours old plays: %s', async (hours, plays) => {
     const entry = await saveOnce();
-    await markOfflineAccessGrant(12, true, new Date(Date.now() - hours * HOUR).toISOString());
+    ageStoredGrants(12, hours * HOUR);
     networkStateTwin.goOffline();
     await openPlayer(lesson, token);
     if (plays) {

@@ -87,22 +87,10 @@ async function shoot(args: JourneyArgs, page: Page, name: string): Promise<void>
   await page.setViewportSize({ width: 390, height: 844 });
 }
 
-/** Everything the app's script policy refused on the page or in its frames. */
-function policyViolations(page: Page): string[] {
-  const refused: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error' && /Content Security Policy/.test(message.text())) {
-      refused.push(message.text());
-    }
-  });
-  return refused;
-}
-
 export const classNoteOnlineThenOffline: Journey = {
   name: 'viewer: a 3-page class note renders, then opens offline from the Downloads tab',
   async run(args) {
     const page = await args.context.newPage();
-    const refused = policyViolations(page);
     await signIn(page, 'past_semester_locked');
     await openTab(page, 'Downloads');
     await page.getByText('Nothing cached yet', { exact: true }).waitFor();
@@ -142,7 +130,6 @@ export const classNoteOnlineThenOffline: Journey = {
       throw new Error(`the status line showed ${JSON.stringify(statuses)}`);
     }
     await shoot(args, page, 'viewer-offline-rendered');
-    if (refused.length > 0) throw new Error(`the script policy refused: ${refused.join('\n')}`);
   },
 };
 

@@ -20,6 +20,11 @@ export type Journey = {
    * is reported as pending instead of failing the run, and a pass says the mark can go.
    */
   pending?: string;
+  /**
+   * A journey fails when the app's Content-Security-Policy refused anything on its pages, unless
+   * it sets out to show a refusal.
+   */
+  showsPolicyRefusals?: boolean;
   run(args: JourneyArgs): Promise<void>;
 };
 

@@ -66,6 +66,7 @@ export async function runJourneys(options: RunOptions): Promise<RunSummary> {
   for (const journey of journeys) {
     const contexts: BrowserContext[] = [];
     const pageErrors = new Map<Page, string[]>();
+    const policyRefusals: string[] = [];
     const newContext = async () => {
       const context = await browser.newContext({
         viewport: PHONE_VIEWPORT,
@@ -77,7 +78,11 @@ export async function runJourneys(options: RunOptions): Promise<RunSummary> {
         pageErrors.set(page, errors);
         page.on('pageerror', (error) => errors.push(error.message));
         page.on('console', (message) => {
-          if (message.type() === 'error') errors.push(message.text());
+          if (message.type() !== 'error') return;
+          errors.push(message.text());
+          if (message.text().includes('Content Security Policy')) {
+            policyRefusals.push(message.text());
+          }
         });
       });
       contexts.push(context);
@@ -99,6 +104,9 @@ export async function runJourneys(options: RunOptions): Promise<RunSummary> {
         JOURNEY_TIMEOUT_MS,
         `"${journey.name}"`,
       );
+      if (policyRefusals.length > 0 && !journey.showsPolicyRefusals) {
+        throw new Error(`The page's policy refused:\n${policyRefusals.join('\n')}`);
+      }
     } catch (error) {
       failure = error;
     }

@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { withSecurityMeta } from '@/portal/http/contentSecurity';
 import { REPO_ROOT } from './repoRoot';
 import { SetupError } from './setupError';
 
@@ -63,14 +64,18 @@ export function buildCarries(outputDir: string, text: string): boolean {
 
 /**
  * Exports the web app; a build that does not carry the service address it was given fails here
- * rather than silently talking to another portal.
+ * rather than silently talking to another portal. A build made against a service carries the
+ * app's Content-Security-Policy naming it, so a static host serves the page under it too.
  */
 export async function exportWeb(options: WebBuildOptions): Promise<void> {
   await runExport(options);
   const { apiBaseUrl } = options;
-  if (apiBaseUrl !== undefined && !buildCarries(options.outputDir, apiBaseUrl)) {
+  if (apiBaseUrl === undefined) return;
+  if (!buildCarries(options.outputDir, apiBaseUrl)) {
     throw new SetupError(`The web build in ${options.outputDir} does not carry ${apiBaseUrl}.`);
   }
+  const page = path.join(options.outputDir, 'index.html');
+  writeFileSync(page, withSecurityMeta(readFileSync(page, 'utf8'), new URL(apiBaseUrl).origin));
 }
 
 /**

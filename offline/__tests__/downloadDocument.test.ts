@@ -1,3 +1,4 @@
+import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 
 import {
@@ -5,18 +6,17 @@ import {
   type DocumentDownloadOptions,
 } from '@/offline/downloadDocument';
 import { readOfflineFileBase64 } from '@/offline/readOfflineFile';
+import { OfflineStorageFullError } from '@/offline/storageFull';
 import { filesTwin } from '@/platform/files.twin';
-import { keyValueStoreTwin } from '@/platform/keyValueStore.twin';
 
 import { startMediaServer, type MediaServer } from './support/mediaServer';
 import {
   documentEntry,
-  MANIFEST_KEY,
-  manifestOf,
   protectedRoot,
   resetPlatform,
   storedManifest,
-  storeManifest,
+  storedTexts,
+  storeEntries,
 } from './support/offlineFixtures';
 
 let mockBase = '';
@@ -99,14 +99,27 @@ describe('downloadDocumentForOffline', () => {
     expect(entry.mimeType).toBe(mimeType ?? null);
   });
 
-  it('fails with the status and leaves the manifest as it was', async () => {
-    storeManifest(manifestOf(documentEntry('other')));
-    const before = keyValueStoreTwin.values.get(MANIFEST_KEY);
+  const savedDocs = async () => readdir(filesTwin.pathOf(`${protectedRoot()}docs/`));
+
+  it('fails with the status, leaves the manifest as it was and no file behind', async () => {
+    storeEntries(documentEntry('other'));
+    const before = storedTexts();
     server.route('/api/mobile/files/9', { status: 401, body: '{"message":"Unauthenticated."}' });
     await expect(downloadDocumentForOffline(options({}))).rejects.toThrow(
       'Unable to cache document offline (401).',
     );
-    expect(keyValueStoreTwin.values.get(MANIFEST_KEY)).toBe(before);
+    expect(storedTexts()).toEqual(before);
+    expect(await savedDocs()).toEqual([]);
+  });
+
+  it('fails as out of room, with nothing saved, when the device fills up', async () => {
+    server.route('/api/mobile/files/9', { body: Buffer.alloc(50_000, 7) });
+    filesTwin.limitFreeSpace(20_000);
+    await expect(downloadDocumentForOffline(options({}))).rejects.toBeInstanceOf(
+      OfflineStorageFullError,
+    );
+    expect(await savedDocs()).toEqual([]);
+    expect(storedManifest()).toEqual({});
   });
 
   it('reuses a fresh copy and replaces it when forced', async () => {

@@ -3,20 +3,20 @@ import path from 'node:path';
 
 import { downloadVideoForOffline, type VideoDownloadOptions } from '@/offline/downloadVideo';
 import { markOfflineAccessGrant } from '@/offline/accessGrants';
-import { getOfflineEntry } from '@/offline/offlineEntries';
+import { clearOfflineMedia, getOfflineEntry } from '@/offline/offlineEntries';
+import { OfflineStorageFullError } from '@/offline/storageFull';
 import { files } from '@/platform/files';
 import { filesTwin } from '@/platform/files.twin';
-import { keyValueStoreTwin } from '@/platform/keyValueStore.twin';
+import { keyValueStore } from '@/platform/keyValueStore';
 
 import { decodedMd5, ffmpegAvailable } from './support/ffmpegDecode';
 import { FIXTURES_DIR, fixture, startMediaServer, type MediaServer } from './support/mediaServer';
 import {
-  MANIFEST_KEY,
-  manifestOf,
   protectedRoot,
   resetPlatform,
   storedManifest,
-  storeManifest,
+  storedTexts,
+  storeEntries,
   videoEntry,
 } from './support/offlineFixtures';
 
@@ -29,6 +29,7 @@ afterAll(async () => {
   await server.close();
   filesTwin.dispose();
 });
+afterEach(() => jest.restoreAllMocks());
 beforeEach(() => {
   resetPlatform();
   server.reset();
@@ -53,6 +54,8 @@ const diskPath = (uri: string) => filesTwin.pathOf(uri);
 const requested = () => server.requests.map((request) => request.url);
 const entryDir = (id: string) => `${protectedRoot()}videos/${id}/`;
 const listDir = async (id: string) => (await readdir(diskPath(entryDir(id)))).sort();
+/** Everything in the videos folder, as names. */
+const savedVideoFiles = async () => (await readdir(diskPath(`${protectedRoot()}videos/`))).sort();
 
 /** Serves `count` segments (distinct bytes each) under `/made/` and gives their bodies. */
 function serveSegments(count: number): Buffer[] {
@@ -129,13 +132,51 @@ describe('a progressive lesson', () => {
     expect(entry.sourceUpdatedAt).toBe(entry.downloadedAt);
   });
 
-  it('fails with the text and leaves the manifest as it was when the answer is not 200', async () => {
-    storeManifest(manifestOf(videoEntry('other')));
-    const before = keyValueStoreTwin.values.get(MANIFEST_KEY);
+  it.each([
+    ['is not 200', { status: 500, body: 'server trouble' }],
+    ['is a 206 part', { status: 206, body: 'part of it' }],
+    ['breaks off mid-body', { body: 'v'.repeat(200_000), cutAfter: 70_000 }],
+  ])('fails with the text and leaves nothing behind when the answer %s', async (_case, answer) => {
+    storeEntries(videoEntry('other'));
+    const before = storedTexts();
+    server.route('/v/bad.mp4', answer);
     await expect(
-      downloadVideoForOffline(options({ sourceUrl: server.url('/v/none.mp4') })),
-    ).rejects.toThrow('Unable to cache video for offline use.');
-    expect(keyValueStoreTwin.values.get(MANIFEST_KEY)).toBe(before);
+      downloadVideoForOffline(options({ sourceUrl: server.url('/v/bad.mp4') })),
+    ).rejects.toThrow(
+      'cutAfter' in answer ? /aborted|ECONNRESET|socket/ : 'Unable to cache video for offline use.',
+    );
+    expect(storedTexts()).toEqual(before);
+    expect(await savedVideoFiles()).toEqual([]);
+  });
+});
+
+describe('a device that runs out of room', () => {
+  it('while saving a progressive lesson: a kind of its own, and no partial file', async () => {
+    server.route('/v/big.mp4', { body: 'b'.repeat(300_000) });
+    filesTwin.limitFreeSpace(100_000);
+    const saving = downloadVideoForOffline(options({ sourceUrl: server.url('/v/big.mp4') }));
+    await expect(saving).rejects.toBeInstanceOf(OfflineStorageFullError);
+    expect(await savedVideoFiles()).toEqual([]);
+    expect(storedManifest()).toEqual({});
+  });
+
+  it('at an HLS segment: the directory goes with what was saved of it', async () => {
+    serveSegments(10);
+    const lines = ['#EXTM3U'];
+    for (let i = 0; i < 10; i += 1) lines.push('#EXTINF:1,', `s${i}.ts`);
+    const url = servePlaylist('/made/index.m3u8', lines);
+    filesTwin.limitFreeSpace(2000);
+    await expect(downloadVideoForOffline(options({ sourceUrl: url }))).rejects.toBeInstanceOf(
+      OfflineStorageFullError,
+    );
+    expect(await savedVideoFiles()).toEqual([]);
+    expect(storedManifest()).toEqual({});
+  });
+
+  it('when the entry cannot be written, the saved file is deleted', async () => {
+    jest.spyOn(keyValueStore, 'multiSet').mockRejectedValueOnce(new Error('Storage refused'));
+    await expect(downloadVideoForOffline(options({}))).rejects.toThrow('Storage refused');
+    expect(await savedVideoFiles()).toEqual([]);
   });
 });
 
@@ -328,9 +369,9 @@ describe('an HLS lesson', () => {
     expect(storedManifest()).toEqual({});
   });
 
-  it('failing at segment 7 changes no entry, and the next download of that id is clean', async () => {
-    storeManifest(manifestOf(videoEntry('other')));
-    const before = keyValueStoreTwin.values.get(MANIFEST_KEY);
+  it('failing at segment 7 changes no entry, leaves no files, and the next download is clean', async () => {
+    storeEntries(videoEntry('other'));
+    const before = storedTexts();
     const bodies = serveSegments(10);
     const lines = ['#EXTM3U', '#EXT-X-KEY:METHOD=AES-128,URI="k.key"'];
     server.route('/made/k.key', { body: 'k'.repeat(16) });
@@ -341,9 +382,10 @@ describe('an HLS lesson', () => {
     await expect(downloadVideoForOffline(options({ sourceUrl: url }))).rejects.toThrow(
       'Unable to download stream segment 7.',
     );
-    expect(keyValueStoreTwin.values.get(MANIFEST_KEY)).toBe(before);
+    expect(storedTexts()).toEqual(before);
     expect(requested().at(-1)).toBe('/made/s6.ts');
     expect(await getOfflineEntry('video__12__345__6789')).toBeNull();
+    expect(await savedVideoFiles()).toEqual([]);
 
     server.heal('/made/s6.ts');
     const entry = await downloadVideoForOffline(options({ sourceUrl: url }));
@@ -377,6 +419,7 @@ describe('an existing copy', () => {
         ...first,
         accessAllowed: true,
         accessCheckedAt: '2025-01-01T00:00:00.000Z',
+        accessReceivedAt: expect.any(String),
       });
     }
     expect(requested()).toEqual([]);
@@ -411,6 +454,28 @@ describe('downloads', () => {
     const ids = Array.from({ length: 20 }, (_, i) => `video__1__2__${i}`);
     await Promise.all(ids.map((id) => downloadVideoForOffline(options({ id }))));
     expect(Object.keys(storedManifest()).sort()).toEqual([...ids].sort());
+  });
+
+  it('in progress are left alone by "clear all", and land whole', async () => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const body = Buffer.from('s'.repeat(400_000));
+    server.route('/v/slow.mp4', { body, holdUntil: held });
+    const saving = downloadVideoForOffline(options({ sourceUrl: server.url('/v/slow.mp4') }));
+    const writing = async () =>
+      (await savedVideoFiles().catch(() => [])).some((name) => name.endsWith('.part'));
+    for (let waited = 0; !(await writing()); ) {
+      if ((waited += 10) > 5000) throw new Error('the download never started writing');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    await clearOfflineMedia('all');
+    release();
+    const entry = await saving;
+    expect(await readFile(diskPath(entry.localUri))).toEqual(body);
+    expect(Object.keys(storedManifest())).toEqual([entry.id]);
+    expect(await savedVideoFiles()).toEqual([path.basename(entry.localUri)]);
   });
 
   it('pass a network failure of the platform to the caller', async () => {

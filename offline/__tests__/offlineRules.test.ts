@@ -50,6 +50,7 @@ describe('isOfflineStale', () => {
   });
 });
 
+// Grants recorded before the arrival time was kept carry only `accessCheckedAt`, which still counts.
 describe('hasValidOfflineAccessGrant', () => {
   const now = Date.parse('2025-03-10T12:00:00.000Z');
   beforeAll(() => {
@@ -82,6 +83,24 @@ describe('hasValidOfflineAccessGrant', () => {
     ['an empty stamp', entry({ accessAllowed: true, accessCheckedAt: '' }), false],
     ['a stamp that does not parse', entry({ accessAllowed: true, accessCheckedAt: 'soon' }), false],
     ['no entry', null, false],
+    [
+      "received an hour ago, though the service's time is 100 hours old",
+      entry({
+        accessAllowed: true,
+        accessCheckedAt: stampedAgo(100 * 3600000),
+        accessReceivedAt: stampedAgo(3600000),
+      }),
+      true,
+    ],
+    [
+      "received 73 hours ago, though the service's time is now",
+      entry({
+        accessAllowed: true,
+        accessCheckedAt: stampedAgo(0),
+        accessReceivedAt: stampedAgo(73 * 3600000),
+      }),
+      false,
+    ],
   ])('%s', (_case, subject, valid) => {
     expect(hasValidOfflineAccessGrant(subject)).toBe(valid);
   });

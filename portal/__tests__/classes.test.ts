@@ -58,7 +58,7 @@ describe('my classes', () => {
     expect(notes[0]).toMatchObject({ stream_path: '/mobile/materials/6/stream', is_pdf: true });
     const lesson = (detail.sections as { videos: { parts: { url: string }[] }[] }[])[0].videos[0];
     const [mp4, hls] = lesson.parts.map((p) => p.url);
-    expect(hls).toMatch(/\/api\/media\/lessons\/\d+\/5\.[\w-]{43}\/hls\/master\.m3u8$/);
+    expect(hls).toMatch(/\/api\/media\/lessons\/\d+\/5\.\d+\.[\w-]{43}\/hls\/master\.m3u8$/);
     const whole = await fetch(mp4);
     expect(whole.headers.get('content-type')).toBe('video/mp4');
     const range = await fetch(mp4, { headers: { Range: 'bytes=0-99' } });

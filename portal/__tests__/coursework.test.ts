@@ -234,4 +234,98 @@ describe('assignments and course questions', () => {
     expect(answer.status).toBe(422);
     expect(answer.body.errors).toHaveProperty('unit_id');
   });
+
+  it('lets the student withdraw their own work until it is graded, with its file', async () => {
+    const item = await firstClass();
+    const sent = await upload(
+      '/mobile/assignments',
+      { offering: String(item.offering_id), title: 'Draft' },
+      pdf(),
+    );
+    const { id, files, can_withdraw } = sent.body.assignment as {
+      id: number;
+      files: { download_path: string }[];
+      can_withdraw: boolean;
+    };
+    expect(can_withdraw).toBe(true);
+    const withdrawn = await h.call(`/api/mobile/assignments/${id}`, { method: 'DELETE', token });
+    expect(withdrawn).toMatchObject({ status: 200, body: { message: '“Draft” was withdrawn.' } });
+    expect((await h.call(`/api/mobile/assignments/${id}`, { token })).status).toBe(404);
+    expect((await h.call(`/api${files[0].download_path}`, { token })).status).toBe(404);
+    const listed = (await h.call('/api/mobile/assignments', { token })).body.assignments as Json[];
+    expect(listed.map((a) => a.id)).toEqual([2, 1]);
+
+    const next = await upload(
+      '/mobile/assignments',
+      { offering: String(item.offering_id), title: 'Final' },
+      pdf(),
+    );
+    expect((next.body.assignment as { id: number }).id).toBe(id + 1);
+  });
+
+  it.each([
+    ['a graded assignment', '1', 422, 'A graded assignment cannot be withdrawn.'],
+    ['another student’s assignment', '3', 404, 'Assignment not found.'],
+  ])('refuses to withdraw %s', async (_case, id, status, message) => {
+    const answer = await h.call(`/api/mobile/assignments/${id}`, { method: 'DELETE', token });
+    expect(answer).toMatchObject({ status, body: { message } });
+    expect(h.portal.state().assignments.map((a) => a.id)).toContain(Number(id));
+  });
+
+  it('keeps a suspended student from submitting work or asking, saying why', async () => {
+    const suspended = expect.stringMatching(
+      /^Access suspended: invoice \S+ is overdue\. Pay the balance to submit assignments or ask questions\.$/,
+    );
+    const work = h.portal.state().assignments.find((a) => a.id === 3)!;
+    const before = {
+      assignments: h.portal.state().assignments.length,
+      questions: h.portal.state().courseQuestions.length,
+    };
+    const asKevin = async (path: string, fields: Record<string, string>, file?: File) => {
+      const form = new FormData();
+      for (const [name, value] of Object.entries(fields)) form.append(name, value);
+      if (file) form.append('attachment', file, file.name);
+      const response = await fetch(`${h.origin}/api${path}`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${otherToken}`, Accept: 'application/json' },
+        body: form,
+      });
+      return { status: response.status, body: (await response.json()) as Json };
+    };
+    const offering = String(work.offering_id);
+    const unit = String(h.portal.state().offerings.find((o) => o.id === work.offering_id)!.unit_id);
+    const answers = [
+      await h.call(`/api/mobile/assignments/create-context?offering=${offering}`, {
+        token: otherToken,
+      }),
+      await asKevin('/mobile/assignments', { offering, title: 'Late work' }, pdf()),
+      await asKevin('/mobile/course-questions', { unit_id: unit, subject: 'x', body: 'y' }),
+    ];
+    for (const answer of answers) {
+      expect(answer).toMatchObject({ status: 403, body: { message: suspended } });
+    }
+    expect(h.portal.state().assignments).toHaveLength(before.assignments);
+    expect(h.portal.state().courseQuestions).toHaveLength(before.questions);
+    const list = await h.call('/api/mobile/course-questions', { token: otherToken });
+    expect(list.body.can_ask).toBe(false);
+  });
+
+  it('refuses a question whose lesson belongs to another unit than the one chosen', async () => {
+    const units = (await h.call('/api/mobile/course-questions', { token })).body.units as {
+      id: number;
+    }[];
+    const elsewhere = h.portal
+      .state()
+      .lessonSections.find((s) => s.unit_id !== units[0].id && s.videos.length > 0)!;
+    const answer = await upload('/mobile/course-questions', {
+      unit_id: String(units[0].id),
+      subject: 'x',
+      body: 'y',
+      video: String(elsewhere.videos[0].id),
+    });
+    expect(answer).toMatchObject({
+      status: 422,
+      body: { errors: { video: ['The selected video is invalid.'] } },
+    });
+  });
 });

@@ -134,10 +134,15 @@ describe('the idempotency store', () => {
   it('keeps each answer for its operation, with its status, until it expires', async () => {
     const store = new IdempotencyStore(1000, 10);
     const { perform, calls } = counting();
-    expect(await store.once(request(), perform)).toEqual({ status: 201, body: { call: 1 } });
+    expect(await store.once(request(), perform)).toEqual({
+      status: 201,
+      body: { call: 1 },
+      repeated: false,
+    });
     expect(await store.once(request({ now: 999 }), perform)).toEqual({
       status: 201,
       body: { call: 1 },
+      repeated: true,
     });
     expect((await store.once(request({ operation: 'other' }), perform)).body).toEqual({ call: 2 });
     expect((await store.once(request({ now: 1000 }), perform)).body).toEqual({ call: 3 });

@@ -5,9 +5,12 @@ import { demoAccount, startPortal, type Harness } from './portalHarness';
 type Lesson = { parts: { id: number; url: string }[] };
 type Detail = { sections: { videos: Lesson[] }[] };
 
+const HOUR_MS = 60 * 60 * 1000;
+
 let h: Harness;
+let now = Date.now();
 beforeAll(async () => {
-  h = await startPortal();
+  h = await startPortal({ clock: () => now });
 });
 afterAll(() => h.close());
 beforeEach(() => h.call('/__test/reset', { method: 'POST' }));
@@ -60,19 +63,59 @@ describe('lesson media', () => {
     const [first, second] = detail.sections[0].videos.map((v) => v.parts[0]);
     const url = first.url;
     const pass = url.split('/').at(-2)!;
-    const [studentId, signature] = pass.split('.');
+    const [studentId, ends, signature] = pass.split('.');
     const tampered = [
       url.replace(`/${first.id}/`, `/${second.id}/`), // the pass of another part
-      url.replace(`/${pass}/`, `/1.${signature}/`), // another student, the same signature
+      url.replace(`/${pass}/`, `/1.${ends}.${signature}/`), // another student, the same signature
+      url.replace(`/${pass}/`, `/${studentId}.${Number(ends) + 86400}.${signature}/`), // lasting longer
       url.replace(
         signature,
         signature.replace(/^./, (c) => (c === 'A' ? 'B' : 'A')),
       ),
+      url.replace(`/${pass}/`, `/${studentId}.${signature}/`), // as passes were before they ended
       url.replace(`/${pass}/`, `/${studentId}/`),
       url.replace(`/${pass}/`, '/'),
     ];
-    expect(await Promise.all(tampered.map(statusOf))).toEqual([403, 403, 403, 403, 404]);
+    expect(await Promise.all(tampered.map(statusOf))).toEqual([403, 403, 403, 403, 403, 403, 404]);
     expect(await statusOf(url)).toBe(200);
+  });
+
+  test('an address stops working 12 hours after the class page gave it; the next page gives one that works', async () => {
+    const token = await tokenOf('past_semester_locked', 'mercy-phone');
+    const { mp4, hls } = await lessonUrls(token, 12);
+    const key = hls.replace('master.m3u8', 'key1.key');
+    now += 12 * HOUR_MS - 1000;
+    expect(await Promise.all([hls, key, mp4].map(statusOf))).toEqual([200, 200, 200]);
+    now += 1000;
+    const expired = await fetch(key);
+    expect(expired.status).toBe(403);
+    expect(await expired.json()).toEqual({
+      message: 'This lesson address has expired. Open the lesson again from its class.',
+    });
+    expect(await statusOf(mp4)).toBe(403);
+    const fresh = await lessonUrls(token, 12);
+    expect(fresh.hls).not.toBe(hls);
+    expect(await statusOf(fresh.hls.replace('master.m3u8', 'key1.key'))).toBe(200);
+    expect(await statusOf(fresh.mp4)).toBe(200);
+  });
+
+  test('no cache keeps a playlist, key, segment or file, nor a refusal', async () => {
+    const token = await tokenOf('past_semester_locked', 'mercy-phone');
+    const { mp4, hls, media } = await lessonUrls(token, 12);
+    const answers = await Promise.all([
+      fetch(hls),
+      fetch(media),
+      fetch(hls.replace('master.m3u8', 'key2.key')),
+      fetch(hls.replace('master.m3u8', 'seg3.m2ts')),
+      fetch(mp4),
+      fetch(mp4, { headers: { Range: 'bytes=0-99' } }),
+      fetch(hls.replace('master.m3u8', 'seg99.m2ts')),
+      fetch(mp4.replace(/\.[\w-]{43}\//, '.x/')),
+    ]);
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 200, 200, 206, 404, 403]);
+    expect(answers.map((a) => a.headers.get('cache-control'))).toEqual(
+      answers.map(() => 'private, no-store'),
+    );
   });
 
   test.each([
@@ -179,8 +222,9 @@ describe('the addresses the portal hands out', () => {
   });
 
   test('signed with the configured secret: two portals with one secret sign alike', async () => {
+    const clock = () => now;
     const urlFrom = async (secret: string | undefined) => {
-      const portal = await createPortal(secret ? { signingSecret: secret } : {});
+      const portal = await createPortal(secret ? { signingSecret: secret, clock } : { clock });
       const origin = await portal.listen();
       try {
         const account = demoAccount('past_semester_locked');

@@ -66,6 +66,30 @@ describe('notifications', () => {
   });
 
   it.each([
+    ['assignment', 'assignment_id', 'assignment_commented', '/api/mobile/assignments/'],
+    ['question', 'question_id', 'question_answered', '/api/mobile/course-questions/'],
+  ])(
+    'a staff reply to a %s notifies the student, naming what to open',
+    async (kind, field, type, path) => {
+      const before = await list();
+      const reply = await h.call('/__test/staff-reply', {
+        method: 'POST',
+        json: { email: free.email, kind, body: 'See page 4.' },
+      });
+      const id = reply.body[field] as number;
+      const after = await list();
+      expect(after.unread_count).toBe(before.unread_count + 1);
+      expect(after.notifications[0]).toMatchObject({
+        type,
+        detail: 'See page 4.',
+        is_unread: true,
+        [field]: id,
+      });
+      expect((await h.call(`${path}${id}`, { token })).status).toBe(200);
+    },
+  );
+
+  it.each([
     ['another student’s notification', '8'],
     ['an id that does not exist', '999'],
     ['an id that is not a number', 'abc'],

@@ -22,6 +22,46 @@ describe('answers to requests the portal cannot serve', () => {
     expect(answer.body.message).toBe(message);
   });
 
+  describe('a body that is not an object, sent where no field is read', () => {
+    const NOT_AN_OBJECT = 'The request body must be a JSON object.';
+
+    it.each(['[]', '["all"]', '"all"', '7', 'true'])(
+      'as %s is refused by "Mark all read", which then marks nothing',
+      async (raw) => {
+        const token = await h.signIn(free.email, free.password, 'device-r');
+        const before = (await h.call('/api/mobile/notifications', { token })).body.unread_count;
+        expect(before).toBeGreaterThan(0);
+        const answer = await h.call('/api/mobile/notifications/read-all', {
+          method: 'POST',
+          token,
+          raw,
+        });
+        expect(answer).toMatchObject({ status: 400, body: { message: NOT_AN_OBJECT } });
+        const after = await h.call('/api/mobile/notifications', { token });
+        expect(after.body.unread_count).toBe(before);
+      },
+    );
+
+    it.each([
+      ['POST', '/api/mobile/auth/logout', 'application/json'],
+      ['POST', '/api/mobile/auth/email/verification-notification', 'application/json'],
+      ['POST', '/api/mobile/access-requests/1/cancel', 'application/json'],
+      ['DELETE', '/api/mobile/registrations/1', 'application/json'],
+      ['POST', '/api/mobile/notifications/read-all', 'text/plain'],
+      ['POST', '/__test/reset', 'application/json'],
+    ])('%s %s (%s) is refused as well', async (method, path, type) => {
+      const token = await h.signIn(free.email, free.password, 'device-r');
+      const answer = await h.call(path, {
+        method,
+        token,
+        raw: type === 'text/plain' ? 'all' : '[1]',
+        headers: { 'Content-Type': type },
+      });
+      expect(answer).toMatchObject({ status: 400, body: { message: NOT_AN_OBJECT } });
+      expect((await h.call('/api/mobile/session/seat', { token })).status).toBe(200);
+    });
+  });
+
   it('an empty body with the JSON content type counts as no fields', async () => {
     const token = await h.signIn(free.email, free.password, 'device-r');
     const answer = await h.call('/api/mobile/auth/logout', { method: 'POST', token, raw: '' });
@@ -73,13 +113,14 @@ describe('answers to requests the portal cannot serve', () => {
       headers: {
         Origin: 'http://localhost:8081',
         'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'authorization,content-type,x-kovalo-device',
+        'Access-Control-Request-Headers':
+          'authorization,content-type,idempotency-key,x-kovalo-device',
       },
     });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
     const allowed = (preflight.headers.get('access-control-allow-headers') ?? '').toLowerCase();
-    for (const header of ['authorization', 'content-type', 'x-kovalo-device']) {
+    for (const header of ['authorization', 'content-type', 'idempotency-key', 'x-kovalo-device']) {
       expect(allowed).toContain(header);
     }
     const refused = await h.call('/api/mobile/auth/me', {

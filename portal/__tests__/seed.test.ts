@@ -1,10 +1,6 @@
-import {
-  classAccessState,
-  optionalChargeTotals,
-  overdueInvoices,
-  registrationTotals,
-} from '@/portal/ledger';
+import { Ledger, optionalChargeTotals, registrationTotals } from '@/portal/ledger';
 import { emptyRuntime, type PortalState } from '@/portal/model';
+import { paymentChanged } from '@/portal/paymentTotals';
 import { demoSeed, demoSignIns } from '@/portal/seed';
 
 // Times of the year around the turn of each semester, in Nairobi.
@@ -83,9 +79,10 @@ describe.each(MOMENTS.map((now) => [new Date(now).toISOString(), now]))(
 
     it('gives each demo account the state it is named for', () => {
       const kevin = studentOf('overdue_suspension');
-      expect(overdueInvoices(state, kevin.id, at)).toHaveLength(1);
+      const ledger = new Ledger(state);
+      expect(ledger.overdueInvoices(kevin.id, at)).toHaveLength(1);
       const suspendedOwners = state.registrationItems
-        .filter((i) => classAccessState(state, i, at) === 'suspended')
+        .filter((i) => ledger.classAccessState(i, at) === 'suspended')
         .map((i) => state.registrations.find((r) => r.id === i.registration_id)!.student_id);
       expect(new Set(suspendedOwners)).toEqual(new Set([kevin.id]));
 
@@ -101,7 +98,7 @@ describe.each(MOMENTS.map((now) => [new Date(now).toISOString(), now]))(
         'must_verify_email',
         'past_semester_locked',
       ]) {
-        expect(overdueInvoices(state, studentOf(name).id, at)).toEqual([]);
+        expect(ledger.overdueInvoices(studentOf(name).id, at)).toEqual([]);
       }
       expect(studentOf('must_change_password').must_change_password).toBe(true);
       expect(studentOf('must_verify_email').email_verified_at).toBeNull();
@@ -146,7 +143,10 @@ describe('balances', () => {
     });
     state.payments.push({ ...state.payments[1], id: 99, amount: 8500, status: 'pending' });
     expect(registrationTotals(state, invoice).balance).toBe(8500);
-    state.payments[state.payments.length - 1].status = 'completed';
+    // A status changes as the prompt flow changes it, which recounts the payment's totals.
+    const prompt = state.payments[state.payments.length - 1];
+    prompt.status = 'completed';
+    paymentChanged(state, prompt);
     expect(registrationTotals(state, invoice).balance).toBe(0);
 
     const quotation = state.registrations.find((r) => r.id === 3)!;
@@ -165,12 +165,13 @@ describe('balances', () => {
     const state = stateAt(MOMENTS[2]);
     const invoice = state.registrations.find((r) => r.id === 4)!;
     const item = state.registrationItems.find((i) => i.registration_id === 4)!;
-    expect(classAccessState(state, item, MOMENTS[2])).toBe('suspended');
+    expect(new Ledger(state).classAccessState(item, MOMENTS[2])).toBe('suspended');
     const { balance } = registrationTotals(state, invoice);
     expect(balance).toBe(10250);
     state.payments.push({ ...state.payments[5], id: 99, amount: balance });
-    expect(overdueInvoices(state, invoice.student_id, MOMENTS[2])).toEqual([]);
-    expect(classAccessState(state, item, MOMENTS[2])).toBe('active');
+    const paid = new Ledger(state);
+    expect(paid.overdueInvoices(invoice.student_id, MOMENTS[2])).toEqual([]);
+    expect(paid.classAccessState(item, MOMENTS[2])).toBe('active');
   });
 });
 

@@ -1,4 +1,5 @@
 import type { PortalContext } from '@/portal/context';
+import { studentWithEmail } from '@/portal/emailAddress';
 import { notFound } from '@/portal/http/errors';
 import { Validator, type Input } from '@/portal/http/validation';
 import type { Student } from '@/portal/model';
@@ -14,7 +15,7 @@ export function accountNamed(ctx: PortalContext, input: Input): Student {
   const v = new Validator(input);
   const email = v.text('email', { required: true, email: true });
   v.check();
-  const student = ctx.state.students.find((s) => s.email.toLowerCase() === email!.toLowerCase());
+  const student = studentWithEmail(ctx.state, email!);
   if (!student) throw notFound('No account has that email.');
   return student;
 }

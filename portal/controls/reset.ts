@@ -2,8 +2,8 @@ import type { TestControl } from './control';
 
 export const resetControl: TestControl = {
   name: 'reset',
-  run: (ctx) => {
-    ctx.reset();
+  run: async (ctx) => {
+    await ctx.reset();
     return { message: 'Portal reset.' };
   },
 };

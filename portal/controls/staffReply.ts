@@ -1,3 +1,5 @@
+import { studentWithEmail } from '@/portal/emailAddress';
+import { noticeStaffComment, noticeTutorAnswer } from '@/portal/courseworkNotices';
 import { notFound } from '@/portal/http/errors';
 import { Validator } from '@/portal/http/validation';
 import { nextId } from '@/portal/model';
@@ -7,7 +9,8 @@ const TUTOR = 'Mrs. Grace Wambui';
 
 /**
  * A tutor answers: the newest assignment or question of the account named by `email` (or the
- * one named by `assignment_id` / `question_id`) gets a staff reply, so a conversation grows.
+ * one named by `assignment_id` / `question_id`) gets a staff reply, so a conversation grows, and
+ * the student a notification that leads to it.
  */
 export const staffReplyControl: TestControl = {
   name: 'staff-reply',
@@ -17,7 +20,7 @@ export const staffReplyControl: TestControl = {
     const kind = v.text('kind', { required: true, oneOf: ['assignment', 'question'] });
     const body = v.text('body', {}) ?? 'Thank you, this is noted. Well done so far.';
     v.check();
-    const student = ctx.state.students.find((s) => s.email.toLowerCase() === email!.toLowerCase());
+    const student = studentWithEmail(ctx.state, email!);
     if (!student) throw notFound('No account has that email.');
     const now = ctx.clock();
     const newest = <T extends { id: number; student_id: number }>(records: T[], id: unknown) =>
@@ -30,6 +33,7 @@ export const staffReplyControl: TestControl = {
       const id = nextId(ctx.state.assignments.flatMap((a) => a.comments));
       assignment.comments.push({ id, author: TUTOR, body, created_at: now, is_staff_reply: true });
       assignment.status = 'under_review';
+      noticeStaffComment(ctx, assignment, TUTOR, body);
       return { message: 'Staff replied.', assignment_id: assignment.id };
     }
     const question = newest(ctx.state.courseQuestions, input.question_id);
@@ -45,6 +49,7 @@ export const staffReplyControl: TestControl = {
     });
     question.status = 'answered';
     question.updated_at = now;
+    noticeTutorAnswer(ctx, question, TUTOR, body);
     return { message: 'Staff replied.', question_id: question.id };
   },
 };

@@ -3,20 +3,47 @@ import type { FastifyRequest } from 'fastify';
 import type { PortalContext } from '@/portal/context';
 import type { Seat, Student } from '@/portal/model';
 import { checkToken } from '@/portal/seats';
-import { SEAT_REPLACED, UNAUTHENTICATED } from './errors';
+import {
+  EMAIL_NOT_VERIFIED,
+  PASSWORD_CHANGE_REQUIRED,
+  SEAT_ENDED_BY_PASSWORD_CHANGE,
+  SEAT_REPLACED,
+  UNAUTHENTICATED,
+} from './errors';
 
 export type Authenticated = { student: Student; seat: Seat; token: string };
 
-/** The signed-in student of a request, or the 401 / 409 answer the app expects. */
-export function authenticate(ctx: PortalContext, request: FastifyRequest): Authenticated {
+/** What an operation asks of the account beyond a live seat. */
+export type AccountNeeds = {
+  /**
+   * Served while a temporary password is still to be replaced: only reading the profile, the
+   * change itself and signing out are; everything else waits for the new password.
+   */
+  whilePasswordMustChange?: boolean;
+  /** Registering and paying wait until the account's e-mail address is verified. */
+  verifiedEmail?: boolean;
+};
+
+/** The signed-in student of a request, or the 401 / 409 / 403 answer the app expects. */
+export function authenticate(
+  ctx: PortalContext,
+  request: FastifyRequest,
+  needs: AccountNeeds = {},
+): Authenticated {
   const header = request.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
   if (!match) throw UNAUTHENTICATED;
   const check = checkToken(ctx.state, match[1]);
   if (check.kind === 'seat_replaced') throw SEAT_REPLACED;
+  if (check.kind === 'password_changed') throw SEAT_ENDED_BY_PASSWORD_CHANGE;
   if (check.kind === 'unknown') throw UNAUTHENTICATED;
   check.seat.last_used_at = ctx.clock();
-  return { student: check.student, seat: check.seat, token: match[1] };
+  const { student } = check;
+  if (student.must_change_password && !needs.whilePasswordMustChange) {
+    throw PASSWORD_CHANGE_REQUIRED;
+  }
+  if (needs.verifiedEmail && student.email_verified_at === null) throw EMAIL_NOT_VERIFIED;
+  return { student, seat: check.seat, token: match[1] };
 }
 
 /**

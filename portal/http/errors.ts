@@ -30,3 +30,18 @@ export const SEAT_REPLACED = new HttpError(409, {
   message:
     'This session ended because your account signed in on another device (maximum 2 devices at a time).',
 });
+
+export const SEAT_ENDED_BY_PASSWORD_CHANGE = new HttpError(409, {
+  code: 'seat_replaced',
+  message: 'This session ended because the password of your account was changed.',
+});
+
+export const PASSWORD_CHANGE_REQUIRED = new HttpError(403, {
+  code: 'password_change_required',
+  message: 'Change your temporary password before you continue.',
+});
+
+export const EMAIL_NOT_VERIFIED = new HttpError(403, {
+  code: 'email_not_verified',
+  message: 'Verify your email address before you register for units or pay.',
+});

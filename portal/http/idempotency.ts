@@ -12,6 +12,8 @@ export const IDEMPOTENCY_KEEP_MS = 24 * 60 * 60 * 1000;
 export const IDEMPOTENCY_MAX_ENTRIES = 10_000;
 
 export type KeptAnswer = { status: number; body: unknown };
+/** An answer, and whether it is the first one given again. */
+export type IdempotentAnswer = KeptAnswer & { repeated: boolean };
 
 /** One request as the store knows it: whose, of which operation, under which key, with what. */
 export type IdempotentRequest = {
@@ -76,8 +78,8 @@ export class IdempotencyStore {
   async once(
     request: IdempotentRequest,
     perform: () => KeptAnswer | Promise<KeptAnswer>,
-  ): Promise<KeptAnswer> {
-    if (request.key === null) return perform();
+  ): Promise<IdempotentAnswer> {
+    if (request.key === null) return { ...(await perform()), repeated: false };
     this.forgetExpired(request.now);
     const id = JSON.stringify([request.studentId, request.operation, request.key]);
     const kept = this.entries.get(id);
@@ -89,7 +91,7 @@ export class IdempotencyStore {
             'This Idempotency-Key was already used for a different request. Send a new key with a new request.',
         });
       }
-      return kept.answer;
+      return { ...(await kept.answer), repeated: true };
     }
     const answer = Promise.resolve().then(perform);
     this.entries.set(id, {
@@ -103,7 +105,7 @@ export class IdempotencyStore {
     answer.catch(() => {
       if (this.entries.get(id)?.answer === answer) this.entries.delete(id);
     });
-    return answer;
+    return { ...(await answer), repeated: false };
   }
 
   // Entries are kept in the order they were made, which is the order they expire in.

@@ -1,3 +1,4 @@
+import { hasInvisibleCharacters, normaliseEmail } from '@/portal/emailAddress';
 import { HttpError, validationFailure, type FieldErrors } from './errors';
 
 export type Input = Record<string, unknown>;
@@ -9,10 +10,50 @@ export function inputOf(body: unknown): Input {
   throw new HttpError(400, { message: 'The request body must be a JSON object.' });
 }
 
+// A NUL or half of a surrogate pair is no text a person typed, and stores and logs treat it apart.
+const BROKEN_TEXT = /\u0000|\p{Cs}/u;
+
+export function isBrokenText(text: string): boolean {
+  return BROKEN_TEXT.test(text);
+}
+
+/**
+ * The first field, named by its path ("prerecorded_access_scope.12"), whose text is broken. It
+ * walks without recursion: a body can nest deeper than the call stack goes.
+ */
+function brokenField(body: Input): string | null {
+  const pending: [unknown, string][] = [[body, '']];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const [value, path] = next;
+    if (typeof value === 'string' && isBrokenText(value)) return path;
+    if (typeof value !== 'object' || value === null) continue;
+    const members = Object.entries(value).map(([key, inner]) => {
+      const named = path ? `${path}.${key}` : key;
+      return { key, named, inner };
+    });
+    const badKey = members.find((m) => isBrokenText(m.key));
+    if (badKey) return badKey.named.replace(new RegExp(BROKEN_TEXT, 'gu'), '\uFFFD');
+    // Last in, first out: pushed backwards, the members are looked at in their order.
+    for (const m of members.reverse()) pending.push([m.inner, m.named]);
+  }
+  return null;
+}
+
+/** Refuses a body with a NUL or an unpaired surrogate in any text, field names included. */
+export function refuseBrokenText(input: Input): void {
+  const field = brokenField(input);
+  if (field !== null) {
+    throw validationFailure({
+      [field]: [`The ${attribute(field)} field contains characters that are not allowed.`],
+    });
+  }
+}
+
 type TextRules = {
   /** Absent fields are left alone instead of failing `required`. */
   sometimes?: boolean;
   required?: boolean;
+  /** Kept in its normalised form; refused when it holds a character that draws nothing. */
   email?: boolean;
   min?: number;
   max?: number;
@@ -46,11 +87,12 @@ export class Validator {
     if (value !== undefined && value !== null && typeof value !== 'string') {
       return this.fail(field, `The ${name} field must be a string.`);
     }
-    const text = value == null ? '' : rules.raw ? value : value.trim();
+    const given = value == null ? '' : rules.raw ? value : value.trim();
+    const text = rules.email ? normaliseEmail(given) : given;
     if (text === '') {
       return rules.required ? this.fail(field, `The ${name} field is required.`) : undefined;
     }
-    if (rules.email && !EMAIL.test(text)) {
+    if (rules.email && (!EMAIL.test(text) || hasInvisibleCharacters(text))) {
       return this.fail(field, `The ${name} field must be a valid email address.`);
     }
     if (rules.min !== undefined && text.length < rules.min) {

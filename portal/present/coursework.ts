@@ -59,6 +59,9 @@ function file(entry: StoredFile, downloadPath: string) {
   };
 }
 
+/** Work can be taken back until it is graded. */
+export const isWithdrawable = (assignment: Assignment) => assignment.status !== 'graded';
+
 export function presentAssignment(state: PortalState, assignment: Assignment) {
   const offering = state.offerings.find((o) => o.id === assignment.offering_id);
   const semester = state.semesters.find((s) => s.id === offering?.semester_id);
@@ -78,6 +81,7 @@ export function presentAssignment(state: PortalState, assignment: Assignment) {
     ),
     comments: assignment.comments.map(comment),
     can_comment: true,
+    can_withdraw: isWithdrawable(assignment),
   };
 }
 

@@ -1,6 +1,7 @@
 import { displayKes } from '@/portal/format';
-import { overdueInvoices, registrationTotals } from '@/portal/ledger';
+import { Ledger } from '@/portal/ledger';
 import type { PortalState, Registration, Student } from '@/portal/model';
+import { paidBy } from '@/portal/paymentTotals';
 import { accountNotesOf, presentAccountNote } from './accountNote';
 import {
   presentTimetable,
@@ -24,9 +25,9 @@ function enrolledClasses(state: PortalState, invoices: Registration[]): Enrolled
   });
 }
 
-function suspension(state: PortalState, overdue: Registration[]) {
+function suspension(ledger: Ledger, overdue: readonly Registration[]) {
   if (overdue.length === 0) return null;
-  const owed = overdue.reduce((sum, r) => sum + registrationTotals(state, r).balance, 0);
+  const owed = overdue.reduce((sum, r) => sum + ledger.registrationTotals(r).balance, 0);
   const numbers = overdue.map((r) => r.registration_number).join(', ');
   return {
     message: `Class access is suspended: ${numbers} is overdue. Pay the outstanding ${displayKes(owed)} to restore access.`,
@@ -35,6 +36,7 @@ function suspension(state: PortalState, overdue: Registration[]) {
 
 /** Everything Home shows, derived from the institution's records at `now`. */
 export function presentDashboard(state: PortalState, student: Student, now: number) {
+  const ledger = new Ledger(state);
   const current = state.semesters.find((s) => s.is_current) ?? null;
   const own = state.registrations
     .filter((r) => r.student_id === student.id)
@@ -45,29 +47,27 @@ export function presentDashboard(state: PortalState, student: Student, now: numb
     ? invoices.filter((r) => r.semester_id === current.id)
     : invoices.slice(0, RECENT_REGISTRATIONS);
   const enrolled = enrolledClasses(state, semesterInvoices);
-  const overdue = overdueInvoices(state, student.id, now);
-  const hasPaid = state.payments.some(
-    (p) => p.student_id === student.id && p.purpose === 'registration' && p.status === 'completed',
-  );
+  const overdue = ledger.overdueInvoices(student.id, now);
+  const hasPaid = paidBy(state, student.id, 'registration').count > 0;
   const mayAttend = hasPaid && overdue.length === 0;
-  const quotationRows = quotations.map((q) => presentQuotationRow(state, q));
-  const balance = invoices.reduce((sum, r) => sum + registrationTotals(state, r).balance, 0);
+  const quotationRows = quotations.map((q) => presentQuotationRow(state, ledger, q));
+  const balance = invoices.reduce((sum, r) => sum + ledger.registrationTotals(r).balance, 0);
 
   return {
     student: { name: student.name, admission_number: student.admission_number },
     current_semester: current?.label ?? null,
-    overdue_access_suspension: suspension(state, overdue),
+    overdue_access_suspension: suspension(ledger, overdue),
     classes_count: enrolled.length,
     outstanding_balance: Math.round(balance * 100) / 100,
     has_sponsored_class_access: mayAttend,
     today_label: todayLabel(now),
-    todays_classes: presentTodaysClasses(state, enrolled, mayAttend, now),
+    todays_classes: presentTodaysClasses(state, ledger, enrolled, mayAttend, now),
     timetable: presentTimetable(enrolled, current?.label ?? null),
     optional_charges: optionalChargesOf(state, student.id).map((c) =>
       presentOptionalCharge(state, c),
     ),
     account_notes: accountNotesOf(state, student.id).slice(0, RECENT_NOTES).map(presentAccountNote),
-    registrations: semesterInvoices.map((r) => presentRegistrationRow(state, r, now)),
+    registrations: semesterInvoices.map((r) => presentRegistrationRow(state, ledger, r, now)),
     quotations: quotationRows,
     quotations_total: Math.round(quotationRows.reduce((sum, q) => sum + q.balance, 0) * 100) / 100,
   };

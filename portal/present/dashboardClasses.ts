@@ -1,5 +1,5 @@
 import { displayDate, startOfNairobiDay } from '@/portal/format';
-import { classAccessState } from '@/portal/ledger';
+import type { Ledger } from '@/portal/ledger';
 import type { ClassOffering, PortalState, RegistrationItem, Unit } from '@/portal/model';
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
@@ -22,6 +22,7 @@ export function todayLabel(now: number): string {
  */
 export function presentTodaysClasses(
   state: PortalState,
+  ledger: Ledger,
   enrolled: EnrolledClass[],
   mayAttend: boolean,
   now: number,
@@ -31,7 +32,7 @@ export function presentTodaysClasses(
     const slot = offering.slots.find((s) => s.day === weekday);
     if (offering.class_type !== 'live' || !slot) return [];
     const registration = state.registrations.find((r) => r.id === item.registration_id);
-    const open = mayAttend && classAccessState(state, item, now) === 'active';
+    const open = mayAttend && ledger.classAccessState(item, now) === 'active';
     return [
       {
         registration_item_id: item.id,

@@ -1,4 +1,4 @@
-import { registrationTotals } from '@/portal/ledger';
+import type { Ledger } from '@/portal/ledger';
 import type { PortalState, Registration } from '@/portal/model';
 
 function semesterLabel(state: PortalState, registration: Registration): string | null {
@@ -14,10 +14,11 @@ function invoiceStatus(balance: number, paid: number, overdue: boolean) {
 
 export function presentRegistrationRow(
   state: PortalState,
+  ledger: Ledger,
   registration: Registration,
   now: number,
 ) {
-  const { balance, amount_paid } = registrationTotals(state, registration);
+  const { balance, amount_paid } = ledger.registrationTotals(registration);
   const overdue = registration.due_at !== null && registration.due_at < now;
   return {
     id: registration.id,
@@ -28,8 +29,8 @@ export function presentRegistrationRow(
   };
 }
 
-export function presentQuotationRow(state: PortalState, quotation: Registration) {
-  const { balance } = registrationTotals(state, quotation);
+export function presentQuotationRow(state: PortalState, ledger: Ledger, quotation: Registration) {
+  const { balance } = ledger.registrationTotals(quotation);
   return {
     id: quotation.id,
     registration_number: quotation.registration_number,

@@ -1,5 +1,5 @@
 import { displayDate } from '@/portal/format';
-import { classAccessState, overdueInvoices } from '@/portal/ledger';
+import { Ledger } from '@/portal/ledger';
 import type {
   ClassOffering,
   Material,
@@ -47,16 +47,16 @@ const STATE_LABELS = { active: 'Active', deferred: 'Deferred', suspended: 'Suspe
  * Everything the access rules need, worked out once per answer. The one home of class access:
  * the class page, the access check, documents and lesson media all ask here.
  */
-export function accessOf(state: PortalState, c: StudentClass, now: number) {
+export function accessOf(state: PortalState, ledger: Ledger, c: StudentClass, now: number) {
   const past = pastAccessOf(state, c.registration);
   const locked = past === 'locked' || past === 'pending';
-  const classState = classAccessState(state, c.item, now);
+  const classState = ledger.classAccessState(c.item, now);
   const pending =
     state.accessRequests.find(
       (r) => r.registration_item_id === c.item.id && r.status === 'pending',
     ) ?? null;
   const enrolled = c.registration.kind === 'invoice';
-  const overdue = overdueInvoices(state, c.registration.student_id, now);
+  const overdue = ledger.overdueInvoices(c.registration.student_id, now);
   const revoked = c.item.access_revoked === true;
   let message: string | null = null;
   if (revoked) {
@@ -87,8 +87,8 @@ export function accessOf(state: PortalState, c: StudentClass, now: number) {
   };
 }
 
-export function presentMyClass(state: PortalState, c: StudentClass, now: number) {
-  const access = accessOf(state, c, now);
+export function presentMyClass(state: PortalState, ledger: Ledger, c: StudentClass, now: number) {
+  const access = accessOf(state, ledger, c, now);
   const { item, registration, offering, unit, semester } = c;
   const pkg = offering.requires_access_package
     ? state.accessPackages.find((p) => p.value === item.prerecorded_access_scope)
@@ -171,7 +171,8 @@ export function presentClassDetail(
   /** The address the app plays and saves the part from. */
   mediaUrl: (part: VideoPart) => string,
 ) {
-  const access = accessOf(state, c, now);
+  const ledger = new Ledger(state);
+  const access = accessOf(state, ledger, c, now);
   const unitMaterials = state.materials.filter((m) => m.unit_id === c.unit.id);
   const ofKind = (kind: Material['kind']) =>
     unitMaterials.filter((m) => m.kind === kind).map(presentMaterial);
@@ -179,7 +180,7 @@ export function presentClassDetail(
   // Live links are handed out only while the student may attend.
   const link = (url: string | undefined) => (access.allowed && url ? url : null);
   return {
-    class: presentMyClass(state, c, now),
+    class: presentMyClass(state, ledger, c, now),
     access_allowed: access.allowed,
     access_message: access.message,
     live_join_url: c.offering.class_type === 'live' ? link(c.offering.live_join_url) : null,

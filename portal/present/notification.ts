@@ -11,5 +11,7 @@ export function presentNotification(n: Notification) {
     created_at: displayDateTime(n.created_at),
     is_unread: n.read_at === null,
     ...(n.action_url === null ? {} : { action_url: n.action_url }),
+    ...(n.assignment_id === undefined ? {} : { assignment_id: n.assignment_id }),
+    ...(n.question_id === undefined ? {} : { question_id: n.question_id }),
   };
 }

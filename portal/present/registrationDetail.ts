@@ -1,6 +1,6 @@
 import { displayDate } from '@/portal/format';
 import { quotationDeletable } from '@/portal/invoicing';
-import { registrationTotals } from '@/portal/ledger';
+import { Ledger } from '@/portal/ledger';
 import type { ClassOffering, PortalState, Registration, RegistrationItem } from '@/portal/model';
 import { pastAccessDue, pastAccessOf } from '@/portal/pastAccess';
 import { presentRegistrationRow } from './dashboardRegistrations';
@@ -139,13 +139,14 @@ function unitOptions(state: PortalState, registration: Registration, now: number
 /** A registration as the list of registrations shows it. */
 export function presentRegistrationListEntry(
   state: PortalState,
+  ledger: Ledger,
   registration: Registration,
   now: number,
 ) {
   const invoiced = registration.kind === 'invoice';
   const access = pastAccessOf(state, registration);
   return {
-    ...presentRegistrationRow(state, registration, now),
+    ...presentRegistrationRow(state, ledger, registration, now),
     ...(invoiced ? {} : QUOTATION_STATUS),
     document_label: invoiced ? 'Invoice' : 'Quotation',
     is_quotation: !invoiced,
@@ -158,10 +159,9 @@ export function presentRegistrationDetail(
   registration: Registration,
   now: number,
 ) {
-  const { total_fee, amount_paid, credit_applied, credit_issued, balance } = registrationTotals(
-    state,
-    registration,
-  );
+  const ledger = new Ledger(state);
+  const { total_fee, amount_paid, credit_applied, credit_issued, balance } =
+    ledger.registrationTotals(registration);
   const current = isCurrent(state, registration);
   const invoiced = registration.kind === 'invoice';
   const transfers = transferAllowance(state, registration);
@@ -170,7 +170,7 @@ export function presentRegistrationDetail(
   const accessDue = access !== null && access !== 'unlocked';
   const changeable = unitsChangeable(state, registration, now);
   return {
-    ...presentRegistrationRow(state, registration, now),
+    ...presentRegistrationRow(state, ledger, registration, now),
     ...(invoiced ? {} : QUOTATION_STATUS),
     document_label: invoiced ? 'Invoice' : 'Quotation',
     is_quotation: !invoiced,

@@ -1,22 +1,38 @@
 import type { FastifyInstance } from 'fastify';
 import type { PortalContext } from '@/portal/context';
+import { normaliseEmail, studentWithEmail } from '@/portal/emailAddress';
 import { authenticate, deviceOf } from '@/portal/http/auth';
 import { HttpError } from '@/portal/http/errors';
 import { Validator, inputOf, normaliseKenyanPhone } from '@/portal/http/validation';
 import { nextId, type Student } from '@/portal/model';
 import { hashPassword, hashPasswordSync, verifyPassword } from '@/portal/passwords';
 import { accountStatus } from '@/portal/present/student';
-import { signOut, takeSeat } from '@/portal/seats';
+import { endOtherSeats, signOut, takeSeat } from '@/portal/seats';
+import {
+  failedLately,
+  signInSucceeded,
+  signInWait,
+  startSignInAttempt,
+} from '@/portal/signInThrottle';
 import { isValidVerificationLink, sendVerificationMail } from '@/portal/verification';
 
 const BAD_CREDENTIALS = 'These credentials do not match our records.';
 
+// What an account with a temporary password may do: read itself, change it, sign out.
+const HELD_BACK_MAY_USE = { whilePasswordMustChange: true };
+
 // Compared against when the e-mail is unknown, so a wrong address costs as long as a wrong password.
 const NO_ACCOUNT_HASH = hashPasswordSync('no account has this password');
 
-function findByEmail(ctx: PortalContext, email: string): Student | undefined {
-  const wanted = email.toLowerCase();
-  return ctx.state.students.find((s) => s.email.toLowerCase() === wanted);
+/** The answer to an attempt made while its account or address must wait, the same for both. */
+function tooManyAttempts(waitMs: number): HttpError {
+  const seconds = Math.ceil(waitMs / 1000);
+  const message = `Too many sign-in attempts. Please try again in ${seconds} second${seconds === 1 ? '' : 's'}.`;
+  return new HttpError(
+    429,
+    { message, errors: { email: [message] } },
+    { 'retry-after': String(seconds) },
+  );
 }
 
 /** Checks the phone rule and returns the stored form. */
@@ -34,11 +50,19 @@ export function accountRoutes(app: FastifyInstance, ctx: PortalContext): void {
     const password = v.text('password', { required: true, raw: true });
     const deviceName = v.text('device_name', { max: 255 });
     v.check();
-    const student = findByEmail(ctx, email!);
-    const matches = await verifyPassword(password!, student?.password_hash ?? NO_ACCOUNT_HASH);
+    const keys = { account: email!, address: request.ip };
+    const now = ctx.clock();
+    const wait = signInWait(ctx.state, keys, now);
+    if (wait > 0) throw tooManyAttempts(wait);
+    const lane = failedLately(ctx.state, keys, now) ? 'suspect' : 'first';
+    startSignInAttempt(ctx.state, keys, now);
+    const student = studentWithEmail(ctx.state, email!);
+    const hash = student?.password_hash ?? NO_ACCOUNT_HASH;
+    const matches = await verifyPassword(password!, hash, lane);
     if (!student || !matches) {
       throw new HttpError(422, { message: BAD_CREDENTIALS, errors: { email: [BAD_CREDENTIALS] } });
     }
+    signInSucceeded(ctx.state, keys);
     const token = takeSeat(ctx.state, student, deviceOf(request, deviceName), ctx.clock());
     return { token, ...accountStatus(student) };
   });
@@ -47,7 +71,8 @@ export function accountRoutes(app: FastifyInstance, ctx: PortalContext): void {
     const v = new Validator(inputOf(request.body));
     const name = v.text('name', { required: true, max: 255 });
     const email = v.text('email', { required: true, email: true, max: 255 });
-    if (email && findByEmail(ctx, email)) v.fail('email', 'The email has already been taken.');
+    if (email && studentWithEmail(ctx.state, email))
+      v.fail('email', 'The email has already been taken.');
     const phone = phoneField(v, v.text('phone', { required: true }));
     const password = v.text('password', { required: true, raw: true, min: 8, confirmed: true });
     const deviceName = v.text('device_name', { max: 255 });
@@ -55,7 +80,7 @@ export function accountRoutes(app: FastifyInstance, ctx: PortalContext): void {
     const password_hash = await hashPassword(password!);
     // Other sign-ups run while the password is hashed: the address is checked again, and the id
     // is taken only now, so two accounts made at the same moment cannot share one.
-    if (findByEmail(ctx, email!)) {
+    if (studentWithEmail(ctx.state, email!)) {
       v.fail('email', 'The email has already been taken.');
       v.check();
     }
@@ -78,18 +103,20 @@ export function accountRoutes(app: FastifyInstance, ctx: PortalContext): void {
     return { token, ...accountStatus(student), message: 'Account created.' };
   });
 
-  app.get('/mobile/auth/me', async (request) => accountStatus(authenticate(ctx, request).student));
+  app.get('/mobile/auth/me', async (request) =>
+    accountStatus(authenticate(ctx, request, HELD_BACK_MAY_USE).student),
+  );
 
   app.patch('/mobile/auth/profile', async (request) => {
     const { student } = authenticate(ctx, request);
     const v = new Validator(inputOf(request.body));
     const name = v.text('name', { sometimes: true, required: true, max: 255 });
     const email = v.text('email', { sometimes: true, required: true, email: true, max: 255 });
-    const owner = email === undefined ? undefined : findByEmail(ctx, email);
+    const owner = email === undefined ? undefined : studentWithEmail(ctx.state, email);
     if (owner && owner.id !== student.id) v.fail('email', 'The email has already been taken.');
     const phone = phoneField(v, v.text('phone', { sometimes: true, required: true }));
     v.check();
-    const emailChanged = email !== undefined && email.toLowerCase() !== student.email.toLowerCase();
+    const emailChanged = email !== undefined && email !== normaliseEmail(student.email);
     if (name !== undefined) student.name = name;
     if (phone !== undefined) student.phone = phone;
     if (email !== undefined) student.email = email;
@@ -106,7 +133,7 @@ export function accountRoutes(app: FastifyInstance, ctx: PortalContext): void {
   });
 
   app.post('/mobile/auth/change-password', async (request) => {
-    const { student } = authenticate(ctx, request);
+    const { student, seat } = authenticate(ctx, request, HELD_BACK_MAY_USE);
     const v = new Validator(inputOf(request.body));
     const current = v.text('current_password', { required: true, raw: true });
     if (current !== undefined && !(await verifyPassword(current, student.password_hash))) {
@@ -119,6 +146,7 @@ export function accountRoutes(app: FastifyInstance, ctx: PortalContext): void {
     v.check();
     student.password_hash = await hashPassword(password!);
     student.must_change_password = false;
+    endOtherSeats(ctx.state, seat);
     return { ...accountStatus(student), message: 'Password updated.' };
   });
 
@@ -126,7 +154,7 @@ export function accountRoutes(app: FastifyInstance, ctx: PortalContext): void {
     const v = new Validator(inputOf(request.body));
     const email = v.text('email', { required: true, email: true });
     v.check();
-    const student = findByEmail(ctx, email!);
+    const student = studentWithEmail(ctx.state, email!);
     if (student) {
       // The demo has no reset page; the outbox shows that the request reached the account.
       ctx.sendMail({
@@ -169,13 +197,14 @@ export function accountRoutes(app: FastifyInstance, ctx: PortalContext): void {
   );
 
   app.post('/mobile/auth/logout', async (request) => {
-    const { seat } = authenticate(ctx, request);
+    const { seat } = authenticate(ctx, request, HELD_BACK_MAY_USE);
     signOut(ctx.state, seat);
     return { message: 'Signed out.' };
   });
 
+  // The app checks its seat whatever holds the account back; the answer tells nothing else.
   app.get('/mobile/session/seat', async (request) => {
-    authenticate(ctx, request);
+    authenticate(ctx, request, HELD_BACK_MAY_USE);
     return { active: true };
   });
 }

@@ -1,11 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import type { PortalContext } from '@/portal/context';
+import { refuseWhileSuspended } from '@/portal/courseworkAccess';
 import { authenticate } from '@/portal/http/auth';
-import { notFound } from '@/portal/http/errors';
-import { readUpload } from '@/portal/http/uploads';
+import { HttpError, notFound } from '@/portal/http/errors';
+import { fingerprintOf } from '@/portal/http/idempotency';
+import { answerOnce } from '@/portal/http/idempotentSends';
+import { UPLOAD_REFUSALS, uploadDigest, withUpload } from '@/portal/http/uploads';
 import { inputOf, Validator } from '@/portal/http/validation';
 import { nextId, type Assignment, type Student } from '@/portal/model';
-import { lessonLabel, lessonOf, presentAssignment } from '@/portal/present/coursework';
+import {
+  isWithdrawable,
+  lessonLabel,
+  lessonOf,
+  presentAssignment,
+} from '@/portal/present/coursework';
 import { classesOf } from '@/portal/present/myClass';
 import { sendStoredFile } from '@/portal/storedFiles';
 
@@ -63,6 +71,7 @@ export function assignmentRoutes(app: FastifyInstance, ctx: PortalContext): void
     '/mobile/assignments/create-context',
     async (request) => {
       const { student } = authenticate(ctx, request);
+      refuseWhileSuspended(ctx, student);
       const { target, lesson } = submissionTarget(ctx, student, request.query);
       return {
         context: {
@@ -88,20 +97,43 @@ export function assignmentRoutes(app: FastifyInstance, ctx: PortalContext): void
     };
   });
 
-  app.post<{ Params: IdParams }>('/mobile/assignments/:id/comment', async (request) => {
+  app.post<{ Params: IdParams }>('/mobile/assignments/:id/comment', async (request, reply) => {
     const { student } = authenticate(ctx, request);
     const assignment = ownAssignment(ctx, student, request.params.id);
-    const v = new Validator(inputOf(request.body));
-    const body = v.text('body', { required: true, max: 2000 });
-    v.check();
-    assignment.comments.push({
-      id: nextId(ctx.state.assignments.flatMap((a) => a.comments)),
-      author: student.name,
-      body: body!,
-      created_at: ctx.clock(),
-      is_staff_reply: false,
+    const input = inputOf(request.body);
+    const send = {
+      studentId: student.id,
+      operation: 'assignment-comment',
+      digest: fingerprintOf({ assignment: assignment.id, input }),
+    };
+    return answerOnce(ctx, request, reply, send, async () => {
+      const v = new Validator(input);
+      const body = v.text('body', { required: true, max: 2000 });
+      v.check();
+      assignment.comments.push({
+        id: nextId(ctx.state.assignments.flatMap((a) => a.comments)),
+        author: student.name,
+        body: body!,
+        created_at: ctx.clock(),
+        is_staff_reply: false,
+      });
+      return {
+        status: 200,
+        body: { assignment: presentAssignment(ctx.state, assignment), message: 'Comment posted.' },
+      };
     });
-    return { assignment: presentAssignment(ctx.state, assignment), message: 'Comment posted.' };
+  });
+
+  app.delete<{ Params: IdParams }>('/mobile/assignments/:id', async (request) => {
+    const { student } = authenticate(ctx, request);
+    const assignment = ownAssignment(ctx, student, request.params.id);
+    if (!isWithdrawable(assignment)) {
+      throw new HttpError(422, { message: 'A graded assignment cannot be withdrawn.' });
+    }
+    ctx.state.assignments = ctx.state.assignments.filter((a) => a !== assignment);
+    ctx.state.withdrawnAssignmentIds.push(assignment.id);
+    await Promise.all(assignment.files.map((f) => ctx.uploads.remove(f.file)));
+    return { message: `“${assignment.title}” was withdrawn.` };
   });
 
   app.get<{ Params: { id: string; file: string } }>(
@@ -111,49 +143,59 @@ export function assignmentRoutes(app: FastifyInstance, ctx: PortalContext): void
       const assignment = ownAssignment(ctx, student, request.params.id);
       const file = assignment.files.find((f) => String(f.id) === request.params.file);
       if (!file) throw notFound('File not found.');
-      return sendStoredFile(reply, ctx.state, file);
+      return sendStoredFile(reply, ctx.uploads, file);
     },
   );
 
   app.post('/mobile/assignments', async (request, reply) => {
     const { student } = authenticate(ctx, request);
-    const form = await readUpload(request, 'attachment');
-    const v = new Validator(form.fields);
-    const title = v.text('title', { required: true, max: 200 });
-    const notes = v.text('notes', { max: 2000 });
-    if (!form.file) v.fail('attachment', form.fileError ?? 'The attachment field is required.');
-    v.check();
-    const { target, lesson } = submissionTarget(ctx, student, form.fields);
-    const file = form.file!;
-    const id = nextId(ctx.state.assignments);
-    const fileId = nextId(ctx.state.assignments.flatMap((a) => a.files));
-    const key = `uploads/assignments/${id}/${fileId}`;
-    ctx.state.uploads.set(key, file.bytes);
-    const assignment: Assignment = {
-      id,
-      student_id: student.id,
-      registration_item_id: target.item.id,
-      offering_id: target.offering.id,
-      video_id: lesson?.id ?? null,
-      title: title!,
-      notes: notes ?? null,
-      status: 'submitted',
-      created_at: ctx.clock(),
-      files: [
-        {
-          id: fileId,
-          name: file.name,
-          mime_type: file.mimeType,
-          size_bytes: file.bytes.length,
-          file: key,
-        },
-      ],
-      comments: [],
-    };
-    ctx.state.assignments.push(assignment);
-    return reply.code(201).send({
-      assignment: presentAssignment(ctx.state, assignment),
-      message: 'Assignment submitted.',
+    refuseWhileSuspended(ctx, student);
+    return withUpload(request, ctx.uploads, student.id, (form) => {
+      const send = {
+        studentId: student.id,
+        operation: 'assignment-submit',
+        digest: uploadDigest(form),
+      };
+      return answerOnce(ctx, request, reply, send, async () => {
+        const v = new Validator(form.fields);
+        const title = v.text('title', { required: true, max: 200 });
+        const notes = v.text('notes', { max: 2000 });
+        if (!form.file) v.fail('attachment', form.fileError ?? UPLOAD_REFUSALS.missing);
+        v.check();
+        const { target, lesson } = submissionTarget(ctx, student, form.fields);
+        const file = form.file!;
+        const withdrawn = ctx.state.withdrawnAssignmentIds.map((taken) => ({ id: taken }));
+        const id = nextId([...ctx.state.assignments, ...withdrawn]);
+        const assignment: Assignment = {
+          id,
+          student_id: student.id,
+          registration_item_id: target.item.id,
+          offering_id: target.offering.id,
+          video_id: lesson?.id ?? null,
+          title: title!,
+          notes: notes ?? null,
+          status: 'submitted',
+          created_at: ctx.clock(),
+          files: [
+            {
+              id: nextId(ctx.state.assignments.flatMap((a) => a.files)),
+              name: file.name,
+              mime_type: file.mimeType,
+              size_bytes: file.size,
+              file: file.keep(),
+            },
+          ],
+          comments: [],
+        };
+        ctx.state.assignments.push(assignment);
+        return {
+          status: 201,
+          body: {
+            assignment: presentAssignment(ctx.state, assignment),
+            message: 'Assignment submitted.',
+          },
+        };
+      });
     });
   });
 }

@@ -4,6 +4,7 @@ import { displayDate, startOfNairobiDay } from '@/portal/format';
 import { authenticate } from '@/portal/http/auth';
 import { HttpError, notFound } from '@/portal/http/errors';
 import { inputOf, Validator } from '@/portal/http/validation';
+import { Ledger } from '@/portal/ledger';
 import { lessonMediaUrl } from '@/portal/lessonPass';
 import { nextId, type AccessRequest } from '@/portal/model';
 import { pastAccessDue, pastAccessOf } from '@/portal/pastAccess';
@@ -66,7 +67,8 @@ export function classRoutes(app: FastifyInstance, ctx: PortalContext): void {
   app.get('/mobile/my-classes', async (request) => {
     const { student } = authenticate(ctx, request);
     const now = ctx.clock();
-    return classesOf(ctx.state, student.id).map((c) => presentMyClass(ctx.state, c, now));
+    const ledger = new Ledger(ctx.state);
+    return classesOf(ctx.state, student.id).map((c) => presentMyClass(ctx.state, ledger, c, now));
   });
 
   app.get<IdParams>('/mobile/my-classes/:id', async (request) => {
@@ -80,7 +82,8 @@ export function classRoutes(app: FastifyInstance, ctx: PortalContext): void {
   app.get<IdParams>('/mobile/my-classes/:id/access', async (request) => {
     const { student } = authenticate(ctx, request);
     const now = ctx.clock();
-    const access = accessOf(ctx.state, classOf(ctx, student.id, request.params.id), now);
+    const c = classOf(ctx, student.id, request.params.id);
+    const access = accessOf(ctx.state, new Ledger(ctx.state), c, now);
     return {
       access_allowed: access.allowed,
       video_playback_allowed: access.allowed,
@@ -109,9 +112,10 @@ export function classRoutes(app: FastifyInstance, ctx: PortalContext): void {
       }
     }
     check.check();
-    const access = accessOf(ctx.state, c, now);
+    const ledger = new Ledger(ctx.state);
+    const access = accessOf(ctx.state, ledger, c, now);
     if (access.pending) throw refusal('You already have a request for this class awaiting review.');
-    if (!presentMyClass(ctx.state, c, now).can_request_deferment) {
+    if (!presentMyClass(ctx.state, ledger, c, now).can_request_deferment) {
       throw refusal('This class cannot be deferred.');
     }
     openRequest(ctx, c, { type: 'deferment', reason: reason ?? null, requested_until: until });
@@ -127,10 +131,11 @@ export function classRoutes(app: FastifyInstance, ctx: PortalContext): void {
     const reason = check.text('reason', { max: 1000 });
     check.check();
     const now = ctx.clock();
-    if (accessOf(ctx.state, c, now).pending) {
+    const ledger = new Ledger(ctx.state);
+    if (accessOf(ctx.state, ledger, c, now).pending) {
       throw refusal('You already have a request for this class awaiting review.');
     }
-    if (!presentMyClass(ctx.state, c, now).can_request_resume) {
+    if (!presentMyClass(ctx.state, ledger, c, now).can_request_resume) {
       throw refusal('This class is not deferred or suspended.');
     }
     openRequest(ctx, c, { type: 'resume', reason: reason ?? null, requested_until: null });

@@ -27,8 +27,9 @@ export function deviceTokenRoutes(app: FastifyInstance, ctx: PortalContext): voi
     return { message: 'Device registered for notifications.' };
   });
 
+  // Part of signing out, which an account held back by a temporary password may do.
   app.delete('/mobile/device-tokens', async (request) => {
-    const { student } = authenticate(ctx, request);
+    const { student } = authenticate(ctx, request, { whilePasswordMustChange: true });
     const v = new Validator(inputOf(request.body));
     const token = v.text('expo_push_token', { required: true, max: 255 });
     v.check();

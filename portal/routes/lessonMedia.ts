@@ -3,7 +3,8 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { PortalContext } from '@/portal/context';
 import { HttpError, notFound } from '@/portal/http/errors';
-import { studentOfPass } from '@/portal/lessonPass';
+import { Ledger } from '@/portal/ledger';
+import { checkPass } from '@/portal/lessonPass';
 import type { LessonSection, VideoPart } from '@/portal/model';
 import { accessOf, classesOf } from '@/portal/present/myClass';
 
@@ -65,6 +66,9 @@ function findPart(sections: LessonSection[], partId: string) {
 }
 
 const NO_ACCESS = new HttpError(403, { message: 'You do not have access to this lesson.' });
+const PASS_ENDED = new HttpError(403, {
+  message: 'This lesson address has expired. Open the lesson again from its class.',
+});
 
 /**
  * Lesson media at the addresses the class detail gives. The pass in the address names the
@@ -75,15 +79,19 @@ export function lessonMediaRoutes(app: FastifyInstance, ctx: PortalContext): voi
   app.get<{ Params: { partId: string; pass: string; '*': string } }>(
     '/media/lessons/:partId/:pass/*',
     async (request, reply) => {
+      // Keys and segments are the student's alone: no shared cache, nor the browser's, keeps them.
+      reply.header('Cache-Control', 'private, no-store');
       const { partId, pass } = request.params;
       const found = findPart(ctx.state.lessonSections, partId);
       const served = found && FILES[found.part.format].get(request.params['*']);
       if (!found || !served) throw notFound('Media not found.');
-      const studentId = studentOfPass(ctx, pass, found.part.id);
-      if (studentId === null) throw NO_ACCESS;
+      const check = checkPass(ctx, pass, found.part.id);
+      if (check.kind === 'expired') throw PASS_ENDED;
+      if (check.kind === 'invalid') throw NO_ACCESS;
       const now = ctx.clock();
-      const open = classesOf(ctx.state, studentId).some(
-        (c) => c.unit.id === found.section.unit_id && accessOf(ctx.state, c, now).allowed,
+      const ledger = new Ledger(ctx.state);
+      const open = classesOf(ctx.state, check.studentId).some(
+        (c) => c.unit.id === found.section.unit_id && accessOf(ctx.state, ledger, c, now).allowed,
       );
       if (!open) throw NO_ACCESS;
       return send(reply, fixture(served.file), served.type, request.headers.range);

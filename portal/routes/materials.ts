@@ -4,6 +4,7 @@ import { pdfDocument, pngImage } from '@/portal/documents';
 import { displayDate } from '@/portal/format';
 import { authenticate } from '@/portal/http/auth';
 import { HttpError, notFound } from '@/portal/http/errors';
+import { Ledger } from '@/portal/ledger';
 import type { Material } from '@/portal/model';
 import { accessOf, classesOf } from '@/portal/present/myClass';
 
@@ -30,7 +31,8 @@ export function materialRoutes(app: FastifyInstance, ctx: PortalContext): void {
       (c) => material && c.unit.id === material.unit_id,
     );
     if (!material || classes.length === 0) throw notFound('Material not found.');
-    if (!classes.some((c) => accessOf(ctx.state, c, now).allowed)) {
+    const ledger = new Ledger(ctx.state);
+    if (!classes.some((c) => accessOf(ctx.state, ledger, c, now).allowed)) {
       throw new HttpError(403, { message: 'Your access to this class does not allow opening it.' });
     }
     return reply

@@ -5,7 +5,7 @@ import { authenticate } from '@/portal/http/auth';
 import { HttpError, validationFailure, type FieldErrors } from '@/portal/http/errors';
 import { inputOf, type Input } from '@/portal/http/validation';
 import { quotationDeletable } from '@/portal/invoicing';
-import { registrationTotals } from '@/portal/ledger';
+import { Ledger, registrationTotals } from '@/portal/ledger';
 import {
   nextId,
   type AccessScope,
@@ -157,14 +157,17 @@ export function registrationRoutes(app: FastifyInstance, ctx: PortalContext): vo
   app.get('/mobile/registrations', async (request) => {
     const { student } = authenticate(ctx, request);
     const now = ctx.clock();
+    const ledger = new Ledger(ctx.state);
     const own = ctx.state.registrations
       .filter((r) => r.student_id === student.id)
       .sort((a, b) => b.created_at - a.created_at || b.id - a.id);
-    return { registrations: own.map((r) => presentRegistrationListEntry(ctx.state, r, now)) };
+    return {
+      registrations: own.map((r) => presentRegistrationListEntry(ctx.state, ledger, r, now)),
+    };
   });
 
   app.post('/mobile/registrations', async (request) => {
-    const { student } = authenticate(ctx, request);
+    const { student } = authenticate(ctx, request, { verifiedEmail: true });
     const now = ctx.clock();
     const input = inputOf(request.body);
     const chosen = readChoices(ctx.state, student, input, now);

@@ -55,7 +55,7 @@ export function stkPaymentRoutes(app: FastifyInstance, ctx: PortalContext): void
   app.addHook('onRequest', async () => settleDuePrompts(ctx));
 
   app.post('/mobile/payments/stk', async (request, reply) => {
-    const { student } = authenticate(ctx, request);
+    const { student } = authenticate(ctx, request, { verifiedEmail: true });
     const input = inputOf(request.body);
     // A prompt sent again after a lost answer must not charge the phone a second time.
     const answer = await ctx.state.idempotency.once(

@@ -1,6 +1,7 @@
 import type { PortalContext } from '@/portal/context';
 import { displayKes } from '@/portal/format';
-import { nextId, type Notification, type Payment } from '@/portal/model';
+import type { Payment } from '@/portal/model';
+import { notify } from '@/portal/notify';
 
 function whatWasPaid(ctx: PortalContext, payment: Payment): string {
   if (payment.purpose === 'optional_charge') {
@@ -12,24 +13,8 @@ function whatWasPaid(ctx: PortalContext, payment: Payment): string {
   return payment.purpose === 'past_access' ? `past-semester access to ${number}` : number;
 }
 
-function notify(
-  ctx: PortalContext,
-  payment: Payment,
-  now: number,
-  notice: Pick<Notification, 'type' | 'title' | 'message' | 'detail'>,
-): void {
-  ctx.state.notifications.push({
-    id: nextId(ctx.state.notifications),
-    student_id: payment.student_id,
-    ...notice,
-    action_url: null,
-    created_at: now,
-    read_at: null,
-  });
-}
-
 export function noticePaymentReceived(ctx: PortalContext, payment: Payment, now: number): void {
-  notify(ctx, payment, now, {
+  notify(ctx, payment.student_id, now, {
     type: 'payment_received',
     title: 'Payment received',
     message: `We received ${displayKes(payment.amount)} for ${whatWasPaid(ctx, payment)}.`,
@@ -39,7 +24,7 @@ export function noticePaymentReceived(ctx: PortalContext, payment: Payment, now:
 
 // The student was told the money arrived; a reversal takes it back, so they are told that too.
 export function noticePaymentReversed(ctx: PortalContext, payment: Payment, now: number): void {
-  notify(ctx, payment, now, {
+  notify(ctx, payment.student_id, now, {
     type: 'payment_reversed',
     title: 'Payment reversed',
     message:

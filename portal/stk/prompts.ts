@@ -3,6 +3,7 @@ import { settleAccountCredit } from '@/portal/accountCredit';
 import type { PortalContext } from '@/portal/context';
 import { acceptQuotation, reopenIfUnpaid } from '@/portal/invoicing';
 import { nextId, type Payment, type StkOutcome, type StkPrompt } from '@/portal/model';
+import { paymentChanged } from '@/portal/paymentTotals';
 import { noticePaymentReceived, noticePaymentReversed } from './notices';
 import { REVERSAL_DESCRIPTION, STK_RESULTS, outcomeForPhone } from './outcomes';
 import type { Payable, PayableRequest } from './payable';
@@ -32,9 +33,15 @@ function paidRegistration(ctx: PortalContext, payment: Payment) {
   return ctx.state.registrations.find((r) => r.id === payment.registration_id);
 }
 
+/** The one way a payment's outcome is recorded: every total it counts in is recounted. */
+function record(ctx: PortalContext, payment: Payment, outcome: Partial<Payment>): void {
+  Object.assign(payment, outcome);
+  paymentChanged(ctx.state, payment);
+}
+
 function complete(ctx: PortalContext, payment: Payment, now: number): void {
   const result = STK_RESULTS.completed;
-  Object.assign(payment, {
+  record(ctx, payment, {
     status: 'completed',
     mpesa_receipt_number: receiptNumber(),
     result_code: result.code,
@@ -46,9 +53,9 @@ function complete(ctx: PortalContext, payment: Payment, now: number): void {
   noticePaymentReceived(ctx, payment, now);
 }
 
-function fail(payment: Payment, outcome: keyof typeof STK_RESULTS): void {
+function fail(ctx: PortalContext, payment: Payment, outcome: keyof typeof STK_RESULTS): void {
   const result = STK_RESULTS[outcome];
-  Object.assign(payment, {
+  record(ctx, payment, {
     status: 'failed',
     result_code: result.code,
     result_description: result.description,
@@ -58,8 +65,7 @@ function fail(payment: Payment, outcome: keyof typeof STK_RESULTS): void {
 // Reversed money no longer counts in any balance (nor past-semester access, which is derived
 // from completed payments); an invoice it alone paid goes back to being a quotation.
 function reverse(ctx: PortalContext, payment: Payment, now: number): void {
-  payment.status = 'reversed';
-  payment.result_description = REVERSAL_DESCRIPTION;
+  record(ctx, payment, { status: 'reversed', result_description: REVERSAL_DESCRIPTION });
   const registration = paidRegistration(ctx, payment);
   if (registration) reopenIfUnpaid(ctx.state, registration);
   noticePaymentReversed(ctx, payment, now);
@@ -68,10 +74,10 @@ function reverse(ctx: PortalContext, payment: Payment, now: number): void {
 /** Plays one step of a prompt; when it has another step to come, the time that one is due. */
 function step(ctx: PortalContext, prompt: StkPrompt, payment: Payment, now: number): number | null {
   if (payment.status === 'pending') {
-    if (prompt.outcome === 'never') fail(payment, 'unreachable');
+    if (prompt.outcome === 'never') fail(ctx, payment, 'unreachable');
     else if (prompt.outcome === 'completed' || prompt.outcome === 'reversed') {
       complete(ctx, payment, now);
-    } else fail(payment, prompt.outcome);
+    } else fail(ctx, payment, prompt.outcome);
     return prompt.outcome === 'reversed' ? now + STK_REVERSAL_AFTER_MS : null;
   }
   if (payment.status === 'completed' && prompt.outcome === 'reversed') reverse(ctx, payment, now);

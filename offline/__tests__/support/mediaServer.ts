@@ -5,7 +5,15 @@ import path from 'node:path';
 
 export const FIXTURES_DIR = path.join(__dirname, '..', '..', '..', 'fixtures', 'media');
 
-type Route = { status?: number; body: string | Buffer; headers?: Record<string, string> };
+type Route = {
+  status?: number;
+  body: string | Buffer;
+  headers?: Record<string, string>;
+  /** Sends this many bytes of the body, then drops the connection. */
+  cutAfter?: number;
+  /** Sends the first half of the body, then the rest once this settles. */
+  holdUntil?: Promise<void>;
+};
 export type LoggedRequest = { url: string; headers: http.IncomingHttpHeaders };
 
 /**
@@ -28,9 +36,22 @@ export async function startMediaServer() {
     }
     const route = routes.get(pathname);
     if (route) {
+      const body = Buffer.from(route.body);
       const chunked = route.headers?.['Transfer-Encoding'] === 'chunked';
-      const length = chunked ? {} : { 'Content-Length': Buffer.byteLength(route.body) };
-      response.writeHead(route.status ?? 200, { ...length, ...route.headers }).end(route.body);
+      const length = chunked ? {} : { 'Content-Length': body.length };
+      response.writeHead(route.status ?? 200, { ...length, ...route.headers });
+      if (route.cutAfter !== undefined) {
+        response.write(body.subarray(0, route.cutAfter), () => response.socket?.destroy());
+        return;
+      }
+      if (route.holdUntil) {
+        const half = Math.floor(body.length / 2);
+        response.write(body.subarray(0, half));
+        await route.holdUntil;
+        response.end(body.subarray(half));
+        return;
+      }
+      response.end(body);
       return;
     }
     if (pathname.startsWith('/media/') && !pathname.includes('..')) {
