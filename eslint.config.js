@@ -37,9 +37,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // Screens and components reach the device, the network and storage only through platform/,
+    // Routes, screens and components reach the device, the network and storage only through platform/,
     // service/, session/ and offline/, so each has one home and a twin in tests.
-    files: ['routes/**/*.{ts,tsx}', 'components/**/*.{ts,tsx}'],
+    files: ['routes/**/*.{ts,tsx}', 'screens/**/*.{ts,tsx}', 'components/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**'],
     rules: {
       'no-restricted-imports': [

@@ -2,6 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { accessibleName, LINE_END } from '@/components/accessibleName';
+import { IconWell } from '@/components/IconWell';
+import { cardSurface, colors, iconWellTones, radii, spacing, typography } from '@/components/theme';
+import type { MyClass } from '@/service/records/classes';
+
 import {
   accessFee,
   callToAction,
@@ -9,11 +14,7 @@ import {
   classFlags,
   classWell,
   type BadgeLook,
-} from '@/components/classes/classFlags';
-import { accessibleName, LINE_END } from '@/components/accessibleName';
-import { IconWell } from '@/components/IconWell';
-import { cardSurface, colors, iconWellTones, radii, spacing, typography } from '@/components/theme';
-import type { MyClass } from '@/service/records/classes';
+} from './classFlags';
 
 export type ClassCardProps = {
   item: MyClass;
