@@ -6,11 +6,15 @@ import type { StkPayment } from '@/service/records/payments';
 
 import { stkStatusText } from './statusText';
 
-type Props = { payment: StkPayment; onDone: () => void; onTryAgain: () => void };
+type Props = {
+  payment: StkPayment;
+  completed: boolean;
+  onDone: () => void;
+  onTryAgain: () => void;
+};
 
 /** How a finished prompt ended, with the one way on from there. */
-export function ResultBox({ payment, onDone, onTryAgain }: Props) {
-  const completed = payment.status === 'completed';
+export function ResultBox({ payment, completed, onDone, onTryAgain }: Props) {
   const tone = completed ? colors.success : colors.danger;
   return (
     <View style={[styles.box, { borderColor: tone }]} aria-live="polite">

@@ -8,6 +8,10 @@ import {
   type StkPaymentFields,
 } from '@/service/payments';
 
+import { paymentState } from './paymentState';
+
+const stillWaited = (payment: StkPayment) => paymentState(payment).phase === 'waiting';
+
 export const STATUS_POLL_MS = 2500;
 export const STATUS_WAIT_LIMIT_MS = 120_000;
 export const STILL_WAITING =
@@ -27,7 +31,7 @@ export function useStkPayment(token: string | null) {
   const [error, setError] = useState<string | null>(null);
 
   useEffect(() => {
-    if (!token || !payment || payment.is_terminal || !polling) return;
+    if (!token || !payment || !stillWaited(payment) || !polling) return;
     let stopped = false;
     const timer = setInterval(() => {
       if (startedAt === null || Date.now() - startedAt > STATUS_WAIT_LIMIT_MS) {
@@ -41,7 +45,7 @@ export function useStkPayment(token: string | null) {
         (next) => {
           if (stopped) return;
           setPayment(next);
-          if (next.is_terminal) setPolling(false);
+          if (!stillWaited(next)) setPolling(false);
         },
         // A failed status request (also an answer without a payment) changes nothing; the next
         // tick asks again.
@@ -65,7 +69,7 @@ export function useStkPayment(token: string | null) {
         const started = await initiateStkPayment(token, fields);
         setPayment(started);
         setStartedAt(Date.now());
-        setPolling(!started.is_terminal);
+        setPolling(stillWaited(started));
       } catch (failure) {
         setError(failureMessage(failure, 'Unable to start M-PESA payment.'));
       } finally {
