@@ -1,27 +1,22 @@
 import { Stack, useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Screen } from '@/components/Screen';
 import { colors, spacing, typography } from '@/components/theme';
 import { failureMessage } from '@/lib/failureMessage';
-import {
-  downloadVideoForOffline,
-  getOfflineEntry,
-  isOfflineStale,
-  markOfflineAccessGrant,
-  type OfflineEntry,
-} from '@/offline/offlineMedia';
+import { downloadVideoForOffline } from '@/offline/offlineMedia';
 import { screenOrientation } from '@/platform/screenOrientation';
 import { useAuth } from '@/session/authContext';
 
 import { chooseLessonSource } from './chooseLessonSource';
 import { DownloadBox } from './DownloadBox';
 import { fullscreenStage, inlineStage } from './fitFrame';
-import { readPlayerParams, type PlayerParams } from './playerParams';
+import { readPlayerParams } from './playerParams';
 import { StaleNotice } from './StaleNotice';
 import { useDownloadDisplay } from './useDownloadDisplay';
+import { useLessonCopy, type CopyOpening } from './useLessonCopy';
 import { useLessonPlayback } from './useLessonPlayback';
 import { VideoStage } from './VideoStage';
 
@@ -36,115 +31,78 @@ const unresolved = (forParams: string): Choice => ({
   resolved: false,
 });
 
-type Display = { report: (fraction: number) => void; runEnded: (succeeded: boolean) => void };
-
-type Latest = {
-  params: PlayerParams;
-  token: string | null;
-  display: Display | null;
-  saveInBackground: ((force: boolean) => Promise<void>) | null;
-};
-
 export function VideoPlayerScreen() {
   const params = readPlayerParams(useLocalSearchParams<Record<string, string | string[]>>());
-  const { url, title, contentUpdatedAt, key } = params;
+  const { url, title, contentUpdatedAt, key, registrationItemId, videoId, partId } = params;
   const { token } = useAuth();
   const window = useWindowDimensions();
 
   // The choice of source belongs to the parameters it was made for; new ones start unresolved.
-  const choiceFor = JSON.stringify([url, contentUpdatedAt, params.registrationItemId, key, token]);
+  const choiceFor = JSON.stringify([url, contentUpdatedAt, registrationItemId, key, token]);
   const [choice, setChoice] = useState<Choice>(() => unresolved(choiceFor));
   const { source, error, resolved } = choice.for === choiceFor ? choice : unresolved(choiceFor);
   const setError = (text: string | null) => setChoice((c) => ({ ...c, error: text }));
-  const [entry, setEntry] = useState<OfflineEntry | null>(null);
   const [fullscreen, setFullscreen] = useState(false);
   const [updating, setUpdating] = useState(false);
-  const stale = isOfflineStale(entry, contentUpdatedAt);
+  const lessonCopy = useLessonCopy(
+    { kind: 'video', copyId: key, registrationItemId, sourceUpdatedAt: contentUpdatedAt },
+    token,
+  );
+  const { copy } = lessonCopy;
 
   const playback = useLessonPlayback({ lessonKey: key, source, setError });
 
-  // Work that outlives a render reads the latest parameters and token from here.
-  const latest = useRef<Latest>({ params, token, display: null, saveInBackground: null });
-  // At most one background saving run; a second request shares the one in flight.
-  const saving = useRef<Promise<void> | null>(null);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-
-  const saveInBackground = (force: boolean): Promise<void> => {
-    const { params: lesson } = latest.current;
-    if (!lesson.url) return Promise.resolve();
-    if (saving.current) return saving.current;
-    const run = (async () => {
-      try {
-        const saved = await downloadVideoForOffline({
-          id: lesson.key,
-          title: lesson.title,
-          sourceUrl: lesson.url,
-          sourceUpdatedAt: lesson.contentUpdatedAt,
-          registrationItemId: lesson.registrationItemId,
-          videoId: lesson.videoId,
-          partId: lesson.partId,
-          force,
-          onProgress: (fraction) => latest.current.display?.report(fraction),
-        });
-        if (mounted.current) setEntry(saved);
-        latest.current.display?.runEnded(true);
-        if (lesson.registrationItemId !== null) {
-          await markOfflineAccessGrant(lesson.registrationItemId, true);
-        }
-      } catch {
-        latest.current.display?.runEnded(false);
-      } finally {
-        saving.current = null;
-        if (mounted.current) setUpdating(false);
-      }
-    })();
-    saving.current = run;
-    return run;
-  };
-
   const download = useDownloadDisplay({
     lessonKey: key,
-    hasFreshCopy: entry !== null && !stale,
-    startSaving: () => void saveInBackground(stale || entry === null),
-  });
-  useLayoutEffect(() => {
-    latest.current = { params, token, display: download, saveInBackground };
+    hasFreshCopy: !copy.needsNewCopy,
+    startSaving: () => void saveLesson(copy.needsNewCopy),
   });
 
+  /** Saves the lesson from its address; a second request shares the run in flight. */
+  function saveLesson(force: boolean): Promise<boolean> {
+    if (!url) return Promise.resolve(false);
+    const saving = lessonCopy.save(
+      () =>
+        downloadVideoForOffline({
+          id: key,
+          title,
+          sourceUrl: url,
+          sourceUpdatedAt: contentUpdatedAt,
+          registrationItemId,
+          videoId,
+          partId,
+          force,
+          onProgress: download.report,
+        }),
+      download.runEnded,
+    );
+    return saving.finally(() => setUpdating(false));
+  }
+
+  const chosen = useEffectEvent((opening: CopyOpening) => {
+    const next = chooseLessonSource({ url, registrationItemId }, opening);
+    setChoice({ for: choiceFor, source: next.source, error: next.error, resolved: true });
+    if (next.saveInBackground) void saveLesson(next.saveInBackground.force);
+  });
+  const { begin } = lessonCopy;
   useEffect(() => {
-    let wanted = true;
-    const { params: lesson, token: session } = latest.current;
-    void chooseLessonSource(lesson, session, () => wanted).then((chosen) => {
-      if (!chosen || !wanted) return;
-      setEntry(chosen.entry);
-      setChoice({ for: choiceFor, source: chosen.source, error: chosen.error, resolved: true });
-      if (chosen.saveInBackground) {
-        void latest.current.saveInBackground?.(chosen.saveInBackground.force);
-      }
+    const run = begin();
+    void run.open().then((opening) => {
+      if (run.isCurrent()) chosen(opening);
     });
-    return () => {
-      wanted = false;
-    };
-  }, [choiceFor]);
+  }, [choiceFor, begin]);
 
   const onSync = async () => {
     if (!url) return;
     setUpdating(true);
     setError(null);
-    await saveInBackground(true);
+    await saveLesson(true);
     try {
-      const fresh = await getOfflineEntry(key);
-      if (mounted.current) setEntry(fresh);
+      await lessonCopy.reread();
     } catch (failure) {
-      if (mounted.current) setError(failureMessage(failure, 'Unable to sync this lesson.'));
+      setError(failureMessage(failure, 'Unable to sync this lesson.'));
     } finally {
-      if (mounted.current) setUpdating(false);
+      setUpdating(false);
     }
   };
 
@@ -199,7 +157,9 @@ export function VideoPlayerScreen() {
                 progress={download.progress}
                 onPress={download.press}
               />
-              {stale ? <StaleNotice updating={updating} onUpdate={() => void onSync()} /> : null}
+              {copy.stale ? (
+                <StaleNotice updating={updating} onUpdate={() => void onSync()} />
+              ) : null}
               {error ? <Text style={[typography.caption, styles.error]}>{error}</Text> : null}
             </>
           ) : null}

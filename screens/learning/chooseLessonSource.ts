@@ -1,16 +1,8 @@
 import { failureMessage } from '@/lib/failureMessage';
-import { isDeviceOnline } from '@/lib/online';
-import {
-  getOfflineEntry,
-  hasValidOfflineAccessGrant,
-  isOfflineStale,
-  markOfflineAccessGrant,
-  removeOfflineForRegistrationItem,
-  type OfflineEntry,
-} from '@/offline/offlineMedia';
-import { fetchClassAccess } from '@/service/classes';
+import type { OfflineEntry } from '@/offline/offlineMedia';
 
 import type { PlayerParams } from './playerParams';
+import type { CopyOpening } from './useLessonCopy';
 
 export const NOT_SAVED_YET =
   'This lesson is not available offline yet. Connect to the internet to play it once.';
@@ -23,76 +15,38 @@ const NOTHING_TO_VERIFY = 'Unable to verify access for this lesson.';
 export type SourceChoice = {
   source: string | null;
   error: string | null;
-  /** The saved copy as the choice saw it (none once the class's copies were removed). */
-  entry: OfflineEntry | null;
   /** Set when the lesson streams from its address: save it in the background, replacing the copy when `force`. */
   saveInBackground: { force: boolean } | null;
 };
 
-async function savedEntry(key: string): Promise<OfflineEntry | null> {
-  try {
-    return await getOfflineEntry(key);
-  } catch {
-    // An unreadable manifest is as good as no saved copy.
-    return null;
-  }
-}
+const fail = (error: string): SourceChoice => ({ source: null, error, saveInBackground: null });
+const play = (source: string, save: SourceChoice['saveInBackground'] = null): SourceChoice => ({
+  source,
+  error: null,
+  saveInBackground: save,
+});
+const playCopy = (entry: OfflineEntry) => play(entry.localUri);
 
 /**
- * Where the lesson plays from. Online it streams from its address after the service confirmed
+ * Where the lesson plays from. Online it streams from its address once the service confirmed
  * class access (and is saved meanwhile); offline only a saved copy whose recorded confirmation is
- * recent enough plays. A refusal removes every saved copy of the class.
+ * recent enough plays. A refusal has removed every saved copy of the class.
  */
-export async function chooseLessonSource(
-  params: PlayerParams,
-  token: string | null,
-  /** False once the screen no longer wants the answer: nothing more is changed then. */
-  stillWanted: () => boolean,
-): Promise<SourceChoice | null> {
-  const online = await isDeviceOnline();
-  const entry = await savedEntry(params.key);
-  if (!stillWanted()) return null;
-  const stale = isOfflineStale(entry, params.contentUpdatedAt);
-  const fail = (error: string, kept = entry): SourceChoice => ({
-    source: null,
-    error,
-    entry: kept,
-    saveInBackground: null,
-  });
-  const play = (source: string, save: SourceChoice['saveInBackground'] = null): SourceChoice => ({
-    source,
-    error: null,
-    entry,
-    saveInBackground: save,
-  });
-
-  const { registrationItemId, url } = params;
-  let granted = false;
-  if (online && registrationItemId !== null && token) {
-    try {
-      const access = await fetchClassAccess(token, registrationItemId);
-      if (!stillWanted()) return null;
-      if (access.video_playback_allowed !== true) {
-        await removeOfflineForRegistrationItem(registrationItemId);
-        const message = typeof access.access_message === 'string' ? access.access_message : '';
-        return fail(message || ACCESS_REMOVED, null);
-      }
-      await markOfflineAccessGrant(registrationItemId, true, access.checked_at);
-      granted = true;
-    } catch (failure) {
-      if (!entry || !hasValidOfflineAccessGrant(entry)) {
-        return fail(failureMessage(failure, ACCESS_UNVERIFIED));
-      }
-    }
-  } else if (!online) {
-    if (!entry) return fail(NOT_SAVED_YET);
-    if (!hasValidOfflineAccessGrant(entry)) return fail(VERIFY_ACCESS);
-    return play(entry.localUri);
-  } else if (registrationItemId === null && !url) {
-    return fail(NOTHING_TO_VERIFY);
+export function chooseLessonSource(
+  { url, registrationItemId }: Pick<PlayerParams, 'url' | 'registrationItemId'>,
+  { online, access, copy }: CopyOpening,
+): SourceChoice {
+  const { entry } = copy;
+  if (access.kind === 'refused') return fail(access.message || ACCESS_REMOVED);
+  if (access.kind === 'unverified' && !copy.opensOffline) {
+    return fail(failureMessage(access.failure, ACCESS_UNVERIFIED));
   }
-
-  if (url) return play(url, { force: stale || !entry });
-  if (entry && (granted || hasValidOfflineAccessGrant(entry))) return play(entry.localUri);
+  if (!online) {
+    if (!entry) return fail(NOT_SAVED_YET);
+    return copy.opensOffline ? playCopy(entry) : fail(VERIFY_ACCESS);
+  }
+  if (registrationItemId === null && !url) return fail(NOTHING_TO_VERIFY);
+  if (url) return play(url, { force: copy.needsNewCopy });
+  if (entry && (access.kind === 'granted' || copy.opensOffline)) return playCopy(entry);
   return fail(NOT_SAVED_YET);
 }

@@ -1,20 +1,14 @@
 import { arrayBufferToBase64 } from '@/lib/arrayBufferToBase64';
-import { isDeviceOnline } from '@/lib/online';
 import { loadPdfEngine } from '@/lib/pdfEngine';
 import { buildPdfReaderHtml } from '@/lib/pdfReaderPage';
 import {
   downloadDocumentForOffline,
-  getOfflineEntry,
-  hasValidOfflineAccessGrant,
-  isOfflineStale,
-  markOfflineAccessGrant,
   readOfflineFileBase64,
-  removeOfflineForRegistrationItem,
   type OfflineEntry,
 } from '@/offline/offlineMedia';
-import { fetchClassAccess } from '@/service/classes';
 import { fetchAuthenticatedBinary } from '@/service/protectedFiles';
 
+import type { CopyOpening, CopyRun } from './useLessonCopy';
 import { savedMimeType, type ViewerRequest } from './viewerRequest';
 
 export const ACCESS_REMOVED_TEXT =
@@ -27,28 +21,20 @@ export const NOT_SAVED_TEXT = 'Document is not available offline yet.';
 /** `baseUrl` is where the page's engine comes from, the page's base address natively. */
 export type Opened = { image: string } | { page: string; baseUrl: string };
 
-export type OpeningRun = {
-  /** False once a newer run started or the screen closed: the run must not touch the screen. */
-  isCurrent(): boolean;
-  isClosed(): boolean;
+export type OpeningRun = CopyRun & {
   /** The bytes about to be shown come from the saved copy. */
   fromSavedCopy(): void;
+  /** Saves a new copy in the background, as `useLessonCopy` saves it. */
+  save(download: () => Promise<OfflineEntry>): void;
 };
 
-async function checkAccess(request: ViewerRequest, token: string, online: boolean) {
-  const { registrationItemId, offlineId } = request;
-  if (registrationItemId === null) return;
-  if (online) {
-    const access = await fetchClassAccess(token, registrationItemId);
-    if (!access.access_allowed) {
-      await removeOfflineForRegistrationItem(registrationItemId);
-      throw new Error(access.access_message || ACCESS_REMOVED_TEXT);
-    }
-    await markOfflineAccessGrant(registrationItemId, true, access.checked_at ?? undefined);
-  } else if (offlineId !== null) {
-    if (!hasValidOfflineAccessGrant(await getOfflineEntry(offlineId))) {
-      throw new Error(VERIFY_ONLINE_TEXT);
-    }
+/** Throws the text to show when the class's answer, or its absence, keeps the document shut. */
+function checkAccess(request: ViewerRequest, { online, access, copy }: CopyOpening): void {
+  if (request.registrationItemId === null) return;
+  if (access.kind === 'refused') throw new Error(access.message || ACCESS_REMOVED_TEXT);
+  if (access.kind === 'unverified') throw access.failure;
+  if (!online && request.offlineId !== null && !copy.opensOffline) {
+    throw new Error(VERIFY_ONLINE_TEXT);
   }
 }
 
@@ -63,22 +49,19 @@ async function readCopy(entry: OfflineEntry | null): Promise<string | null> {
 }
 
 /** Saves a copy beside the shown one; the open neither waits for it nor hears of its failure. */
-function saveInBackground(request: ViewerRequest, token: string, id: string): void {
-  const { registrationItemId } = request;
-  downloadDocumentForOffline({
-    id,
-    title: request.title,
-    streamPath: request.path,
-    token,
-    mimeType: savedMimeType(request.kind),
-    sourceUpdatedAt: request.contentUpdatedAt,
-    registrationItemId,
-    force: true,
-  })
-    .then(() =>
-      registrationItemId === null ? undefined : markOfflineAccessGrant(registrationItemId, true),
-    )
-    .catch(() => undefined);
+function saveInBackground(request: ViewerRequest, token: string, id: string, run: OpeningRun) {
+  run.save(() =>
+    downloadDocumentForOffline({
+      id,
+      title: request.title,
+      streamPath: request.path,
+      token,
+      mimeType: savedMimeType(request.kind),
+      sourceUpdatedAt: request.contentUpdatedAt,
+      registrationItemId: request.registrationItemId,
+      force: true,
+    }),
+  );
 }
 
 /**
@@ -91,22 +74,21 @@ export async function openMaterial(
   run: OpeningRun,
 ): Promise<Opened | null> {
   const { offlineId, path } = request;
-  await checkAccess(request, token, await isDeviceOnline());
+  const opening = await run.open();
+  checkAccess(request, opening);
+  const { copy } = opening;
 
   let base64: string | null = null;
-  if (offlineId !== null) {
-    const entry = await getOfflineEntry(offlineId);
-    if (entry && !isOfflineStale(entry, request.contentUpdatedAt)) base64 = await readCopy(entry);
-    if (base64 !== null) run.fromSavedCopy();
-  }
+  if (!copy.needsNewCopy) base64 = await readCopy(copy.entry);
+  if (base64 !== null) run.fromSavedCopy();
 
   if (base64 === null && path !== '') {
     const bytes = await fetchAuthenticatedBinary(token, path);
     if (run.isClosed()) return null;
     base64 = arrayBufferToBase64(bytes);
-    if (offlineId !== null) saveInBackground(request, token, offlineId);
+    if (offlineId !== null) saveInBackground(request, token, offlineId, run);
   } else if (base64 === null) {
-    base64 = offlineId === null ? null : await readCopy(await getOfflineEntry(offlineId));
+    base64 = await readCopy(copy.entry);
     if (base64 === null) throw new Error(NOT_SAVED_TEXT);
     run.fromSavedCopy();
   }

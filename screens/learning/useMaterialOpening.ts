@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { failureMessage } from '@/lib/failureMessage';
 
 import { openMaterial } from './openMaterial';
+import { useLessonCopy } from './useLessonCopy';
 import type { ViewerRequest } from './viewerRequest';
 
 export const UNAVAILABLE_TEXT = 'This material is unavailable.';
@@ -58,8 +59,10 @@ export function useMaterialOpening(request: ViewerRequest, token: string | null)
     token,
   ]);
   const [held, setHeld] = useState<Shown & { key: string }>({ ...OPENING, key: '' });
-  const latestKey = useRef(key);
-  const closed = useRef(false);
+  const { begin, save } = useLessonCopy(
+    { kind: 'doc', copyId: offlineId, registrationItemId, sourceUpdatedAt: contentUpdatedAt },
+    token,
+  );
 
   const update = useCallback(
     (forKey: string, change: Partial<Shown>) =>
@@ -72,20 +75,19 @@ export function useMaterialOpening(request: ViewerRequest, token: string | null)
   );
 
   useEffect(() => {
-    closed.current = false;
-    latestKey.current = key;
+    // Every change of what the document depends on is a new run, even one that opens nothing.
+    const run = begin();
     if (unavailable || kind === 'unsupported') return;
-    const isCurrent = () => !closed.current && latestKey.current === key;
     const current = { path, kind, title, offlineId, contentUpdatedAt, registrationItemId, refused };
     openMaterial(current, token, {
-      isCurrent,
-      isClosed: () => closed.current,
+      ...run,
       fromSavedCopy: () => {
-        if (isCurrent()) update(key, { fromSavedCopy: true });
+        if (run.isCurrent()) update(key, { fromSavedCopy: true });
       },
+      save: (download) => void save(download),
     }).then(
       (opened) => {
-        if (!opened || !isCurrent()) return;
+        if (!opened || !run.isCurrent()) return;
         update(
           key,
           'image' in opened
@@ -94,7 +96,7 @@ export function useMaterialOpening(request: ViewerRequest, token: string | null)
         );
       },
       (failure: unknown) => {
-        if (!isCurrent()) return;
+        if (!run.isCurrent()) return;
         update(key, {
           error: failureMessage(failure, 'Unable to open this document.'),
           loading: false,
@@ -103,6 +105,8 @@ export function useMaterialOpening(request: ViewerRequest, token: string | null)
     );
   }, [
     key,
+    begin,
+    save,
     unavailable,
     path,
     kind,
@@ -114,13 +118,6 @@ export function useMaterialOpening(request: ViewerRequest, token: string | null)
     token,
     update,
   ]);
-
-  useEffect(
-    () => () => {
-      closed.current = true;
-    },
-    [],
-  );
 
   const onReaderMessage = useCallback(
     (data: string) => {
