@@ -11,6 +11,7 @@ import { useFocusedLoad } from '@/components/useFocusedLoad';
 import { fetchMyClasses } from '@/service/classes';
 import type { MyClass } from '@/service/records/classes';
 import { useAuth } from '@/session/authContext';
+import { recordHref } from '@/lib/routeParams/recordRoutes';
 
 import { ClassListCard } from './ClassListCard';
 import { ClassSectionHeader } from './ClassSectionHeader';
@@ -30,8 +31,7 @@ export function ClassesScreen() {
   const rows = useMemo(() => classRows(classes.data ?? []), [classes.data]);
 
   const openClass = useCallback(
-    (item: MyClass) =>
-      router.push({ pathname: '/(app)/class/[id]', params: { id: String(item.id) } }),
+    (item: MyClass) => router.push(recordHref('/(app)/class/[id]', item.id)),
     [router],
   );
   const startCheckout = useCallback((item: MyClass) => void requestAccess(item), [requestAccess]);

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
-import { buildPayHref } from '@/lib/buildPayHref';
+import { buildPayHref } from '@/lib/routeParams/payRoute';
 import { failureMessage } from '@/lib/failureMessage';
 import { fetchMyClasses, requestPastAccess } from '@/service/classes';
 import type { MyClass } from '@/service/records/classes';

@@ -4,7 +4,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingScreen } from '@/components/LoadingSpinner';
 import { Button } from '@/components/Button';
-import { positiveRouteId } from '@/components/routeId';
+import { readAskQuestionParams } from '@/lib/routeParams/askQuestionRoute';
+import { recordHref } from '@/lib/routeParams/recordRoutes';
 import { Screen } from '@/components/Screen';
 import { TextField } from '@/components/TextField';
 import { colors, spacing, typography } from '@/components/theme';
@@ -19,24 +20,15 @@ import { UnitChips } from './UnitChips';
 import { useLoadWhileShown } from './useLoadWhileShown';
 import { usePickedFile } from './usePickedFile';
 
-type Params = {
-  unit_id?: string | string[];
-  subject?: string | string[];
-  video?: string | string[];
-};
-
-const firstText = (value: string | string[] | undefined) =>
-  (Array.isArray(value) ? value[0] : value) ?? '';
-
 export function AskQuestionScreen() {
   const router = useRouter();
   const { token } = useAuth();
-  const params = useLocalSearchParams<Params>();
-  const video = positiveRouteId(params.video);
+  const params = readAskQuestionParams(useLocalSearchParams());
+  const { video } = params;
 
   const [units, setUnits] = useState<QuestionUnit[]>([]);
-  const [unitId, setUnitId] = useState(() => positiveRouteId(params.unit_id));
-  const [subject, setSubject] = useState(() => firstText(params.subject));
+  const [unitId, setUnitId] = useState(params.unitId);
+  const [subject, setSubject] = useState(params.subject);
   const [body, setBody] = useState('');
   const [submitting, setSubmitting] = useState(false);
   // Failures of the submission and of the picker; the units' own failure comes from their load.
@@ -66,7 +58,7 @@ export function AskQuestionScreen() {
         video,
         file: picked.file,
       });
-      router.replace({ pathname: '/(app)/questions/[id]', params: { id: String(question.id) } });
+      router.replace(recordHref('/(app)/questions/[id]', question.id));
     } catch (failure) {
       setSubmitError(failureMessage(failure, 'Unable to submit question.'));
     }

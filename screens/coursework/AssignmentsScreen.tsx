@@ -9,6 +9,7 @@ import { colors, spacing, typography } from '@/components/theme';
 import { useFocusedLoad } from '@/components/useFocusedLoad';
 import { fetchAssignments } from '@/service/assignments';
 import type { Assignment } from '@/service/records/assignments';
+import { recordHref } from '@/lib/routeParams/recordRoutes';
 
 import { TrackedCard } from './TrackedCard';
 
@@ -53,9 +54,7 @@ export function AssignmentsScreen() {
               { text: item.lesson_label },
               { text: joined(item.semester_label, item.created_at) },
             ]}
-            onPress={() =>
-              router.push({ pathname: '/(app)/assignments/[id]', params: { id: String(item.id) } })
-            }
+            onPress={() => router.push(recordHref('/(app)/assignments/[id]', item.id))}
           />
         )}
         ListEmptyComponent={

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingScreen } from '@/components/LoadingSpinner';
 import { refreshControlFor } from '@/components/listParts';
-import { positiveRouteId } from '@/components/routeId';
+import { positiveRouteId } from '@/lib/routeParams/recordRoutes';
 import { Screen } from '@/components/Screen';
 import { colors, spacing, typography } from '@/components/theme';
 import { useFocusedLoad, type Loader } from '@/components/useFocusedLoad';

@@ -10,6 +10,8 @@ import { colors, spacing, typography } from '@/components/theme';
 import { useFocusedLoad } from '@/components/useFocusedLoad';
 import { fetchCourseQuestions } from '@/service/questions';
 import type { CourseQuestionList } from '@/service/records/questions';
+import { recordHref } from '@/lib/routeParams/recordRoutes';
+import { askQuestionHref } from '@/lib/routeParams/askQuestionRoute';
 
 import { TrackedCard } from './TrackedCard';
 
@@ -46,7 +48,7 @@ export function CourseQuestionsScreen() {
               <Button
                 label="Ask a question"
                 icon="chatbubble-ellipses-outline"
-                onPress={() => router.push('/(app)/questions/create')}
+                onPress={() => router.push(askQuestionHref())}
               />
             ) : null}
           </View>
@@ -60,9 +62,7 @@ export function CourseQuestionsScreen() {
             status={item.status_label ?? item.status}
             title={item.subject}
             lines={[{ text: item.preview, clamp: true }, { text: item.updated_at }]}
-            onPress={() =>
-              router.push({ pathname: '/(app)/questions/[id]', params: { id: String(item.id) } })
-            }
+            onPress={() => router.push(recordHref('/(app)/questions/[id]', item.id))}
           />
         )}
         ListEmptyComponent={

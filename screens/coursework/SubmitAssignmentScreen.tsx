@@ -4,7 +4,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingScreen } from '@/components/LoadingSpinner';
 import { Button } from '@/components/Button';
-import { positiveRouteId } from '@/components/routeId';
+import { recordHref } from '@/lib/routeParams/recordRoutes';
+import { readSubmitAssignmentParams } from '@/lib/routeParams/submitAssignmentRoute';
 import { Screen } from '@/components/Screen';
 import { TextField } from '@/components/TextField';
 import { colors, spacing, typography } from '@/components/theme';
@@ -19,19 +20,11 @@ import { ErrorLine } from './ReplyForm';
 import { useLoadWhileShown } from './useLoadWhileShown';
 import { usePickedFile } from './usePickedFile';
 
-type Params = {
-  offering?: string | string[];
-  registration_item_id?: string | string[];
-  video?: string | string[];
-};
-
 export function SubmitAssignmentScreen() {
   const router = useRouter();
   const { token } = useAuth();
-  const params = useLocalSearchParams<Params>();
-  const offering = positiveRouteId(params.offering);
-  const registrationItemId = positiveRouteId(params.registration_item_id);
-  const video = positiveRouteId(params.video);
+  const { offering, registrationItemId, video } =
+    readSubmitAssignmentParams(useLocalSearchParams());
 
   const [context, setContext] = useState<AssignmentCreateContext | null>(null);
   const [title, setTitle] = useState('');
@@ -76,10 +69,7 @@ export function SubmitAssignmentScreen() {
         notes: notes.trim() || undefined,
         file,
       });
-      router.replace({
-        pathname: '/(app)/assignments/[id]',
-        params: { id: String(assignment.id) },
-      });
+      router.replace(recordHref('/(app)/assignments/[id]', assignment.id));
     } catch (failure) {
       setSubmitError(failureMessage(failure, 'Unable to submit assignment.'));
     }

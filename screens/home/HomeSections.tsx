@@ -4,9 +4,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { OptionalChargeCard } from '@/components/OptionalChargeCard';
 import { colors, iconWellTones, radii, spacing, typography } from '@/components/theme';
-import { registrationPayHref } from '@/lib/buildPayHref';
+import { registrationPayHref } from '@/lib/routeParams/payRoute';
 import { money } from '@/lib/money';
 import type { Dashboard } from '@/service/records/dashboard';
+import { recordHref } from '@/lib/routeParams/recordRoutes';
 
 import { AccountNoteRow } from './AccountNoteRow';
 import { Panel } from './Panel';
@@ -28,8 +29,7 @@ type Props = {
 export function HomeSections({ dashboard, timetableExpanded, onToggleTimetable }: Props) {
   const router = useRouter();
   const semester = dashboard.currentSemester;
-  const openRegistration = (id: number) =>
-    router.push({ pathname: '/(app)/registrations/[id]', params: { id: String(id) } });
+  const openRegistration = (id: number) => router.push(recordHref('/(app)/registrations/[id]', id));
   const classesSubtitle = dashboard.hasSponsoredClassAccess
     ? `${dashboard.todayLabel} — live classes you are enrolled in`
     : `${dashboard.todayLabel} — available after at least one payment (not overdue)`;

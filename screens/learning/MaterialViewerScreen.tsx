@@ -6,9 +6,9 @@ import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { colors, spacing, typography } from '@/components/theme';
 import { ReaderView } from '@/platform/readerView';
 import { useAuth } from '@/session/authContext';
+import { readViewerRequest, type ViewerParams } from '@/lib/routeParams/materialViewerRoute';
 
 import { useMaterialOpening } from './useMaterialOpening';
-import { readViewerRequest, type ViewerParams } from './viewerRequest';
 
 const UNSUPPORTED_TEXT =
   'This file type can only be previewed as PDF or image in the app. Ask your lecturer for a PDF version if you need to read it here.';

@@ -9,11 +9,11 @@ import { failureMessage } from '@/lib/failureMessage';
 import { downloadVideoForOffline } from '@/offline/offlineMedia';
 import { screenOrientation } from '@/platform/screenOrientation';
 import { useAuth } from '@/session/authContext';
+import { readPlayerParams } from '@/lib/routeParams/videoPlayerRoute';
 
 import { chooseLessonSource } from './chooseLessonSource';
 import { DownloadBox } from './DownloadBox';
 import { fullscreenStage, inlineStage } from './fitFrame';
-import { readPlayerParams } from './playerParams';
 import { StaleNotice } from './StaleNotice';
 import { useDownloadDisplay } from './useDownloadDisplay';
 import { useLessonCopy, type CopyOpening } from './useLessonCopy';

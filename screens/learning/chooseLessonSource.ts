@@ -1,7 +1,7 @@
 import { failureMessage } from '@/lib/failureMessage';
 import type { OfflineEntry } from '@/offline/offlineMedia';
+import type { PlayerParams } from '@/lib/routeParams/videoPlayerRoute';
 
-import type { PlayerParams } from './playerParams';
 import type { CopyOpening } from './useLessonCopy';
 
 export const NOT_SAVED_YET =

@@ -7,9 +7,9 @@ import {
   type OfflineEntry,
 } from '@/offline/offlineMedia';
 import { fetchAuthenticatedBinary } from '@/service/protectedFiles';
+import { savedMimeType, type ViewerRequest } from '@/lib/routeParams/materialViewerRoute';
 
 import type { CopyOpening, CopyRun } from './useLessonCopy';
-import { savedMimeType, type ViewerRequest } from './viewerRequest';
 
 export const ACCESS_REMOVED_TEXT =
   'You no longer have access to this material. Cached copies were removed.';

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { failureMessage } from '@/lib/failureMessage';
+import type { ViewerRequest } from '@/lib/routeParams/materialViewerRoute';
 
 import { openMaterial } from './openMaterial';
 import { useLessonCopy } from './useLessonCopy';
-import type { ViewerRequest } from './viewerRequest';
 
 export const UNAVAILABLE_TEXT = 'This material is unavailable.';
 export const READER_FAILED_TEXT = 'Unable to open this document in the app.';

@@ -1,4 +1,4 @@
-import { buildPayHref } from '@/lib/buildPayHref';
+import { buildPayHref } from '@/lib/routeParams/payRoute';
 import type { OptionalCharge } from '@/service/records/payments';
 import { chargeName } from '@/components/OptionalChargeCard';
 

@@ -11,9 +11,9 @@ import { failureMessage } from '@/lib/failureMessage';
 import { urlOpener } from '@/platform/urlOpener';
 import type { Notification } from '@/service/records/notifications';
 import { fetchNotification } from '@/service/notifications';
+import { notificationRouteId } from '@/lib/routeParams/notificationRoute';
 
 import { notificationTime } from './notificationTime';
-import { notificationRouteId } from './routeId';
 
 export function NotificationDetailScreen() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();

@@ -11,6 +11,7 @@ import { useFocusedLoad } from '@/components/useFocusedLoad';
 import type { NotificationList } from '@/service/records/notifications';
 import { fetchNotifications, markAllNotificationsRead } from '@/service/notifications';
 import { useAuth } from '@/session/authContext';
+import { notificationHref } from '@/lib/routeParams/notificationRoute';
 
 import { NotificationRow } from './NotificationRow';
 import { UnreadLine } from './UnreadLine';
@@ -57,12 +58,7 @@ export function NotificationsScreen() {
         renderItem={({ item }) => (
           <NotificationRow
             notification={item}
-            onPress={() =>
-              router.push({
-                pathname: '/(app)/notifications/[id]',
-                params: { id: String(item.id) },
-              })
-            }
+            onPress={() => router.push(notificationHref(item.id))}
           />
         )}
         ListEmptyComponent={

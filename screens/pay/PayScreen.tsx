@@ -8,9 +8,9 @@ import { colors, spacing, typography } from '@/components/theme';
 import { keepWordsWhole } from '@/lib/keepWhole';
 import { money } from '@/lib/money';
 import { useAuth } from '@/session/authContext';
+import { readPayParams } from '@/lib/routeParams/payRoute';
 
 import { PayForm } from './PayForm';
-import { readPayParams } from './readPayParams';
 import { ResultBox } from './ResultBox';
 import { usePayment } from './usePayment';
 import { WaitingPanel } from './WaitingPanel';

@@ -1,8 +1,7 @@
 import { fetchOptionalCharges } from '@/service/payments';
 import type { Registration } from '@/service/records/registrations';
 import { fetchRegistrationDetail } from '@/service/registrations';
-
-import type { PayParams } from './readPayParams';
+import type { PayParams } from '@/lib/routeParams/payRoute';
 
 /** Less than a cent: nothing is left to pay. */
 export const isSettled = (amountDue: number) => amountDue < 0.01;

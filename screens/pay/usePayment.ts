@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
 
+import type { PayParams } from '@/lib/routeParams/payRoute';
+
 import { checkPayment } from './checkPayment';
 import { isSettled } from './owedAfterPayment';
 import { paymentState } from './paymentState';
 import { promptPhone } from './promptPhone';
-import type { PayParams } from './readPayParams';
 import { useQuotationAmount } from './useQuotationAmount';
 import { useStkPayment } from './useStkPayment';
 

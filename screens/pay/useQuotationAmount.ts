@@ -4,9 +4,9 @@ import { failureMessage } from '@/lib/failureMessage';
 import type { StkPayment } from '@/service/records/payments';
 import type { PackageChoices, Registration } from '@/service/records/registrations';
 import { fetchRegistrationDetail, updateRegistrationUnits } from '@/service/registrations';
+import type { PayParams } from '@/lib/routeParams/payRoute';
 
 import { owedAfterPayment } from './owedAfterPayment';
-import type { PayParams } from './readPayParams';
 
 const amountTextOf = (amount: number) => (amount > 0 ? String(amount) : '');
 

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { Button } from '@/components/Button';
-import { positiveRouteId } from '@/components/routeId';
+import { positiveRouteId, recordHref } from '@/lib/routeParams/recordRoutes';
 import { refreshControlFor } from '@/components/listParts';
 import { QuotationUnitsEditor } from '@/components/QuotationUnitsEditor';
 import { Screen } from '@/components/Screen';
@@ -55,8 +55,7 @@ export function RegistrationDetailScreen() {
   }, [token, registrationId, hold]);
 
   const openClass = useCallback(
-    (item: RegistrationItem) =>
-      router.push({ pathname: '/(app)/class/[id]', params: { id: String(item.id) } }),
+    (item: RegistrationItem) => router.push(recordHref('/(app)/class/[id]', item.id)),
     [router],
   );
 

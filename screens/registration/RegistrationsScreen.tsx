@@ -10,6 +10,7 @@ import { colors, spacing, typography } from '@/components/theme';
 import { useFocusedLoad } from '@/components/useFocusedLoad';
 import type { Registration } from '@/service/records/registrations';
 import { fetchRegistrations } from '@/service/registrations';
+import { recordHref } from '@/lib/routeParams/recordRoutes';
 
 import { RegistrationCard } from './RegistrationCard';
 
@@ -24,10 +25,7 @@ export function RegistrationsScreen() {
 
   const open = useCallback(
     (registration: Registration) =>
-      router.push({
-        pathname: '/(app)/registrations/[id]',
-        params: { id: String(registration.id) },
-      }),
+      router.push(recordHref('/(app)/registrations/[id]', registration.id)),
     [router],
   );
   const renderCard = useCallback(

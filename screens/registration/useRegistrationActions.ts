@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
-import { buildPayHref, registrationPayHref } from '@/lib/buildPayHref';
+import { buildPayHref, registrationPayHref } from '@/lib/routeParams/payRoute';
 import { failureMessage } from '@/lib/failureMessage';
 import { dialogs } from '@/platform/dialogs';
 import { requestPastAccess } from '@/service/classes';

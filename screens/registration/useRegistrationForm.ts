@@ -1,7 +1,7 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
-import { registrationPayHref } from '@/lib/buildPayHref';
+import { registrationPayHref } from '@/lib/routeParams/payRoute';
 import { failureMessage } from '@/lib/failureMessage';
 import { dialogs } from '@/platform/dialogs';
 import type { ClassOffering, RegistrationCatalog } from '@/service/records/registrations';

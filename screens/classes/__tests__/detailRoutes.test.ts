@@ -1,7 +1,6 @@
 import type { ClassMaterial, LessonVideo, MyClass } from '@/service/records/classes';
 
 import { playerHref, questionHref, submissionHref, viewerHref } from '../detailRoutes';
-import { positiveRouteId } from '@/components/routeId';
 
 const item = { id: 12, offering_id: 104, unit_id: 3, unit_code: 'BEC 103' } as MyClass;
 const lesson: LessonVideo = { id: 4, lesson_no: 1, title: 'The market' };
@@ -64,17 +63,4 @@ test('the viewer title falls back to the name, then "Material"; absent members a
   expect(bare.title).toBe('Material');
   expect(bare.content_updated_at).toBe('2027-01-01T00:00:00Z');
   expect('material_id' in bare).toBe(false);
-});
-
-test.each([
-  ['12', 12],
-  ['0', null],
-  ['abc', null],
-  ['-3', null],
-  ['1e3', null],
-  ['99999999999999999999', null],
-  [undefined, null],
-  [['7', '8'], 7],
-])('route id %j reads as %j', (id, expected) => {
-  expect(positiveRouteId(id)).toBe(expected);
 });

@@ -1,5 +1,4 @@
 import { fitFrame, fullscreenStage, inlineStage } from '../fitFrame';
-import { readPlayerParams } from '../playerParams';
 
 describe('fitFrame', () => {
   it.each([
@@ -33,49 +32,4 @@ describe('fitFrame', () => {
     const refused = fullscreenStage({ width: 360, height: 640 });
     expect(fitFrame(refused, 16 / 9)).toEqual({ width: 360, height: 202.5 });
   });
-});
-
-describe('readPlayerParams', () => {
-  it('reads every parameter and builds the media key from the ids', () => {
-    expect(
-      readPlayerParams({
-        url: 'https://x/a.m3u8',
-        title: 'The market · Part 2',
-        content_updated_at: '2026-01-02T03:04:05.000Z',
-        registration_item_id: '12',
-        video_id: '4',
-        part_id: '7',
-      }),
-    ).toEqual({
-      url: 'https://x/a.m3u8',
-      title: 'The market · Part 2',
-      contentUpdatedAt: '2026-01-02T03:04:05.000Z',
-      registrationItemId: 12,
-      videoId: 4,
-      partId: 7,
-      key: 'video__12__4__7',
-    });
-  });
-
-  it('falls back when parameters are absent, empty or repeated', () => {
-    expect(readPlayerParams({})).toMatchObject({
-      url: '',
-      title: 'Lesson',
-      contentUpdatedAt: null,
-      registrationItemId: null,
-      key: 'video',
-    });
-    expect(readPlayerParams({ title: '', video_id: ['5', '6'] })).toMatchObject({
-      title: 'Lesson',
-      videoId: 5,
-      key: 'video__5',
-    });
-  });
-
-  it.each(['', ' ', 'abc', '1.5', '-3', '1e3', '99999999999999999999'])(
-    'an id written %j gives none',
-    (raw) => {
-      expect(readPlayerParams({ part_id: raw }).partId).toBeNull();
-    },
-  );
 });

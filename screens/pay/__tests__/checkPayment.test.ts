@@ -1,5 +1,4 @@
 import { checkPayment, readAmountText } from '../checkPayment';
-import { readPayParams } from '../readPayParams';
 import { stkStatusText } from '../statusText';
 
 describe('readAmountText', () => {
@@ -42,44 +41,6 @@ describe('checkPayment', () => {
 
   it('checks the phone first', () => {
     expect(check('letters', 1000, true, ' ')).toEqual({ error: 'Enter the M-PESA phone number.' });
-  });
-});
-
-describe('readPayParams', () => {
-  it('reads what buildPayHref writes, and defaults what is missing', () => {
-    expect(
-      readPayParams({
-        purpose: 'past_access',
-        amount: '1234.5',
-        title: 'Past-semester access',
-        subtitle: 'REG/1',
-        registration_id: '42',
-        full_amount_only: '1',
-      }),
-    ).toEqual({
-      purpose: 'past_access',
-      amountDue: 1234.5,
-      title: 'Past-semester access',
-      subtitle: 'REG/1',
-      registrationId: 42,
-      activationId: null,
-      fullAmountOnly: true,
-    });
-    expect(
-      readPayParams({ amount: 'lots', registration_id: '', full_amount_only: 'true' }),
-    ).toEqual({
-      purpose: 'registration',
-      amountDue: 0,
-      title: 'M-PESA payment',
-      subtitle: null,
-      registrationId: null,
-      activationId: null,
-      fullAmountOnly: false,
-    });
-    expect(readPayParams({ amount: ['15', '20'], activation_id: ['3'] })).toMatchObject({
-      amountDue: 15,
-      activationId: 3,
-    });
   });
 });
 

@@ -1,8 +1,7 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 
-import type { PayRequest } from '@/lib/buildPayHref';
+import type { PayRequest } from '@/lib/routeParams/payRoute';
 import { sharedRecordingServer } from '@/test-support/recordingServer';
-
 import { openPayScreen } from '@/test-support/payApp';
 
 const PROMPT = 'POST /mobile/payments/stk';

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
-import type { PayRequest } from '@/lib/buildPayHref';
+import type { PayRequest } from '@/lib/routeParams/payRoute';
 import { type Reply, sharedRecordingServer } from '@/test-support/recordingServer';
-
 import { openPayScreen } from '@/test-support/payApp';
 
 const STATUS_PATH = '/api/mobile/payments/7/status';

@@ -1,4 +1,26 @@
-import { mediaKey } from '@/offline/offlineMedia';
+import { mediaKey } from '@/offline/mediaKey';
+
+import { firstText, putId, putText, type RouteParam, type WrittenParams } from './routeParam';
+
+/** The lesson part a player route opens. */
+export type PlayerLesson = {
+  url: string;
+  title: string;
+  registrationItemId?: number | null;
+  videoId?: number | null;
+  partId?: number | null;
+  /** When the lesson's media last changed, when known. */
+  contentUpdatedAt?: string | null;
+};
+
+export function videoPlayerHref(lesson: PlayerLesson) {
+  const params: WrittenParams = { url: lesson.url, title: lesson.title };
+  putId(params, 'registration_item_id', lesson.registrationItemId);
+  putId(params, 'video_id', lesson.videoId);
+  putId(params, 'part_id', lesson.partId);
+  putText(params, 'content_updated_at', lesson.contentUpdatedAt);
+  return { pathname: '/(app)/video-player' as const, params };
+}
 
 /** What the player was opened with; every route parameter is text, possibly repeated. */
 export type PlayerParams = {
@@ -12,15 +34,12 @@ export type PlayerParams = {
   key: string;
 };
 
-type RawParams = Record<string, string | string[] | undefined>;
+type RawParams = Partial<Record<string, RouteParam>>;
 
-function text(value: string | string[] | undefined): string {
-  const first = Array.isArray(value) ? value[0] : value;
-  return typeof first === 'string' ? first : '';
-}
+const text = firstText;
 
 /** An id travels as decimal text; anything else (empty, "abc", "1.5", "-3") gives none. */
-function id(value: string | string[] | undefined): number | null {
+function id(value: RouteParam): number | null {
   const raw = text(value).trim();
   if (!/^\d+$/.test(raw)) return null;
   const number = Number(raw);

@@ -1,5 +1,31 @@
 import { isSafeMediaId, mediaKey } from '@/offline/mediaKey';
 
+import { putId, putText, type RouteParam, type WrittenParams } from './routeParam';
+
+/** A document or image for the viewer to show. */
+export type ViewerDocument = {
+  /** The service path the document streams from. */
+  path: string;
+  title: string;
+  kind: 'pdf' | 'image' | 'unsupported';
+  registrationItemId?: number | null;
+  /** When the document last changed, when known. */
+  contentUpdatedAt?: string | null;
+  /** With a registration item, names the saved copy to keep (see `readViewerRequest`). */
+  materialId?: number | null;
+  /** The saved copy to open, when the library opens one. */
+  offlineId?: string | null;
+};
+
+export function materialViewerHref(document: ViewerDocument) {
+  const params: WrittenParams = { path: document.path, title: document.title, kind: document.kind };
+  putId(params, 'registration_item_id', document.registrationItemId);
+  putText(params, 'content_updated_at', document.contentUpdatedAt);
+  putId(params, 'material_id', document.materialId);
+  putText(params, 'offline_id', document.offlineId);
+  return { pathname: '/(app)/material-viewer' as const, params };
+}
+
 /** What the viewer was asked to show, read from its route parameters. */
 export type ViewerRequest = {
   path: string;
@@ -14,12 +40,12 @@ export type ViewerRequest = {
   refused: boolean;
 };
 
-export type ViewerParams = Record<string, string | string[] | undefined>;
+export type ViewerParams = Partial<Record<string, RouteParam>>;
 
-const single = (value: string | string[] | undefined): string | null =>
-  typeof value === 'string' ? value : null;
+// The viewer reads only a single text: a repeated parameter counts as absent.
+const single = (value: RouteParam): string | null => (typeof value === 'string' ? value : null);
 
-function numberOf(value: string | string[] | undefined): number | null {
+function numberOf(value: RouteParam): number | null {
   const text = single(value);
   if (text === null || text.trim() === '') return null;
   const number = Number(text);

@@ -1,6 +1,11 @@
+import { firstText, type RouteParam, type RouteParams } from './routeParam';
+
+/** What is paid: a registration's quotation or invoice, an optional charge, past-semester access. */
+export type PayPurpose = 'registration' | 'optional_charge' | 'past_access';
+
 /** What a caller asks the pay screen to collect. */
 export type PayRequest = {
-  purpose: 'registration' | 'optional_charge' | 'past_access';
+  purpose: PayPurpose;
   amount: number;
   title: string;
   subtitle?: string | null;
@@ -10,7 +15,7 @@ export type PayRequest = {
 };
 
 export type PayRouteParams = {
-  purpose: string;
+  purpose: PayPurpose;
   amount: string;
   title: string;
   subtitle?: string;
@@ -52,4 +57,40 @@ export function registrationPayHref(registration: PayableRegistration): PayHref 
     subtitle: registration.semester_label,
     registrationId: registration.id,
   });
+}
+
+/** What the pay screen was asked to collect, as it reads its route. */
+export type PayParams = {
+  purpose: PayPurpose;
+  amountDue: number;
+  title: string;
+  subtitle: string | null;
+  registrationId: number | null;
+  activationId: number | null;
+  fullAmountOnly: boolean;
+};
+
+const PURPOSES: readonly string[] = ['registration', 'optional_charge', 'past_access'];
+const isPurpose = (text: string): text is PayPurpose => PURPOSES.includes(text);
+
+function numberOrNull(value: RouteParam): number | null {
+  const text = firstText(value).trim();
+  if (text === '') return null;
+  const number = Number(text);
+  return Number.isFinite(number) ? number : null;
+}
+
+/** What the pay route's text parameters (as `buildPayHref` writes them) ask the screen to do. */
+export function readPayParams(params: RouteParams): PayParams {
+  const purpose = firstText(params.purpose);
+  const subtitle = firstText(params.subtitle);
+  return {
+    purpose: isPurpose(purpose) ? purpose : 'registration',
+    amountDue: numberOrNull(params.amount) ?? 0,
+    title: firstText(params.title) || 'M-PESA payment',
+    subtitle: subtitle === '' ? null : subtitle,
+    registrationId: numberOrNull(params.registration_id),
+    activationId: numberOrNull(params.activation_id),
+    fullAmountOnly: firstText(params.full_amount_only) === '1',
+  };
 }
