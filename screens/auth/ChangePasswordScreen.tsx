@@ -4,7 +4,7 @@ import { MessageLine } from '@/components/MessageLine';
 import { useBusyAction } from '@/components/useBusyAction';
 import { Button } from '@/components/Button';
 import { Screen } from '@/components/Screen';
-import { inputKinds, TextField } from '@/components/TextField';
+import { PasswordFields, usePasswordFields } from '@/components/PasswordFields';
 import { failureMessage } from '@/lib/failureMessage';
 import { changePassword } from '@/service/account';
 import { useAuth } from '@/session/authContext';
@@ -25,9 +25,7 @@ export function ChangePasswordScreen() {
   // With a verification pending the route guard moves the student on instead.
   useHomeOnceSettled(isAuthenticated && !mustChangePassword && !mustVerifyEmail);
 
-  const [current, setCurrent] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
+  const fields = usePasswordFields();
   const [error, setError] = useState<string | null>(null);
   const saving = useBusyAction();
 
@@ -36,16 +34,8 @@ export function ChangePasswordScreen() {
     return saving.run(async () => {
       setError(null);
       try {
-        // Sent exactly as typed: the service compares and checks them.
-        const answer = await changePassword(token, {
-          current_password: current,
-          password,
-          password_confirmation: confirmation,
-        });
-        // Passwords are not kept once they have done their job.
-        setCurrent('');
-        setPassword('');
-        setConfirmation('');
+        const answer = await changePassword(token, fields.forService);
+        fields.clear();
         if (answer.student) await updateStudent(answer.student, { mustChangePassword: false });
         await clearMustChangePassword();
       } catch (failure) {
@@ -60,24 +50,7 @@ export function ChangePasswordScreen() {
       title="Update your password"
       intro="Your account requires a new password before you can continue."
     >
-      <TextField
-        label="Current / temporary password"
-        value={current}
-        onChangeText={setCurrent}
-        {...inputKinds.currentPassword}
-      />
-      <TextField
-        label="New password"
-        value={password}
-        onChangeText={setPassword}
-        {...inputKinds.newPassword}
-      />
-      <TextField
-        label="Confirm new password"
-        value={confirmation}
-        onChangeText={setConfirmation}
-        {...inputKinds.newPassword}
-      />
+      <PasswordFields fields={fields} currentLabel="Current / temporary password" />
       <MessageLine text={error} tone="danger" size="body" />
       <Button label="Save and continue" loading={saving.busy} onPress={() => void save()} />
       {/* Without the temporary password the student would be held here with no way out. */}

@@ -11,6 +11,7 @@ import { useAuth } from '@/session/authContext';
 
 import { AuthFrame } from './AuthFrame';
 import { AuthLink } from './AuthLink';
+import { EmailField } from './EmailField';
 
 export function CreateAccountScreen() {
   const router = useRouter();
@@ -63,13 +64,7 @@ export function CreateAccountScreen() {
         textContentType="name"
         placeholder="Your full name"
       />
-      <TextField
-        label="Email"
-        value={email}
-        onChangeText={setEmail}
-        {...inputKinds.email}
-        placeholder="student@example.com"
-      />
+      <EmailField value={email} onChangeText={setEmail} />
       <TextField
         label="Phone"
         value={phone}

@@ -4,12 +4,12 @@ import { useState } from 'react';
 import { MessageLine } from '@/components/MessageLine';
 import { useBusyAction } from '@/components/useBusyAction';
 import { Button } from '@/components/Button';
-import { inputKinds, TextField } from '@/components/TextField';
 import { failureMessage } from '@/lib/failureMessage';
 import { requestPasswordReset } from '@/service/account';
 
 import { AccountColumn } from './AccountColumn';
 import { AuthLink } from './AuthLink';
+import { EmailField } from './EmailField';
 
 export function ForgotPasswordScreen() {
   const router = useRouter();
@@ -36,13 +36,7 @@ export function ForgotPasswordScreen() {
       title="Forgot password"
       intro="We’ll email a reset link. Open it in a browser to choose a new password, then return here to sign in."
     >
-      <TextField
-        label="Email"
-        value={email}
-        onChangeText={setEmail}
-        {...inputKinds.email}
-        placeholder="student@example.com"
-      />
+      <EmailField value={email} onChangeText={setEmail} />
       <MessageLine text={success} tone="success" size="body" />
       <MessageLine text={error} tone="danger" size="body" />
       <Button label="Send reset link" loading={sending.busy} onPress={() => void send()} />

@@ -11,6 +11,7 @@ import { useAuth } from '@/session/authContext';
 
 import { AuthFrame, useCompactAuthLayout } from './AuthFrame';
 import { AuthLink } from './AuthLink';
+import { EmailField } from './EmailField';
 
 export function LoginScreen() {
   const router = useRouter();
@@ -51,13 +52,7 @@ export function LoginScreen() {
       title="Welcome back"
       intro="Sign in with your student portal account."
     >
-      <TextField
-        label="Email"
-        value={email}
-        onChangeText={setEmail}
-        {...inputKinds.email}
-        placeholder="student@example.com"
-      />
+      <EmailField value={email} onChangeText={setEmail} />
       <TextField
         label="Password"
         value={password}

@@ -5,30 +5,30 @@ import { colors, typography } from '@/components/theme';
 
 import { Block } from './Block';
 import { MultilineInput } from './MultilineInput';
+import type { useThreadPost } from './useThreadPost';
 
 type Props = {
   label: string;
   placeholder: string;
   buttonLabel: string;
-  text: string;
-  onChangeText(text: string): void;
-  posting: boolean;
-  error: string | null;
-  onPost(): void;
+  thread: ReturnType<typeof useThreadPost>;
+  /** The thread takes an answer; otherwise only its error line shows. */
+  open: boolean;
 };
 
 /** The student's answer to staff under a conversation. */
-export function ReplyForm(props: Props) {
+export function ReplyForm({ label, placeholder, buttonLabel, thread, open }: Props) {
+  if (!open) return <ErrorLine error={thread.actionError} />;
   return (
-    <Block label={props.label}>
+    <Block label={label}>
       <MultilineInput
-        label={props.label}
-        placeholder={props.placeholder}
-        value={props.text}
-        onChangeText={props.onChangeText}
+        label={label}
+        placeholder={placeholder}
+        value={thread.draft}
+        onChangeText={thread.setDraft}
       />
-      <ErrorLine error={props.error} />
-      <Button label={props.buttonLabel} loading={props.posting} onPress={props.onPost} />
+      <ErrorLine error={thread.actionError} />
+      <Button label={buttonLabel} loading={thread.posting} onPress={() => void thread.send()} />
     </Block>
   );
 }

@@ -8,6 +8,7 @@ import { Button } from '@/components/Button';
 import { IconWell } from '@/components/IconWell';
 import { answerFlags } from '@/session/answerFlags';
 import { Screen } from '@/components/Screen';
+import { PasswordFields, usePasswordFields } from '@/components/PasswordFields';
 import { inputKinds, TextField } from '@/components/TextField';
 import { colors, spacing, typography } from '@/components/theme';
 import { useFocusedLoad } from '@/components/useFocusedLoad';
@@ -38,9 +39,7 @@ export function ProfileScreen() {
   const [name, setName] = useState(() => student?.name ?? '');
   const [email, setEmail] = useState(() => student?.email ?? '');
   const [phone, setPhone] = useState(() => student?.phone ?? '');
-  const [current, setCurrent] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
+  const passwords = usePasswordFields();
   const [success, setSuccess] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   // The one pair of lines stands under the button that was pressed, where the student looks.
@@ -76,14 +75,8 @@ export function ProfileScreen() {
       setError(null);
       setSuccess(null);
       try {
-        const answer = await changePassword(token, {
-          current_password: current,
-          password,
-          password_confirmation: confirmation,
-        });
-        setCurrent('');
-        setPassword('');
-        setConfirmation('');
+        const answer = await changePassword(token, passwords.forService);
+        passwords.clear();
         const record = answer.student ?? student;
         const { mustVerifyEmail } = answerFlags(answer);
         if (record) await updateStudent(record, { mustChangePassword: false, mustVerifyEmail });
@@ -158,24 +151,7 @@ export function ProfileScreen() {
 
         <View style={styles.section}>
           <SectionLabel icon="lock-closed-outline" title="Change password" tone="accent" />
-          <TextField
-            label="Current password"
-            value={current}
-            onChangeText={setCurrent}
-            {...inputKinds.currentPassword}
-          />
-          <TextField
-            label="New password"
-            value={password}
-            onChangeText={setPassword}
-            {...inputKinds.newPassword}
-          />
-          <TextField
-            label="Confirm new password"
-            value={confirmation}
-            onChangeText={setConfirmation}
-            {...inputKinds.newPassword}
-          />
+          <PasswordFields fields={passwords} currentLabel="Current password" />
           <Button
             label="Update password"
             variant="accent"

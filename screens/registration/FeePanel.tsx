@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii, spacing, typography } from '@/components/theme';
+import { cardSurface, colors, spacing, typography } from '@/components/theme';
 import { money } from '@/lib/money';
 import type { Registration } from '@/service/records/registrations';
 
@@ -40,10 +40,7 @@ export function FeePanel({ registration }: { registration: Registration }) {
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.line,
+    ...cardSurface,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
   },

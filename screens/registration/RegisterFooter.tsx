@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { TextField } from '@/components/TextField';
-import { colors, radii, spacing, typography } from '@/components/theme';
+import { cardSurface, colors, spacing, typography } from '@/components/theme';
 import { wholeShillings } from '@/lib/money';
 
 type Props = {
@@ -47,10 +47,7 @@ export function RegisterFooter(props: Props) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.line,
+    ...cardSurface,
     padding: spacing.md,
     gap: spacing.sm,
   },

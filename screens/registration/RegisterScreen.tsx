@@ -4,7 +4,7 @@ import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { refreshControlFor } from '@/components/listParts';
 import { Screen } from '@/components/Screen';
 import { TabTopBar } from '@/components/TabTopBar';
-import { colors, radii, spacing, typography } from '@/components/theme';
+import { cardSurface, colors, spacing, typography } from '@/components/theme';
 
 import { OfferingCard } from './OfferingCard';
 import { RegisterFooter } from './RegisterFooter';
@@ -89,10 +89,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl, gap: spacing.md },
   intro: { color: colors.inkSoft },
   packageCard: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.line,
+    ...cardSurface,
     padding: spacing.md,
     gap: 2,
   },

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconWell } from '@/components/IconWell';
-import { colors, radii, spacing, typography } from '@/components/theme';
+import { cardSurface, colors, radii, spacing, typography } from '@/components/theme';
 import { money } from '@/lib/money';
 import type { Registration } from '@/service/records/registrations';
 
@@ -66,10 +66,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     gap: spacing.sm + 4,
-    backgroundColor: colors.surface,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.line,
+    ...cardSurface,
     padding: spacing.md,
   },
   pressed: { opacity: 0.9 },

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { Button } from '@/components/Button';
-import { colors, radii, spacing, typography } from '@/components/theme';
+import { cardSurface, colors, radii, spacing, typography } from '@/components/theme';
 import { money } from '@/lib/money';
 import type { TransferTarget } from '@/service/records/registrations';
 
@@ -125,10 +125,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     gap: spacing.sm,
-    backgroundColor: colors.surface,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.line,
+    ...cardSurface,
     padding: spacing.md,
   },
   pressed: { opacity: 0.85 },

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii, spacing, typography } from '@/components/theme';
+import { cardSurface, colors, radii, spacing, typography } from '@/components/theme';
 import type { RegistrationItem } from '@/service/records/registrations';
 
 import { itemLine, switchButtonLabel } from './registrationRules';
@@ -82,10 +82,7 @@ export function UnitCard({ item, inLibrary, busy, onOpen, onTransfer, onSwitch }
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.line,
+    ...cardSurface,
     padding: spacing.md,
     gap: spacing.sm,
   },
