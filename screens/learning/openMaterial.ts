@@ -1,6 +1,7 @@
 import { arrayBufferToBase64 } from '@/lib/arrayBufferToBase64';
 import { loadPdfEngine } from '@/lib/pdfEngine';
 import { buildPdfReaderHtml } from '@/lib/pdfReaderPage';
+import { grantSavedCopy } from '@/offline/classAccess';
 import {
   downloadDocumentForOffline,
   readOfflineFileBase64,
@@ -24,8 +25,6 @@ export type Opened = { image: string } | { page: string; baseUrl: string };
 export type OpeningRun = CopyRun & {
   /** The bytes about to be shown come from the saved copy. */
   fromSavedCopy(): void;
-  /** Saves a new copy in the background, as `useLessonCopy` saves it. */
-  save(download: () => Promise<OfflineEntry>): void;
 };
 
 /** Throws the text to show when the class's answer, or its absence, keeps the document shut. */
@@ -49,19 +48,19 @@ async function readCopy(entry: OfflineEntry | null): Promise<string | null> {
 }
 
 /** Saves a copy beside the shown one; the open neither waits for it nor hears of its failure. */
-function saveInBackground(request: ViewerRequest, token: string, id: string, run: OpeningRun) {
-  run.save(() =>
-    downloadDocumentForOffline({
-      id,
-      title: request.title,
-      streamPath: request.path,
-      token,
-      mimeType: savedMimeType(request.kind),
-      sourceUpdatedAt: request.contentUpdatedAt,
-      registrationItemId: request.registrationItemId,
-      force: true,
-    }),
-  );
+function saveInBackground(request: ViewerRequest, token: string, id: string): void {
+  downloadDocumentForOffline({
+    id,
+    title: request.title,
+    streamPath: request.path,
+    token,
+    mimeType: savedMimeType(request.kind),
+    sourceUpdatedAt: request.contentUpdatedAt,
+    registrationItemId: request.registrationItemId,
+    force: true,
+  })
+    .then(() => grantSavedCopy(request.registrationItemId))
+    .catch(() => undefined);
 }
 
 /**
@@ -86,7 +85,7 @@ export async function openMaterial(
     const bytes = await fetchAuthenticatedBinary(token, path);
     if (run.isClosed()) return null;
     base64 = arrayBufferToBase64(bytes);
-    if (offlineId !== null) saveInBackground(request, token, offlineId, run);
+    if (offlineId !== null) saveInBackground(request, token, offlineId);
   } else if (base64 === null) {
     base64 = await readCopy(copy.entry);
     if (base64 === null) throw new Error(NOT_SAVED_TEXT);

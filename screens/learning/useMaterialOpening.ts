@@ -59,7 +59,7 @@ export function useMaterialOpening(request: ViewerRequest, token: string | null)
     token,
   ]);
   const [held, setHeld] = useState<Shown & { key: string }>({ ...OPENING, key: '' });
-  const { begin, save } = useLessonCopy(
+  const { begin } = useLessonCopy(
     { kind: 'doc', copyId: offlineId, registrationItemId, sourceUpdatedAt: contentUpdatedAt },
     token,
   );
@@ -84,7 +84,6 @@ export function useMaterialOpening(request: ViewerRequest, token: string | null)
       fromSavedCopy: () => {
         if (run.isCurrent()) update(key, { fromSavedCopy: true });
       },
-      save: (download) => void save(download),
     }).then(
       (opened) => {
         if (!opened || !run.isCurrent()) return;
@@ -106,7 +105,6 @@ export function useMaterialOpening(request: ViewerRequest, token: string | null)
   }, [
     key,
     begin,
-    save,
     unavailable,
     path,
     kind,
