@@ -5,7 +5,7 @@ import type { OptionalCharge } from '@/service/records/payments';
 
 import { Button } from './Button';
 import { IconWell } from './IconWell';
-import { cardSurface, colors, radii, spacing, typography } from './theme';
+import { cardBox, colors, radii, spacing, typography } from './theme';
 import { chargeLook, progressShare, progressWidth } from './chargeLook';
 
 type Props = {
@@ -65,8 +65,7 @@ export function OptionalChargeCard({ charge, onPay }: Props) {
 
 const styles = StyleSheet.create({
   card: {
-    ...cardSurface,
-    padding: spacing.md,
+    ...cardBox,
     gap: spacing.sm,
   },
   heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

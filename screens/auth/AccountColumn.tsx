@@ -34,7 +34,7 @@ export function AccountColumn({ title, intro, children, headerless = false }: Ac
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  column: { gap: spacing.md, padding: spacing.lg - 4, paddingTop: spacing.lg },
+  column: { gap: spacing.md, padding: spacing.s20, paddingTop: spacing.lg },
   title: { color: colors.primary },
   intro: { color: colors.inkSoft },
 });

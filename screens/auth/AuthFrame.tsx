@@ -6,10 +6,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BrandLogo } from '@/components/BrandLogo';
-import { colors, radii, spacing, typography } from '@/components/theme';
+import { colors, radii, spacing, tints, typography } from '@/components/theme';
 
 const COMPACT_BELOW_HEIGHT = 720;
-const GRADIENT = [colors.primary, colors.primarySoft, '#3B5BC4'] as const;
+const GRADIENT = [colors.primary, colors.primarySoft, tints.brandGlow] as const;
 
 /** Short windows get the compact layout: a smaller logo, the form from the top. */
 export function useCompactAuthLayout(): boolean {
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: {
     flexGrow: 1,
-    paddingHorizontal: spacing.lg - 4,
+    paddingHorizontal: spacing.s20,
     paddingTop: spacing.sm,
     paddingBottom: spacing.lg,
   },
@@ -111,12 +111,12 @@ const styles = StyleSheet.create({
   },
   backPressed: { opacity: 0.7 },
   white: { color: colors.surface },
-  brand: { gap: spacing.sm + 2, marginTop: spacing.lg, marginBottom: spacing.lg },
+  brand: { gap: spacing.s10, marginTop: spacing.lg, marginBottom: spacing.lg },
   brandCompact: { marginTop: spacing.sm, marginBottom: spacing.md },
-  tagline: { color: 'rgba(255, 255, 255, 0.86)' },
+  tagline: { color: tints.onBrandSoft },
   card: {
     gap: spacing.md,
-    padding: spacing.lg - 4,
+    padding: spacing.s20,
     borderRadius: radii.lg,
     backgroundColor: colors.canvas,
   },

@@ -19,7 +19,7 @@ import { Button } from '@/components/Button';
 import { IconWell } from '@/components/IconWell';
 import type { IconName } from '@/components/icons';
 import { Screen } from '@/components/Screen';
-import { colors, iconWellTones, radii, spacing, typography } from '@/components/theme';
+import { colors, iconWellTones, radii, spacing, tints, typography } from '@/components/theme';
 import { supportContacts } from '@/config/buildSettings';
 import { urlOpener } from '@/platform/urlOpener';
 
@@ -278,15 +278,15 @@ function ContactRow({
 
 const styles = StyleSheet.create({
   safe: { flex: 1 },
-  scroll: { paddingHorizontal: spacing.lg - 4, paddingTop: spacing.md, paddingBottom: spacing.xl },
+  scroll: { paddingHorizontal: spacing.s20, paddingTop: spacing.md, paddingBottom: spacing.xl },
   photo: { width: '100%', borderRadius: radii.lg, marginTop: spacing.md },
-  hero: { marginTop: spacing.lg - 4, gap: spacing.sm + 2 },
+  hero: { marginTop: spacing.s20, gap: spacing.s10 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
     gap: spacing.sm,
-    paddingHorizontal: spacing.md - 4,
+    paddingHorizontal: spacing.s12,
     paddingVertical: 6,
     borderRadius: radii.pill,
     backgroundColor: colors.surface,
@@ -299,12 +299,12 @@ const styles = StyleSheet.create({
   heroTitleNormal: { fontSize: 32, lineHeight: 38 },
   heroTitleCompact: { fontSize: 28, lineHeight: 34 },
   heroSubtitle: { color: colors.inkSoft },
-  stats: { flexDirection: 'row', gap: spacing.sm + 2, marginTop: spacing.lg - 4 },
+  stats: { flexDirection: 'row', gap: spacing.s10, marginTop: spacing.s20 },
   statTile: {
     flex: 1,
     alignItems: 'center',
     gap: 2,
-    paddingVertical: spacing.md - 2,
+    paddingVertical: spacing.s14,
     borderRadius: radii.md,
     backgroundColor: colors.surface,
     borderWidth: 1,
@@ -312,16 +312,16 @@ const styles = StyleSheet.create({
   },
   statValue: { color: colors.primary },
   statLabel: { color: colors.muted },
-  actions: { gap: spacing.md - 4, marginTop: spacing.lg },
+  actions: { gap: spacing.s12, marginTop: spacing.lg },
   loginButton: { borderColor: colors.primary, height: 52 },
-  section: { marginTop: spacing.xl, gap: spacing.md - 4 },
+  section: { marginTop: spacing.xl, gap: spacing.s12 },
   sectionHeading: { gap: spacing.xs, marginBottom: spacing.xs },
   eyebrow: { color: colors.accent },
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: spacing.md - 2,
-    padding: spacing.md - 2,
+    gap: spacing.s14,
+    padding: spacing.s14,
     borderRadius: radii.md,
     backgroundColor: colors.surface,
     borderWidth: 1,
@@ -337,11 +337,11 @@ const styles = StyleSheet.create({
     backgroundColor: iconWellTones.accent.background,
   },
   stepNumber: { color: iconWellTones.accent.color },
-  aboutPoint: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm + 2 },
+  aboutPoint: { flexDirection: 'row', alignItems: 'center', gap: spacing.s10 },
   help: {
     marginTop: spacing.xl,
     gap: spacing.sm,
-    padding: spacing.md + 2,
+    padding: spacing.s18,
     borderRadius: radii.lg,
     backgroundColor: colors.surface,
     borderWidth: 1,
@@ -350,11 +350,11 @@ const styles = StyleSheet.create({
   contactRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: spacing.md - 4,
+    gap: spacing.s12,
     paddingVertical: spacing.sm,
     borderRadius: radii.sm,
   },
-  contactPressed: { backgroundColor: '#F7F8FC' },
+  contactPressed: { backgroundColor: tints.pressed },
   footer: { color: colors.muted, textAlign: 'center', marginTop: spacing.xl },
   primary: { color: colors.primary },
   ink: { color: colors.ink },

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { cardSurface, colors, iconWellTones, radii, spacing, typography } from '@/components/theme';
+import { cardBox, colors, iconWellTones, radii, spacing, typography } from '@/components/theme';
 import type { MyClass } from '@/service/records/classes';
 
 import type { AccessRequests } from './useAccessRequests';
@@ -92,8 +92,7 @@ export function AccessCard({ item, requests }: { item: MyClass; requests: Access
 
 const styles = StyleSheet.create({
   card: {
-    ...cardSurface,
-    padding: spacing.md,
+    ...cardBox,
     gap: spacing.sm,
   },
   state: { ...typography.bodyStrong, color: colors.primary },
@@ -105,7 +104,7 @@ const styles = StyleSheet.create({
     color: colors.ink,
     backgroundColor: iconWellTones.muted.background,
     borderRadius: radii.sm,
-    paddingHorizontal: spacing.sm + 4,
+    paddingHorizontal: spacing.s12,
     paddingVertical: spacing.sm,
   },
   pill: {

@@ -35,9 +35,9 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: spacing.xs + 2,
+    gap: spacing.s6,
     borderRadius: radii.pill,
-    paddingHorizontal: spacing.md - 2,
+    paddingHorizontal: spacing.s14,
     paddingVertical: spacing.sm,
   },
   pressed: { opacity: 0.85 },

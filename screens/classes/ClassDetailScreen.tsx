@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
   notice: {
     backgroundColor: iconWellTones.warning.background,
     borderRadius: radii.sm,
-    padding: spacing.sm + 4,
+    padding: spacing.s12,
   },
   noticeText: { ...typography.caption, color: colors.warning },
   error: { ...typography.caption, color: colors.danger, textAlign: 'center' },

@@ -91,5 +91,5 @@ const styles = StyleSheet.create({
   content: { padding: spacing.md, paddingBottom: spacing.xxl },
   emptyContent: { flexGrow: 1, justifyContent: 'center' },
   empty: { ...typography.body, color: colors.muted, textAlign: 'center' },
-  gap: { height: spacing.sm + 4 },
+  gap: { height: spacing.s12 },
 });

@@ -40,9 +40,9 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: spacing.sm + 4,
+    gap: spacing.s12,
     ...cardSurface,
-    padding: spacing.sm + 4,
+    padding: spacing.s12,
   },
   pressed: { opacity: 0.9 },
   well: {

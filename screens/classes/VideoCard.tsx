@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '@/components/icons';
-import { cardSurface, colors, iconWellTones, radii, spacing, typography } from '@/components/theme';
+import { cardBox, colors, iconWellTones, radii, spacing, typography } from '@/components/theme';
 import type { ClassMaterial, LessonVideo, VideoPart } from '@/service/records/classes';
 
 export type VideoCardProps = {
@@ -95,9 +95,8 @@ export function VideoCard({
 
 const styles = StyleSheet.create({
   card: {
-    ...cardSurface,
-    padding: spacing.md,
-    gap: spacing.xs + 2,
+    ...cardBox,
+    gap: spacing.s6,
   },
   lessonNo: { ...typography.label, color: colors.accent },
   title: { ...typography.bodyStrong, color: colors.ink },
@@ -109,8 +108,8 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
     backgroundColor: colors.primary,
     borderRadius: radii.pill,
-    paddingHorizontal: spacing.sm + 4,
-    paddingVertical: spacing.xs + 2,
+    paddingHorizontal: spacing.s12,
+    paddingVertical: spacing.s6,
   },
   partText: { ...typography.bodyStrong, fontSize: 13, color: colors.surface },
   smallAction: {
@@ -119,8 +118,8 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
     backgroundColor: iconWellTones.primary.background,
     borderRadius: radii.pill,
-    paddingHorizontal: spacing.sm + 2,
-    paddingVertical: spacing.xs + 2,
+    paddingHorizontal: spacing.s10,
+    paddingVertical: spacing.s6,
   },
   smallActionText: {
     ...typography.caption,

@@ -110,6 +110,6 @@ export function AskQuestionScreen() {
 
 const styles = StyleSheet.create({
   content: { padding: spacing.md, gap: spacing.md },
-  field: { gap: spacing.xs + 2 },
+  field: { gap: spacing.s6 },
   label: { color: colors.primaryMuted },
 });

@@ -25,7 +25,7 @@ export function Bubble({ author, body, createdAt, fromStaff, children }: Props) 
 }
 
 const styles = StyleSheet.create({
-  bubble: { borderRadius: radii.sm, padding: spacing.md - 4, gap: spacing.xs },
+  bubble: { borderRadius: radii.sm, padding: spacing.s12, gap: spacing.xs },
   staff: { backgroundColor: iconWellTones.primary.background },
   own: { backgroundColor: iconWellTones.accent.background },
   author: { color: colors.primary },

@@ -23,7 +23,7 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     borderRadius: radii.md,
     paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm + 4,
+    paddingVertical: spacing.s12,
     minHeight: 96,
     textAlignVertical: 'top',
   },

@@ -134,6 +134,6 @@ const styles = StyleSheet.create({
   unit: { color: colors.primary },
   unitName: { color: colors.ink },
   muted: { color: colors.muted },
-  field: { gap: spacing.xs + 2 },
+  field: { gap: spacing.s6 },
   label: { color: colors.primaryMuted },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { FittedText } from '@/components/FittedText';
 import { IconWell } from '@/components/IconWell';
 import type { IconName } from '@/components/icons';
-import { cardSurface, colors, spacing, type Tone, typography } from '@/components/theme';
+import { cardBox, colors, spacing, type Tone, typography } from '@/components/theme';
 
 export type StatTileTone = 'default' | 'accent' | 'success';
 
@@ -65,8 +65,7 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     flexBasis: '42%',
     minWidth: '42%',
-    ...cardSurface,
-    padding: spacing.md,
+    ...cardBox,
     gap: spacing.xs,
   },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { accessibleName, LINE_END } from '@/components/accessibleName';
 import { IconWell } from '@/components/IconWell';
-import { cardSurface, colors, radii, spacing, typography } from '@/components/theme';
+import { cardBox, colors, radii, spacing, typography } from '@/components/theme';
 import type { TimetableRow } from '@/service/records/registrations';
 
 import { timetableColor } from './timetableColor';
@@ -69,8 +69,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
-    ...cardSurface,
-    padding: spacing.md,
+    ...cardBox,
   },
   titles: { flex: 1 },
   title: { color: colors.primary },

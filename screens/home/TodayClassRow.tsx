@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconWell } from '@/components/IconWell';
-import { cardSurface, colors, radii, spacing, typography } from '@/components/theme';
+import { cardBox, colors, radii, spacing, typography } from '@/components/theme';
 import { urlOpener } from '@/platform/urlOpener';
 import type { TodayClass } from '@/service/records/registrations';
 
@@ -44,8 +44,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     gap: spacing.md,
-    ...cardSurface,
-    padding: spacing.md,
+    ...cardBox,
   },
   body: { flex: 1, gap: 2 },
   timing: { color: colors.accent, fontFamily: 'DMSans_700Bold' },

@@ -1,11 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii, spacing, typography } from '@/components/theme';
+import { colors, radii, spacing, tints, typography } from '@/components/theme';
 
 import type { DownloadState } from './useDownloadDisplay';
-
-const PALE_GREEN = '#E8F6EE';
 
 const LABELS: Record<DownloadState, string> = {
   hidden: 'Download',
@@ -69,7 +67,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   idle: { backgroundColor: colors.accent },
-  busy: { backgroundColor: PALE_GREEN },
+  busy: { backgroundColor: tints.savedWash },
   track: { height: 6, borderRadius: 3, backgroundColor: colors.line, overflow: 'hidden' },
   fill: { height: 6, borderRadius: 3, backgroundColor: colors.accent },
   caption: { color: colors.muted },

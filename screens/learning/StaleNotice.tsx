@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
-import { colors, radii, spacing, typography } from '@/components/theme';
+import { colors, radii, spacing, tints, typography } from '@/components/theme';
 
 type Props = { updating: boolean; onUpdate: () => void };
 
@@ -28,7 +28,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     padding: spacing.md,
     borderRadius: radii.md,
-    backgroundColor: '#FFF4E5',
+    backgroundColor: tints.warningWash,
   },
   text: { color: colors.warning },
   button: { alignSelf: 'flex-start', borderRadius: radii.pill },

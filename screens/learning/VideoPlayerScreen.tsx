@@ -4,7 +4,7 @@ import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Screen } from '@/components/Screen';
-import { colors, spacing, typography } from '@/components/theme';
+import { colors, spacing, tints, typography } from '@/components/theme';
 import { failureMessage } from '@/lib/failureMessage';
 import { downloadVideoForOffline } from '@/offline/offlineMedia';
 import { screenOrientation } from '@/platform/screenOrientation';
@@ -185,5 +185,5 @@ const styles = StyleSheet.create({
   column: { padding: spacing.md, gap: spacing.md },
   title: { color: colors.primary },
   error: { color: colors.danger },
-  modal: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  modal: { flex: 1, backgroundColor: tints.video, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { typography, spacing } from '@/components/theme';
+import { spacing, tints, typography } from '@/components/theme';
 import { LessonVideoView } from '@/platform/video';
 import type { LessonPlayer } from '@/platform/video.types';
 
@@ -29,7 +29,7 @@ export function VideoStage(props: Props) {
   return (
     <View style={[styles.stage, { width: stage.width, height: stage.height }]}>
       {!props.resolved ? (
-        <ActivityIndicator color="#FFFFFF" accessibilityLabel="Loading lesson" />
+        <ActivityIndicator color={tints.onVideo} accessibilityLabel="Loading lesson" />
       ) : source ? (
         <>
           <View style={{ width: frame.width, height: frame.height }}>
@@ -42,7 +42,11 @@ export function VideoStage(props: Props) {
             ) : null}
             {props.showing && props.waiting ? (
               <View style={styles.dim} pointerEvents="none">
-                <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="Buffering" />
+                <ActivityIndicator
+                  size="large"
+                  color={tints.onVideo}
+                  accessibilityLabel="Buffering"
+                />
               </View>
             ) : null}
           </View>
@@ -53,7 +57,11 @@ export function VideoStage(props: Props) {
               onPress={props.onToggleFullscreen}
               style={[styles.corner, props.fullscreen ? styles.upperRight : styles.lowerRight]}
             >
-              <Ionicons name={props.fullscreen ? 'contract' : 'expand'} size={20} color="#FFFFFF" />
+              <Ionicons
+                name={props.fullscreen ? 'contract' : 'expand'}
+                size={20}
+                color={tints.onVideo}
+              />
             </Pressable>
           ) : null}
         </>
@@ -65,14 +73,14 @@ export function VideoStage(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  stage: { backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  stage: { backgroundColor: tints.video, alignItems: 'center', justifyContent: 'center' },
   dim: {
     position: 'absolute',
     top: 0,
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: tints.videoScrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -81,12 +89,12 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: tints.videoScrimStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
   // Above the player's own control bar, which runs along the bottom of the picture.
   lowerRight: { right: spacing.sm, bottom: 56 },
   upperRight: { right: spacing.sm, top: spacing.sm },
-  message: { color: '#FFFFFF', textAlign: 'center', paddingHorizontal: spacing.lg },
+  message: { color: tints.onVideo, textAlign: 'center', paddingHorizontal: spacing.lg },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { IconWell } from '@/components/IconWell';
-import { cardSurface, colors, spacing, typography } from '@/components/theme';
+import { cardBox, colors, spacing, typography } from '@/components/theme';
 import { money } from '@/lib/money';
 import type { AccountNote } from '@/service/records/payments';
 import { noteLook } from '@/components/noteLook';
@@ -33,8 +33,7 @@ export function AccountNoteCard({ note }: { note: AccountNote }) {
 
 const styles = StyleSheet.create({
   card: {
-    ...cardSurface,
-    padding: spacing.md,
+    ...cardBox,
     gap: spacing.xs,
   },
   firstLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

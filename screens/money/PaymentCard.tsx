@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { IconWell } from '@/components/IconWell';
-import { cardSurface, colors, spacing, typography } from '@/components/theme';
+import { cardBox, colors, spacing, typography } from '@/components/theme';
 import { money } from '@/lib/money';
 import type { PaymentHistoryItem } from '@/service/records/payments';
 
@@ -40,8 +40,7 @@ export function PaymentCard({ payment }: { payment: PaymentHistoryItem }) {
 
 const styles = StyleSheet.create({
   card: {
-    ...cardSurface,
-    padding: spacing.md,
+    ...cardBox,
     gap: spacing.xs,
   },
   firstLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

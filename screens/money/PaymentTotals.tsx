@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { IconWell } from '@/components/IconWell';
 import type { IconName } from '@/components/icons';
-import { cardSurface, colors, spacing, type Tone, typography } from '@/components/theme';
+import { cardBox, colors, spacing, type Tone, typography } from '@/components/theme';
 import { money } from '@/lib/money';
 import type { PaymentHistory } from '@/service/records/payments';
 
@@ -57,8 +57,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: spacing.sm },
   card: {
     flex: 1,
-    ...cardSurface,
-    padding: spacing.md,
+    ...cardBox,
     gap: spacing.xs,
   },
   label: { color: colors.inkSoft },

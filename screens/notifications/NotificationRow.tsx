@@ -1,15 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconWell } from '@/components/IconWell';
-import { colors, radii, spacing, typography } from '@/components/theme';
+import { colors, radii, spacing, tints, typography } from '@/components/theme';
 import type { Notification } from '@/service/records/notifications';
 
 import { notificationLook } from './notificationLook';
 import { notificationTime } from './notificationTime';
 
 type Props = { notification: Notification; onPress(): void };
-
-const UNREAD_FILL = '#FFF8F8';
 
 export function NotificationRow({ notification, onPress }: Props) {
   const { icon, tone } = notificationLook(notification.type);
@@ -44,7 +42,7 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     gap: spacing.sm,
   },
-  unread: { borderColor: colors.accent, backgroundColor: UNREAD_FILL },
+  unread: { borderColor: colors.accent, backgroundColor: tints.unreadWash },
   read: { borderColor: colors.line, backgroundColor: colors.surface },
   firstLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   title: { flex: 1, color: colors.primary },

@@ -200,7 +200,7 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  column: { gap: spacing.lg, padding: spacing.lg - 4, paddingBottom: spacing.xl },
+  column: { gap: spacing.lg, padding: spacing.s20, paddingBottom: spacing.xl },
   section: { gap: spacing.md },
   admission: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   muted: { color: colors.muted },

@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     gap: spacing.md,
-    paddingVertical: spacing.xs + 2,
+    paddingVertical: spacing.s6,
   },
   label: { color: colors.muted },
 });

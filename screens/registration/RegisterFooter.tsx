@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { TextField } from '@/components/TextField';
-import { cardSurface, colors, spacing, typography } from '@/components/theme';
+import { cardBox, colors, spacing, typography } from '@/components/theme';
 import { wholeShillings } from '@/lib/money';
 
 type Props = {
@@ -47,8 +47,7 @@ export function RegisterFooter(props: Props) {
 
 const styles = StyleSheet.create({
   card: {
-    ...cardSurface,
-    padding: spacing.md,
+    ...cardBox,
     gap: spacing.sm,
   },
   summary: { color: colors.primary },

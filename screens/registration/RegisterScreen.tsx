@@ -4,7 +4,7 @@ import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { refreshControlFor } from '@/components/listParts';
 import { Screen } from '@/components/Screen';
 import { TabTopBar } from '@/components/TabTopBar';
-import { cardSurface, colors, spacing, typography } from '@/components/theme';
+import { cardBox, colors, spacing, typography } from '@/components/theme';
 
 import { OfferingCard } from './OfferingCard';
 import { RegisterFooter } from './RegisterFooter';
@@ -89,8 +89,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl, gap: spacing.md },
   intro: { color: colors.inkSoft },
   packageCard: {
-    ...cardSurface,
-    padding: spacing.md,
+    ...cardBox,
     gap: 2,
   },
   packageLabel: { color: colors.primary, fontFamily: 'DMSans_700Bold' },

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconWell } from '@/components/IconWell';
-import { cardSurface, colors, radii, spacing, typography } from '@/components/theme';
+import { cardBox, colors, radii, spacing, typography } from '@/components/theme';
 import { money } from '@/lib/money';
 import type { Registration } from '@/service/records/registrations';
 
@@ -65,9 +65,8 @@ export function RegistrationCard({ registration, onOpen }: Props) {
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
-    gap: spacing.sm + 4,
-    ...cardSurface,
-    padding: spacing.md,
+    gap: spacing.s12,
+    ...cardBox,
   },
   pressed: { opacity: 0.9 },
   body: { flex: 1, gap: 2 },

@@ -8,7 +8,7 @@ import { positiveRouteId, recordHref } from '@/lib/routeParams/recordRoutes';
 import { refreshControlFor } from '@/components/listParts';
 import { QuotationUnitsEditor } from '@/components/QuotationUnitsEditor';
 import { Screen } from '@/components/Screen';
-import { colors, radii, spacing, typography } from '@/components/theme';
+import { colors, radii, spacing, tints, typography } from '@/components/theme';
 import { useFocusedLoad, type Loader } from '@/components/useFocusedLoad';
 import type { Registration, RegistrationItem } from '@/service/records/registrations';
 import { fetchRegistrationDetail } from '@/service/registrations';
@@ -169,10 +169,10 @@ const styles = StyleSheet.create({
   error: { color: colors.danger },
   warning: { color: colors.warning },
   pastBox: {
-    backgroundColor: '#FFF8EC',
+    backgroundColor: tints.noticePaper,
     borderRadius: radii.md,
     borderWidth: 1,
-    borderColor: '#F3D7A6',
+    borderColor: tints.noticeEdge,
     padding: spacing.md,
     gap: spacing.sm,
   },

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { Button } from '@/components/Button';
-import { cardSurface, colors, radii, spacing, typography } from '@/components/theme';
+import { cardBox, colors, radii, spacing, typography } from '@/components/theme';
 import { money } from '@/lib/money';
 import type { TransferTarget } from '@/service/records/registrations';
 
@@ -125,8 +125,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     gap: spacing.sm,
-    ...cardSurface,
-    padding: spacing.md,
+    ...cardBox,
   },
   pressed: { opacity: 0.85 },
   rowTexts: { flex: 1, gap: 2 },

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { cardSurface, colors, radii, spacing, typography } from '@/components/theme';
+import { cardBox, colors, radii, spacing, typography } from '@/components/theme';
 import type { RegistrationItem } from '@/service/records/registrations';
 
 import { itemLine, switchButtonLabel } from './registrationRules';
@@ -82,8 +82,7 @@ export function UnitCard({ item, inLibrary, busy, onOpen, onTransfer, onSwitch }
 
 const styles = StyleSheet.create({
   card: {
-    ...cardSurface,
-    padding: spacing.md,
+    ...cardBox,
     gap: spacing.sm,
   },
   texts: { gap: 2 },
@@ -94,7 +93,7 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   action: {
     paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs + 2,
+    paddingVertical: spacing.s6,
     borderRadius: radii.pill,
     borderWidth: 1.5,
     borderColor: colors.line,
