@@ -1,6 +1,16 @@
+/* global __dirname */
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+
+// Every folder of screens/ is a feature room.
+const features = fs
+  .readdirSync(path.join(__dirname, 'screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== '__tests__')
+  .map((entry) => entry.name);
 
 module.exports = defineConfig([
   expoConfig,
@@ -39,9 +49,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // Screens and components reach the device, the network and storage only through platform/,
+    // Routes, screens and components reach the device, the network and storage only through platform/,
     // service/, session/ and offline/, so each has one home and a twin in tests.
-    files: ['routes/**/*.{ts,tsx}', 'components/**/*.{ts,tsx}'],
+    files: ['routes/**/*.{ts,tsx}', 'screens/**/*.{ts,tsx}', 'components/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**'],
     rules: {
       'no-restricted-imports': [
@@ -84,6 +94,39 @@ module.exports = defineConfig([
           name,
           message: 'Storage goes through platform/ (keyValueStore, secureStore).',
         })),
+      ],
+    },
+  },
+  {
+    // The rooms: routes name screens, a feature room draws on components/ and the layers below
+    // it, and what two features share moves down rather than across.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: [
+            {
+              target: './components',
+              from: './screens',
+              message: 'components/ serves every feature: move what it needs down from screens/.',
+            },
+            ...features.map((feature) => ({
+              target: `./screens/${feature}`,
+              from: './screens',
+              except: [`./${feature}`],
+              message:
+                'A feature room imports no other feature room (nor the screen registry): ' +
+                'move what both need into components/ or lib/.',
+            })),
+            {
+              target: ['./service', './session', './offline', './lib', './platform', './config'],
+              from: ['./routes', './screens', './components'],
+              message: 'The layers below the screens import no UI.',
+            },
+          ],
+        },
       ],
     },
   },

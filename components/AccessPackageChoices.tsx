@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii, spacing, typography } from '@/components/theme';
+import { colors, radii, spacing, tints, typography } from '@/components/theme';
 import type { AccessPackage } from '@/service/records/registrations';
 
 type Props = {
@@ -64,12 +64,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
-    paddingVertical: spacing.xs + 2,
+    paddingVertical: spacing.s6,
     paddingHorizontal: spacing.sm,
     borderRadius: radii.sm,
     borderWidth: 1,
     borderColor: colors.line,
   },
-  optionMarked: { borderColor: colors.accent, backgroundColor: '#FFF5F5' },
+  optionMarked: { borderColor: colors.accent, backgroundColor: tints.markedWash },
   optionLabel: { color: colors.ink, flex: 1 },
 });

@@ -2,6 +2,19 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { accessibleName, LINE_END } from '@/components/accessibleName';
+import { IconWell } from '@/components/IconWell';
+import {
+  cardBox,
+  colors,
+  iconWellTones,
+  radii,
+  spacing,
+  tints,
+  typography,
+} from '@/components/theme';
+import type { MyClass } from '@/service/records/classes';
+
 import {
   accessFee,
   callToAction,
@@ -9,11 +22,7 @@ import {
   classFlags,
   classWell,
   type BadgeLook,
-} from '@/components/classes/classFlags';
-import { accessibleName, LINE_END } from '@/components/accessibleName';
-import { IconWell } from '@/components/IconWell';
-import { cardSurface, colors, iconWellTones, radii, spacing, typography } from '@/components/theme';
-import type { MyClass } from '@/service/records/classes';
+} from './classFlags';
 
 export type ClassCardProps = {
   item: MyClass;
@@ -28,7 +37,7 @@ const LOCK_TEXT =
 const PENDING_LOCK_TEXT = 'Complete past-semester access payment to unlock materials.';
 
 const badgeLooks: Record<BadgeLook, { backgroundColor: string; color: string }> = {
-  danger: { backgroundColor: '#FDECEC', color: colors.danger },
+  danger: { backgroundColor: tints.dangerWash, color: colors.danger },
   warning: { backgroundColor: iconWellTones.warning.background, color: colors.warning },
   neutral: { backgroundColor: iconWellTones.muted.background, color: colors.inkSoft },
 };
@@ -143,15 +152,14 @@ export const ClassCard = memo(function ClassCard({
 
 const styles = StyleSheet.create({
   card: {
-    ...cardSurface,
-    padding: spacing.md,
+    ...cardBox,
     gap: spacing.xs,
   },
-  lockedCard: { borderColor: '#F0D3A8', backgroundColor: '#FFFBF4' },
+  lockedCard: { borderColor: tints.lockedEdge, backgroundColor: tints.lockedPaper },
   pressed: { opacity: 0.92 },
   topLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   code: { ...typography.bodyStrong, color: colors.primary, flex: 1 },
-  badge: { borderRadius: radii.pill, paddingHorizontal: spacing.sm + 2, paddingVertical: 3 },
+  badge: { borderRadius: radii.pill, paddingHorizontal: spacing.s10, paddingVertical: 3 },
   badgeText: { ...typography.caption, fontFamily: 'DMSans_600SemiBold', fontSize: 12 },
   name: { ...typography.subtitle, color: colors.ink, marginTop: spacing.xs },
   semester: { ...typography.caption, color: colors.muted },
@@ -169,10 +177,10 @@ const styles = StyleSheet.create({
   actionText: { ...typography.bodyStrong, color: colors.accent, fontSize: 14 },
   lockBox: {
     marginTop: spacing.sm,
-    padding: spacing.sm + 4,
+    padding: spacing.s12,
     borderRadius: radii.sm,
     backgroundColor: iconWellTones.warning.background,
-    gap: spacing.xs + 2,
+    gap: spacing.s6,
   },
   lockText: { ...typography.caption, color: colors.inkSoft },
   fee: { ...typography.bodyStrong, color: colors.primary },
@@ -180,7 +188,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    gap: spacing.xs + 2,
+    gap: spacing.s6,
     backgroundColor: colors.primary,
     borderRadius: radii.pill,
     paddingHorizontal: spacing.md,
@@ -191,7 +199,7 @@ const styles = StyleSheet.create({
   requestText: { ...typography.bodyStrong, color: colors.surface, fontSize: 14 },
   blockedBox: {
     marginTop: spacing.sm,
-    padding: spacing.sm + 4,
+    padding: spacing.s12,
     borderRadius: radii.sm,
     backgroundColor: iconWellTones.warning.background,
   },

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type PressableProps } from 'react-na
 import { accessibleName, LINE_END } from './accessibleName';
 import { IconWell, iconWellBox } from './IconWell';
 import type { IconName } from './icons';
-import { colors, radii, spacing, typography, type Tone } from './theme';
+import { colors, radii, spacing, tints, type Tone, typography } from './theme';
 
 export type MenuRowProps = Omit<PressableProps, 'style' | 'children'> & {
   icon: IconName;
@@ -73,11 +73,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
-    paddingVertical: spacing.md - 4,
+    paddingVertical: spacing.s12,
     paddingHorizontal: spacing.md,
   },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
-  pressed: { backgroundColor: '#F7F8FC' },
+  pressed: { backgroundColor: tints.pressed },
   texts: { flex: 1, gap: 2 },
   badge: {
     position: 'absolute',

@@ -2,16 +2,17 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
+import { listOfflineMedia, removeOfflineEntry, type OfflineEntry } from '@/offline/offlineMedia';
+
 import { EmptyState } from './EmptyState';
 import { ListGap, refreshControlFor } from './listParts';
 import { LoadingSpinner } from './LoadingSpinner';
-import { savedDocumentHref, savedLessonHref } from './offlineLibrary/libraryRoutes';
-import { SavedItemRow } from './offlineLibrary/SavedItemRow';
+import { savedDocumentHref, savedLessonHref } from './libraryRoutes';
+import { SavedItemRow } from './SavedItemRow';
 import { Screen } from './Screen';
 import { TabTopBar } from './TabTopBar';
 import { colors, spacing, typography } from './theme';
 import { useFocusedLoad } from './useFocusedLoad';
-import { listOfflineMedia, removeOfflineEntry, type OfflineEntry } from '@/offline/offlineMedia';
 
 const readLibrary = () => listOfflineMedia();
 const holdsEntries = (entries: OfflineEntry[]) => entries.length > 0;

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
-import { colors } from './theme';
+import { colors, tints } from './theme';
 
 export type ScreenProps = ViewProps & {
   children?: ReactNode;
@@ -11,7 +11,7 @@ export type ScreenProps = ViewProps & {
   landmark?: 'main' | 'navigation';
 };
 
-const GRADIENT = [colors.canvas, '#F7F5F0', colors.canvasDeep] as const;
+const GRADIENT = [colors.canvas, tints.canvasLight, colors.canvasDeep] as const;
 
 export function Screen({ children, contentStyle, style, landmark = 'main', ...view }: ScreenProps) {
   return (

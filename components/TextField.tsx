@@ -66,7 +66,7 @@ export function TextField({ label, error, style, ...input }: TextFieldProps) {
 }
 
 const styles = StyleSheet.create({
-  field: { gap: spacing.xs + 2 },
+  field: { gap: spacing.s6 },
   label: { color: colors.primaryMuted },
   input: {
     color: colors.ink,

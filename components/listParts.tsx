@@ -2,7 +2,7 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { colors, spacing } from './theme';
 
-type Refreshable = { refreshing: boolean; refresh(): void | Promise<void> };
+export type Refreshable = { refreshing: boolean; refresh(): void | Promise<void> };
 
 /** Pull-to-refresh in the app's colours, for a list's or scroll view's `refreshControl`. */
 export function refreshControlFor(load: Refreshable, onRefresh: () => void = load.refresh) {

@@ -21,9 +21,60 @@ export const colors = {
   quotation: '#4F46E5',
 } as const;
 
-export const spacing = { xs: 4, sm: 8, md: 16, lg: 24, xl: 32, xxl: 48 } as const;
+/**
+ * The spacing scale in points: six named steps, and the in-between steps the layouts use, named
+ * by their points.
+ */
+export const spacing = {
+  xs: 4,
+  s6: 6,
+  sm: 8,
+  s10: 10,
+  s12: 12,
+  s14: 14,
+  md: 16,
+  s18: 18,
+  s20: 20,
+  lg: 24,
+  xl: 32,
+  xxl: 48,
+} as const;
 
 export const radii = { sm: 10, md: 16, lg: 24, pill: 999 } as const;
+
+/** Fixed colours beside the tokens: pale washes behind a tone, and what draws over a video. */
+export const tints = {
+  primaryWash: '#EEF0F8',
+  accentWash: '#FFE8E8',
+  successWash: '#E6F5EE',
+  warningWash: '#FFF4E5',
+  mutedWash: '#F1F2F6',
+  dangerWash: '#FDECEC',
+  /** A pressed row. */
+  pressed: '#F7F8FC',
+  /** A marked choice. */
+  markedWash: '#FFF5F5',
+  /** A notification not read yet. */
+  unreadWash: '#FFF8F8',
+  /** A lesson saved on the device. */
+  savedWash: '#E8F6EE',
+  /** A notice that something needs the student's attention, and its edge. */
+  noticePaper: '#FFF8EC',
+  noticeEdge: '#F3D7A6',
+  /** A class locked for a past semester, and its edge. */
+  lockedPaper: '#FFFBF4',
+  lockedEdge: '#F0D3A8',
+  /** The light middle of the canvas gradient. */
+  canvasLight: '#F7F5F0',
+  /** The bright end of the brand gradient. */
+  brandGlow: '#3B5BC4',
+  /** Secondary text on the brand colour. */
+  onBrandSoft: 'rgba(255, 255, 255, 0.86)',
+  video: '#000000',
+  onVideo: '#FFFFFF',
+  videoScrim: 'rgba(0,0,0,0.45)',
+  videoScrimStrong: 'rgba(0,0,0,0.6)',
+} as const;
 
 /** The surface every card, panel and list row is drawn on: white, hairline-edged, rounded. */
 export const cardSurface = {
@@ -32,6 +83,9 @@ export const cardSurface = {
   borderWidth: 1,
   borderColor: colors.line,
 } as const;
+
+/** A card's surface with the padding most cards keep inside it. */
+export const cardBox = { ...cardSurface, padding: spacing.md } as const;
 
 export type TextStyleName =
   | 'brand'
@@ -70,9 +124,9 @@ export const typography: Record<TextStyleName, TextStyle> = {
 export type Tone = 'primary' | 'accent' | 'success' | 'warning' | 'muted';
 
 export const iconWellTones: Record<Tone, { background: string; color: string }> = {
-  primary: { background: '#EEF0F8', color: colors.primary },
-  accent: { background: '#FFE8E8', color: colors.accent },
-  success: { background: '#E6F5EE', color: colors.success },
-  warning: { background: '#FFF4E5', color: colors.warning },
-  muted: { background: '#F1F2F6', color: colors.muted },
+  primary: { background: tints.primaryWash, color: colors.primary },
+  accent: { background: tints.accentWash, color: colors.accent },
+  success: { background: tints.successWash, color: colors.success },
+  warning: { background: tints.warningWash, color: colors.warning },
+  muted: { background: tints.mutedWash, color: colors.muted },
 };

@@ -5,6 +5,8 @@ import { files } from '@/platform/files';
 import { sharing } from '@/platform/sharing';
 import { fetchAuthenticatedBinary } from '@/service/protectedFiles';
 
+import { materialViewerHref } from './routeParams/materialViewerRoute';
+
 const IMAGE_ENDING = /\.(png|jpe?g|gif|webp|bmp)$/;
 const EXTENSION = /\.([A-Za-z0-9]{2,5})$/;
 const MAX_NAME_LENGTH = 80;
@@ -71,10 +73,7 @@ export async function openAuthenticatedAttachment({
   now = Date.now,
 }: AttachmentToOpen): Promise<void> {
   if (isPreviewableAttachment(mimeType, title)) {
-    router.push({
-      pathname: '/(app)/material-viewer',
-      params: { path, title, kind: attachmentPreviewKind(mimeType, title) },
-    });
+    router.push(materialViewerHref({ path, title, kind: attachmentPreviewKind(mimeType, title) }));
     return;
   }
   const bytes = await fetchAuthenticatedBinary(token, path);

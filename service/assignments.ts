@@ -2,23 +2,19 @@ import { appendFile } from '@/platform/formFile';
 import type { PickedFile } from '@/platform/formFile.types';
 
 import type { Assignment, AssignmentCreateContext } from './records/assignments';
-import { listOf } from './answerFields';
-import { answerMember } from './answerMember';
+import { listOf, member } from './answerFields';
 import { assignmentOf, readAssignment, readAssignmentCreateContext } from './readers/assignments';
 import { request, requestMultipart } from './request';
 import { servicePath, type PathId } from './servicePath';
 
 export async function fetchAssignments(token: string): Promise<Assignment[]> {
-  const answer = await request<{ assignments: unknown }>('/mobile/assignments', { token });
-  return listOf(answerMember(answer, 'assignments'), readAssignment);
+  const answer = await request('/mobile/assignments', { token });
+  return listOf(member(answer, 'assignments'), readAssignment);
 }
 
 export async function fetchAssignment(token: string, assignmentId: PathId): Promise<Assignment> {
-  const answer = await request<{ assignment: unknown }>(
-    servicePath`/mobile/assignments/${assignmentId}`,
-    { token },
-  );
-  return assignmentOf(answerMember(answer, 'assignment'));
+  const answer = await request(servicePath`/mobile/assignments/${assignmentId}`, { token });
+  return assignmentOf(member(answer, 'assignment'));
 }
 
 export async function commentOnAssignment(
@@ -26,11 +22,12 @@ export async function commentOnAssignment(
   assignmentId: PathId,
   comment: string,
 ): Promise<Assignment> {
-  const answer = await request<{ assignment: unknown }>(
-    servicePath`/mobile/assignments/${assignmentId}/comment`,
-    { method: 'POST', token, body: JSON.stringify({ body: comment }) },
-  );
-  return assignmentOf(answerMember(answer, 'assignment'));
+  const answer = await request(servicePath`/mobile/assignments/${assignmentId}/comment`, {
+    method: 'POST',
+    token,
+    body: JSON.stringify({ body: comment }),
+  });
+  return assignmentOf(member(answer, 'assignment'));
 }
 
 /** Where a submission is filed: the offering, and the class and lesson when known (0 = none). */
@@ -49,11 +46,8 @@ export async function fetchAssignmentCreateContext(
     query.append('registration_item_id', String(fields.registration_item_id));
   }
   if (fields.video) query.append('video', String(fields.video));
-  const answer = await request<{ context: unknown }>(
-    `/mobile/assignments/create-context?${query.toString()}`,
-    { token },
-  );
-  return readAssignmentCreateContext(answerMember(answer, 'context'));
+  const answer = await request(`/mobile/assignments/create-context?${query.toString()}`, { token });
+  return readAssignmentCreateContext(member(answer, 'context'));
 }
 
 export type AssignmentSubmission = AssignmentTarget & {
@@ -75,8 +69,8 @@ export async function submitAssignment(
   form.append('title', fields.title);
   if (fields.notes) form.append('notes', fields.notes);
   await appendFile(form, 'attachment', fields.file);
-  const answer = await requestMultipart<{ assignment: unknown }>('/mobile/assignments', form, {
+  const answer = await requestMultipart('/mobile/assignments', form, {
     token,
   });
-  return assignmentOf(answerMember(answer, 'assignment'));
+  return assignmentOf(member(answer, 'assignment'));
 }

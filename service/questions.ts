@@ -2,8 +2,8 @@ import { appendFile } from '@/platform/formFile';
 import type { PickedFile } from '@/platform/formFile.types';
 
 import type { CourseQuestion, CourseQuestionList } from './records/questions';
-import { answerMember } from './answerMember';
 import { questionOf, readCourseQuestionList } from './readers/questions';
+import { member } from './answerFields';
 import { request, requestMultipart } from './request';
 import { servicePath, type PathId } from './servicePath';
 
@@ -15,11 +15,8 @@ export async function fetchCourseQuestion(
   token: string,
   questionId: PathId,
 ): Promise<CourseQuestion> {
-  const answer = await request<{ question: unknown }>(
-    servicePath`/mobile/course-questions/${questionId}`,
-    { token },
-  );
-  return questionOf(answerMember(answer, 'question'));
+  const answer = await request(servicePath`/mobile/course-questions/${questionId}`, { token });
+  return questionOf(member(answer, 'question'));
 }
 
 export type NewQuestion = {
@@ -41,10 +38,10 @@ export async function askCourseQuestion(
   form.append('body', fields.body);
   if (fields.video) form.append('video', String(fields.video));
   if (fields.file) await appendFile(form, 'attachment', fields.file);
-  const answer = await requestMultipart<{ question: unknown }>('/mobile/course-questions', form, {
+  const answer = await requestMultipart('/mobile/course-questions', form, {
     token,
   });
-  return questionOf(answerMember(answer, 'question'));
+  return questionOf(member(answer, 'question'));
 }
 
 export async function replyToCourseQuestion(
@@ -52,9 +49,10 @@ export async function replyToCourseQuestion(
   questionId: PathId,
   reply: string,
 ): Promise<CourseQuestion> {
-  const answer = await request<{ question: unknown }>(
-    servicePath`/mobile/course-questions/${questionId}/reply`,
-    { method: 'POST', token, body: JSON.stringify({ body: reply }) },
-  );
-  return questionOf(answerMember(answer, 'question'));
+  const answer = await request(servicePath`/mobile/course-questions/${questionId}/reply`, {
+    method: 'POST',
+    token,
+    body: JSON.stringify({ body: reply }),
+  });
+  return questionOf(member(answer, 'question'));
 }

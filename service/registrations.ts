@@ -6,7 +6,6 @@ import type {
   RegistrationSubmission,
   TransferOptions,
 } from './records/registrations';
-import { answerMember } from './answerMember';
 import type { Dashboard } from './records/dashboard';
 import { readDashboard } from './readers/dashboard';
 import {
@@ -17,6 +16,7 @@ import {
   readSubmission,
   readTransferOptions,
 } from './readers/registrations';
+import { member } from './answerFields';
 import { request } from './request';
 import { servicePath, type PathId } from './servicePath';
 
@@ -52,19 +52,16 @@ export async function submitRegistration(
 }
 
 export async function fetchRegistrations(token: string): Promise<Registration[]> {
-  const answer = await request<{ registrations: unknown }>('/mobile/registrations', { token });
-  return readRegistrationList(answerMember(answer, 'registrations'));
+  const answer = await request('/mobile/registrations', { token });
+  return readRegistrationList(member(answer, 'registrations'));
 }
 
 export async function fetchRegistrationDetail(
   token: string,
   registrationId: PathId,
 ): Promise<Registration> {
-  const answer = await request<{ registration: unknown }>(
-    servicePath`/mobile/registrations/${registrationId}`,
-    { token },
-  );
-  return readRegistrationDetail(answerMember(answer, 'registration'));
+  const answer = await request(servicePath`/mobile/registrations/${registrationId}`, { token });
+  return readRegistrationDetail(member(answer, 'registration'));
 }
 
 export async function updateRegistrationUnits(
@@ -73,15 +70,12 @@ export async function updateRegistrationUnits(
   offeringIds: number[],
   scope: PackageChoices,
 ): Promise<Registration> {
-  const answer = await request<{ registration: unknown }>(
-    servicePath`/mobile/registrations/${registrationId}/units`,
-    {
-      method: 'POST',
-      token,
-      body: JSON.stringify({ class_offering_ids: offeringIds, prerecorded_access_scope: scope }),
-    },
-  );
-  return readRegistrationDetail(answerMember(answer, 'registration'));
+  const answer = await request(servicePath`/mobile/registrations/${registrationId}/units`, {
+    method: 'POST',
+    token,
+    body: JSON.stringify({ class_offering_ids: offeringIds, prerecorded_access_scope: scope }),
+  });
+  return readRegistrationDetail(member(answer, 'registration'));
 }
 
 export async function deleteRegistrationQuotation(

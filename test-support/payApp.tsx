@@ -3,7 +3,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { Text } from 'react-native';
 
-import { buildPayHref, type PayRequest } from '@/lib/buildPayHref';
+import { buildPayHref, type PayRequest } from '@/lib/routeParams/payRoute';
 import { callControl } from '@/portal/controls/callControl';
 import { createPortal, type Portal } from '@/portal/createPortal';
 import { demoSignIns } from '@/portal/seed';

@@ -1,4 +1,3 @@
-import { buildPayHref } from '../buildPayHref';
 import { money, wholeShillings } from '../money';
 
 describe('money', () => {
@@ -44,48 +43,5 @@ describe('wholeShillings', () => {
     [Number.POSITIVE_INFINITY, 'KES 0'],
   ])('%p → %s', (amount, text) => {
     expect(wholeShillings(amount)).toBe(text);
-  });
-});
-
-describe('buildPayHref', () => {
-  it('writes every given member as text, in its shortest decimal form', () => {
-    expect(
-      buildPayHref({
-        purpose: 'past_access',
-        amount: 1234.5,
-        title: 'Past-semester access',
-        subtitle: 'REG-2026-001',
-        registrationId: 42,
-        fullAmountOnly: true,
-      }),
-    ).toEqual({
-      pathname: '/(app)/pay',
-      params: {
-        purpose: 'past_access',
-        amount: '1234.5',
-        title: 'Past-semester access',
-        subtitle: 'REG-2026-001',
-        registration_id: '42',
-        full_amount_only: '1',
-      },
-    });
-  });
-
-  it('leaves out what is not given', () => {
-    expect(
-      buildPayHref({
-        purpose: 'optional_charge',
-        amount: 1500,
-        title: 'Library card',
-        subtitle: null,
-        activationId: 7,
-        fullAmountOnly: false,
-      }).params,
-    ).toEqual({
-      purpose: 'optional_charge',
-      amount: '1500',
-      title: 'Library card',
-      activation_id: '7',
-    });
   });
 });

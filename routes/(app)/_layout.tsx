@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 
 import { FullWindowSpinner } from '@/components/FullWindowSpinner';
-import { useSignedInScreensReady } from '@/components/signedInScreen';
+import { useSignedInScreensReady } from '@/screens/signedInScreen';
 import { tabGroupTitle } from '@/components/tabTitles';
 import { colors } from '@/components/theme';
 

@@ -11,6 +11,7 @@ import {
   fieldsOf,
   flag,
   isRecord,
+  isTrue,
   listOf,
   optionalAmount,
   optionalId,
@@ -60,7 +61,7 @@ export function readOptionalCharge(value: unknown): OptionalCharge | null {
     due_date: optionalText(row.due_date),
     note: optionalText(row.note),
     progress: amount(row.progress),
-    can_pay: row.can_pay === true,
+    can_pay: isTrue(row.can_pay),
     allow_installments: flag(row.allow_installments),
   };
 }

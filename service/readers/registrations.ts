@@ -4,9 +4,10 @@
 
 import {
   amount,
+  type Fields,
   fieldsOf,
-  flag,
   isRecord,
+  isTrue,
   listOf,
   optionalAmount,
   optionalId,
@@ -27,19 +28,22 @@ import type {
   UnitOption,
 } from '../records/registrations';
 
-function readOffering(value: unknown): ClassOffering | null {
-  const entry = fieldsOf(value);
-  const id = optionalId(entry.id);
-  if (id === null) return null;
+/** What a class offering and a quotation's unit option both say about the class. */
+function offeredClass(entry: Fields) {
   return {
-    id,
     unit_code: text(entry.unit_code),
     unit_name: text(entry.unit_name),
     fee: amount(entry.fee),
     class_type_label: text(entry.class_type_label),
-    already_registered: flag(entry.already_registered) ?? false,
-    requires_access_package: flag(entry.requires_access_package) ?? false,
+    requires_access_package: isTrue(entry.requires_access_package),
   };
+}
+
+function readOffering(value: unknown): ClassOffering | null {
+  const entry = fieldsOf(value);
+  const id = optionalId(entry.id);
+  if (id === null) return null;
+  return { id, ...offeredClass(entry), already_registered: isTrue(entry.already_registered) };
 }
 
 function readSession(value: unknown): RegistrationSession | null {
@@ -49,7 +53,7 @@ function readSession(value: unknown): RegistrationSession | null {
   return {
     id,
     label: text(entry.label),
-    is_current: flag(entry.is_current) ?? false,
+    is_current: isTrue(entry.is_current),
     offerings: listOf(entry.offerings, readOffering),
   };
 }
@@ -97,12 +101,8 @@ function readUnitOption(value: unknown): UnitOption | null {
   if (id === null) return null;
   return {
     id,
-    unit_code: text(entry.unit_code),
-    unit_name: text(entry.unit_name),
-    fee: amount(entry.fee),
-    class_type_label: text(entry.class_type_label),
-    selected: flag(entry.selected) ?? false,
-    requires_access_package: flag(entry.requires_access_package) ?? false,
+    ...offeredClass(entry),
+    selected: isTrue(entry.selected),
     prerecorded_access_scope: optionalText(entry.prerecorded_access_scope),
   };
 }
@@ -110,7 +110,7 @@ function readUnitOption(value: unknown): UnitOption | null {
 function readScopeSwitch(value: unknown): RegistrationItem['scope_switch'] {
   if (!isRecord(value)) return null;
   return {
-    can_switch: flag(value.can_switch) ?? false,
+    can_switch: isTrue(value.can_switch),
     remaining: optionalAmount(value.remaining),
   };
 }
@@ -126,9 +126,9 @@ function readItem(value: unknown): RegistrationItem | null {
     class_type_label: text(entry.class_type_label),
     access_package_label: optionalText(entry.access_package_label),
     line_amount: amount(entry.line_amount),
-    has_videos: flag(entry.has_videos) ?? false,
+    has_videos: isTrue(entry.has_videos),
     prerecorded_access_scope: optionalText(entry.prerecorded_access_scope),
-    can_transfer: flag(entry.can_transfer) ?? false,
+    can_transfer: isTrue(entry.can_transfer),
     scope_switch: readScopeSwitch(entry.scope_switch),
   };
 }
@@ -138,7 +138,7 @@ function readTransferLimit(value: unknown): Registration['transfer_limit'] {
   return {
     max: amount(value.max),
     remaining: amount(value.remaining),
-    can_transfer: flag(value.can_transfer) ?? false,
+    can_transfer: isTrue(value.can_transfer),
   };
 }
 
@@ -155,22 +155,22 @@ export function readRegistration(value: unknown): Registration | null {
     id,
     registration_number: text(entry.registration_number),
     document_label: text(entry.document_label),
-    is_quotation: flag(entry.is_quotation) ?? false,
+    is_quotation: isTrue(entry.is_quotation),
     semester_label: optionalText(entry.semester_label),
     status: optionalText(entry.status),
     status_label: optionalText(entry.status_label),
     balance: amount(entry.balance),
-    can_request_past_access: flag(entry.can_request_past_access) ?? false,
+    can_request_past_access: isTrue(entry.can_request_past_access),
     total_fee: amount(entry.total_fee),
     amount_paid: amount(entry.amount_paid),
     due_date: optionalText(entry.due_date),
-    can_pay: flag(entry.can_pay) ?? false,
-    can_delete: flag(entry.can_delete) ?? false,
+    can_pay: isTrue(entry.can_pay),
+    can_delete: isTrue(entry.can_delete),
     past_access_quote_total: optionalAmount(entry.past_access_quote_total),
     transfer_limit: readTransferLimit(entry.transfer_limit),
     unit_options: optionalListOf(entry.unit_options, readUnitOption),
     access_packages: optionalListOf(entry.access_packages, readPackage),
-    in_library: flag(entry.in_library) ?? false,
+    in_library: isTrue(entry.in_library),
     items: listOf(entry.items, readItem),
   };
 }

@@ -1,38 +1,7 @@
-import { execFile } from 'node:child_process';
-import path from 'node:path';
+import { lint, rulesBroken } from '../lintProbe';
 
 // Each case starts an ESLint of its own, with the project's whole configuration.
 jest.setTimeout(60_000);
-
-const repo = path.join(__dirname, '../..');
-const eslint = path.join(repo, 'node_modules/eslint/bin/eslint.js');
-
-type Finding = { ruleId: string | null; message: string };
-
-function run(args: string[], input?: string): Promise<Finding[]> {
-  return new Promise((resolve, reject) => {
-    const child = execFile(
-      process.execPath,
-      [eslint, '--format', 'json', ...args],
-      { cwd: repo, maxBuffer: 16 * 1024 * 1024 },
-      (_failure, stdout) => {
-        try {
-          const [report] = JSON.parse(stdout) as { messages: Finding[] }[];
-          resolve(report.messages);
-        } catch (failure) {
-          reject(failure);
-        }
-      },
-    );
-    if (input !== undefined) child.stdin?.end(input);
-  });
-}
-
-/** The rules broken by `code` as if it were the file at `file`. */
-async function rulesBroken(file: string, code: string): Promise<(string | null)[]> {
-  const findings = await run(['--stdin', '--stdin-filename', file], code);
-  return findings.map((finding) => finding.ruleId);
-}
 
 describe('layering kept by lint', () => {
   test.each([
@@ -68,7 +37,7 @@ describe('layering kept by lint', () => {
   });
 
   test('an import cycle is refused', async () => {
-    const findings = await run(['--no-ignore', 'test-support/lintFixtures/cycleA.ts']);
+    const findings = await lint(['--no-ignore', 'test-support/lintFixtures/cycleA.ts']);
     expect(findings.map((finding) => finding.ruleId)).toEqual(['import/no-cycle']);
   });
 });

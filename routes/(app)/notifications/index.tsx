@@ -1,4 +1,4 @@
-import { signedInScreen } from '@/components/signedInScreen';
+import { signedInScreen } from '@/screens/signedInScreen';
 
 export { ErrorBoundary } from '@/components/RouteErrorBoundary';
 

@@ -1,0 +1,110 @@
+import { confirmClassAccess, readSavedCopy, savedCopy } from '@/offline/classAccess';
+import type { OfflineEntry } from '@/offline/offlineEntry';
+import { keyValueStore } from '@/platform/keyValueStore';
+
+import {
+  resetPlatform,
+  storedManifest,
+  storeManifest,
+  videoEntry,
+  writeProtectedFile,
+} from './support/offlineFixtures';
+
+/** Two saved copies of registration item 12 and one of item 13, their files on disk. */
+async function saveCopies(): Promise<void> {
+  const entries = [
+    videoEntry('video__12__1__2'),
+    videoEntry('video__12__1__3'),
+    videoEntry('video__13__4__5', { registrationItemId: 13 }),
+  ];
+  for (const entry of entries) await writeProtectedFile(`videos/${entry.id}.mp4`, 10);
+  storeManifest(Object.fromEntries(entries.map((entry) => [entry.id, entry])));
+}
+
+const grants = () =>
+  Object.values(storedManifest()).map(({ id, accessAllowed, accessCheckedAt }) => ({
+    id,
+    accessAllowed,
+    accessCheckedAt,
+  }));
+
+beforeEach(async () => {
+  resetPlatform();
+  await saveCopies();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('confirmClassAccess', () => {
+  test('a refusal removes every copy of the class and carries the service message', async () => {
+    const access = await confirmClassAccess(12, async () => ({
+      allowed: false,
+      message: 'Suspended for fees.',
+    }));
+    expect(access).toEqual({ kind: 'refused', message: 'Suspended for fees.' });
+    expect(Object.keys(storedManifest())).toEqual(['video__13__4__5']);
+  });
+
+  test('a refusal without a message leaves the text to the screen', async () => {
+    const access = await confirmClassAccess(12, async () => ({ allowed: false, message: '' }));
+    expect(access).toEqual({ kind: 'refused', message: null });
+  });
+
+  test("a confirmation is recorded, with the service's time, on the class's copies only", async () => {
+    const checkedAt = '2026-03-01T08:00:00.000Z';
+    expect(await confirmClassAccess(12, async () => ({ allowed: true, checkedAt }))).toEqual({
+      kind: 'granted',
+    });
+    expect(grants()).toEqual([
+      { id: 'video__12__1__2', accessAllowed: true, accessCheckedAt: checkedAt },
+      { id: 'video__12__1__3', accessAllowed: true, accessCheckedAt: checkedAt },
+      { id: 'video__13__4__5', accessAllowed: undefined, accessCheckedAt: undefined },
+    ]);
+  });
+
+  test('a failed question changes nothing and carries the failure', async () => {
+    const failure = new Error('Network request failed');
+    const access = await confirmClassAccess(12, () => Promise.reject(failure));
+    expect(access).toEqual({ kind: 'unverified', failure });
+    expect(Object.keys(storedManifest())).toHaveLength(3);
+  });
+
+  test.each([
+    ['offline', 12, null],
+    ['without a registration item', null, async () => ({ allowed: false })],
+  ])('%s nothing is asked', async (_case, registrationItemId, ask) => {
+    expect(await confirmClassAccess(registrationItemId, ask)).toEqual({ kind: 'unasked' });
+    expect(Object.keys(storedManifest())).toHaveLength(3);
+  });
+});
+
+describe('savedCopy', () => {
+  const saved = videoEntry('video__12__1__2', { sourceUpdatedAt: '2024-01-01T00:00:00.000Z' });
+  const granted = (at: Date): OfflineEntry => ({
+    ...saved,
+    accessAllowed: true,
+    accessCheckedAt: at.toISOString(),
+  });
+
+  test.each<[string, OfflineEntry | null, string | null, boolean, boolean]>([
+    ['no copy needs one', null, '2024-06-01T00:00:00.000Z', false, true],
+    ['a copy of the current source is kept', saved, '2024-01-01T00:00:00.500Z', false, false],
+    ['a copy of an older source is stale', saved, '2024-06-01T00:00:00.000Z', true, true],
+    ['a copy is kept while the source time is unknown', saved, null, false, false],
+  ])('%s', (_case, entry, updatedAt, stale, needsNewCopy) => {
+    expect(savedCopy(entry, updatedAt)).toMatchObject({ entry, stale, needsNewCopy });
+  });
+
+  test('opens offline only within 72 hours of a recorded confirmation', () => {
+    const hours = (count: number) => new Date(Date.now() - count * 3600_000);
+    expect(savedCopy(granted(hours(71)), null).opensOffline).toBe(true);
+    expect(savedCopy(granted(hours(73)), null).opensOffline).toBe(false);
+    expect(savedCopy(saved, null).opensOffline).toBe(false);
+  });
+
+  test('a store that cannot be read holds no copy', async () => {
+    expect((await readSavedCopy('video__12__1__2', null)).entry?.id).toBe('video__12__1__2');
+    jest.spyOn(keyValueStore, 'getItem').mockRejectedValueOnce(new Error('storage unavailable'));
+    expect((await readSavedCopy('video__12__1__2', null)).entry).toBeNull();
+    expect((await readSavedCopy(null, null)).entry).toBeNull();
+  });
+});

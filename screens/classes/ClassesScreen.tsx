@@ -1,0 +1,95 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { LoadingSpinner } from '@/components/LoadingSpinner';
+import { refreshControlFor, ListGap } from '@/components/listParts';
+import { Screen } from '@/components/Screen';
+import { TabTopBar } from '@/components/TabTopBar';
+import { colors, spacing, typography } from '@/components/theme';
+import { useFocusedLoad } from '@/components/useFocusedLoad';
+import { fetchMyClasses } from '@/service/classes';
+import type { MyClass } from '@/service/records/classes';
+import { useAuth } from '@/session/authContext';
+import { recordHref } from '@/lib/routeParams/recordRoutes';
+
+import { ClassListCard } from './ClassListCard';
+import { ClassSectionHeader } from './ClassSectionHeader';
+import { classRows, type ClassRow } from './classSections';
+import { usePastAccessCheckout } from './usePastAccessCheckout';
+
+const holdsClasses = (list: MyClass[]) => list.length > 0;
+const rowKey = (row: ClassRow) => row.key;
+
+export function ClassesScreen() {
+  const router = useRouter();
+  const { token } = useAuth();
+  // Failed loads stay silent: the list keeps what it showed.
+  const classes = useFocusedLoad(fetchMyClasses, { holds: holdsClasses });
+  const checkout = usePastAccessCheckout(token, classes.hold);
+  const { requestAccess } = checkout;
+  const rows = useMemo(() => classRows(classes.data ?? []), [classes.data]);
+
+  const openClass = useCallback(
+    (item: MyClass) => router.push(recordHref('/(app)/class/[id]', item.id)),
+    [router],
+  );
+  const startCheckout = useCallback((item: MyClass) => void requestAccess(item), [requestAccess]);
+
+  const renderRow = useCallback(
+    ({ item: row }: { item: ClassRow }) =>
+      row.kind === 'header' ? (
+        <ClassSectionHeader title={row.title} subtitle={row.subtitle} />
+      ) : (
+        <ClassListCard
+          item={row.item}
+          requesting={row.item.id === checkout.requestingId}
+          onOpen={openClass}
+          onRequestAccess={startCheckout}
+        />
+      ),
+    [checkout.requestingId, openClass, startCheckout],
+  );
+
+  return (
+    <Screen>
+      <TabTopBar title="My classes" />
+      <View style={styles.intro}>
+        <Text style={styles.subtitle}>Your Learning Library and past-semester classes.</Text>
+        {checkout.error ? <Text style={styles.error}>{checkout.error}</Text> : null}
+      </View>
+      {classes.showsSpinner ? (
+        <LoadingSpinner />
+      ) : (
+        <FlatList
+          data={rows}
+          keyExtractor={rowKey}
+          renderItem={renderRow}
+          extraData={checkout.requestingId}
+          initialNumToRender={8}
+          maxToRenderPerBatch={6}
+          windowSize={7}
+          removeClippedSubviews
+          contentContainerStyle={[styles.content, rows.length === 0 && styles.emptyContent]}
+          ItemSeparatorComponent={ListGap}
+          ListEmptyComponent={
+            <Text style={styles.empty}>
+              No enrolled classes yet. Register a unit to get started.
+            </Text>
+          }
+          refreshControl={refreshControlFor(classes)}
+        />
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  intro: { paddingHorizontal: spacing.lg, gap: spacing.xs, marginTop: -spacing.sm },
+  subtitle: { ...typography.body, color: colors.inkSoft },
+  error: { ...typography.caption, color: colors.danger },
+  content: { padding: spacing.md, paddingBottom: spacing.xxl },
+  emptyContent: { flexGrow: 1, justifyContent: 'center' },
+  empty: { ...typography.body, color: colors.muted, textAlign: 'center' },
+  gap: { height: spacing.s12 },
+});

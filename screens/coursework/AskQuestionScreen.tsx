@@ -1,0 +1,115 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { LoadingScreen } from '@/components/LoadingSpinner';
+import { Button } from '@/components/Button';
+import { readAskQuestionParams } from '@/lib/routeParams/askQuestionRoute';
+import { recordHref } from '@/lib/routeParams/recordRoutes';
+import { Screen } from '@/components/Screen';
+import { TextField } from '@/components/TextField';
+import { colors, spacing, typography } from '@/components/theme';
+import { failureMessage } from '@/lib/failureMessage';
+import { askCourseQuestion, fetchCourseQuestions } from '@/service/questions';
+import type { CourseQuestionList, QuestionUnit } from '@/service/records/questions';
+import { useAuth } from '@/session/authContext';
+
+import { MultilineInput } from './MultilineInput';
+import { ErrorLine } from './ReplyForm';
+import { UnitChips } from './UnitChips';
+import { useLoadWhileShown } from './useLoadWhileShown';
+import { usePickedFile } from './usePickedFile';
+
+export function AskQuestionScreen() {
+  const router = useRouter();
+  const { token } = useAuth();
+  const params = readAskQuestionParams(useLocalSearchParams());
+  const { video } = params;
+
+  const [units, setUnits] = useState<QuestionUnit[]>([]);
+  const [unitId, setUnitId] = useState(params.unitId);
+  const [subject, setSubject] = useState(params.subject);
+  const [body, setBody] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  // Failures of the submission and of the picker; the units' own failure comes from their load.
+  const [submitError, setSubmitError] = useState<string | null>(null);
+  const picked = usePickedFile(setSubmitError);
+
+  const takeUnits = useCallback((answer: CourseQuestionList) => {
+    setUnits(answer.units);
+    setUnitId((selected) => selected ?? answer.units[0]?.id ?? null);
+  }, []);
+  const unitsLoad = useLoadWhileShown(fetchCourseQuestions, 'Unable to load units.', takeUnits);
+  const error = submitError ?? unitsLoad.error;
+
+  const trimmedSubject = subject.trim();
+  const trimmedBody = body.trim();
+  const ready = unitId !== null && trimmedSubject !== '' && trimmedBody !== '';
+
+  const onSubmit = async () => {
+    if (!token || unitId === null || !ready) return;
+    setSubmitting(true);
+    setSubmitError(null);
+    try {
+      const question = await askCourseQuestion(token, {
+        unit_id: unitId,
+        subject: trimmedSubject,
+        body: trimmedBody,
+        video,
+        file: picked.file,
+      });
+      router.replace(recordHref('/(app)/questions/[id]', question.id));
+    } catch (failure) {
+      setSubmitError(failureMessage(failure, 'Unable to submit question.'));
+    }
+    setSubmitting(false);
+  };
+
+  if (unitsLoad.loading) {
+    return <LoadingScreen />;
+  }
+
+  return (
+    <Screen>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.field}>
+          <Text style={[typography.label, styles.label]}>Unit</Text>
+          <UnitChips units={units} selectedId={unitId} onSelect={setUnitId} />
+        </View>
+        <TextField
+          label="Subject"
+          placeholder="Short summary"
+          value={subject}
+          onChangeText={setSubject}
+        />
+        <View style={styles.field}>
+          <Text style={[typography.label, styles.label]}>Question</Text>
+          <MultilineInput
+            label="Question"
+            placeholder="Describe what you need help with…"
+            value={body}
+            onChangeText={setBody}
+          />
+        </View>
+        <Button
+          variant="ghost"
+          label={picked.file ? picked.file.name : 'Attach file (optional)'}
+          onPress={() => void picked.pick()}
+        />
+        <ErrorLine error={error} />
+        <Button
+          label="Submit question"
+          loading={submitting}
+          disabled={!ready}
+          onPress={() => void onSubmit()}
+        />
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.md, gap: spacing.md },
+  field: { gap: spacing.s6 },
+  label: { color: colors.primaryMuted },
+});

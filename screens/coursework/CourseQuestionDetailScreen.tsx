@@ -1,0 +1,78 @@
+import { useLocalSearchParams } from 'expo-router';
+import { useMemo } from 'react';
+
+import { positiveRouteId } from '@/lib/routeParams/recordRoutes';
+import { useFocusedLoad, type Loader } from '@/components/useFocusedLoad';
+import { fetchCourseQuestion, replyToCourseQuestion } from '@/service/questions';
+import type { CourseQuestion } from '@/service/records/questions';
+
+import { Block } from './Block';
+import { Bubble } from './Bubble';
+import { FileRow } from './FileRow';
+import { ReplyForm } from './ReplyForm';
+import { ThreadHeading, ThreadPage } from './ThreadPage';
+import { useAttachmentOpening } from './useAttachmentOpening';
+import { useThreadPost } from './useThreadPost';
+
+export function CourseQuestionDetailScreen() {
+  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  const questionId = positiveRouteId(id);
+  const load = useMemo<Loader<CourseQuestion> | null>(
+    () =>
+      questionId === null ? null : (sessionToken) => fetchCourseQuestion(sessionToken, questionId),
+    [questionId],
+  );
+  const detail = useFocusedLoad(load, { failureText: 'Unable to load question.' });
+  const thread = useThreadPost(
+    questionId === null
+      ? null
+      : (sessionToken, text) => replyToCourseQuestion(sessionToken, questionId, text),
+    detail.hold,
+    'Unable to post reply.',
+  );
+  const attachments = useAttachmentOpening(
+    'Unable to open this attachment.',
+    thread.setActionError,
+  );
+
+  return (
+    <ThreadPage detail={detail} missingText="Question not found.">
+      {(question) => (
+        <>
+          <ThreadHeading
+            unitCode={question.unit_code}
+            title={question.subject}
+            details={[question.status_label, question.lesson_label, question.updated_at]}
+          />
+          <Block label="Thread">
+            {question.messages.map((message) => (
+              <Bubble
+                key={message.id}
+                author={message.author}
+                body={message.body}
+                createdAt={message.created_at}
+                fromStaff={message.is_staff_reply}
+              >
+                {message.attachments.map((attachment) => (
+                  <FileRow
+                    key={attachment.id}
+                    name={attachment.name}
+                    opening={attachments.openingId === attachment.id}
+                    onPress={() => void attachments.open(attachment)}
+                  />
+                ))}
+              </Bubble>
+            ))}
+          </Block>
+          <ReplyForm
+            label="Follow up"
+            placeholder="Add more detail…"
+            buttonLabel="Post reply"
+            thread={thread}
+            open={question.can_reply}
+          />
+        </>
+      )}
+    </ThreadPage>
+  );
+}

@@ -1,0 +1,95 @@
+import { useRouter } from 'expo-router';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { LoadingScreen } from '@/components/LoadingSpinner';
+import { Button } from '@/components/Button';
+import { EmptyState } from '@/components/EmptyState';
+import { ListGap, refreshControlFor } from '@/components/listParts';
+import { Screen } from '@/components/Screen';
+import { colors, spacing, typography } from '@/components/theme';
+import { useFocusedLoad } from '@/components/useFocusedLoad';
+import { fetchCourseQuestions } from '@/service/questions';
+import type { CourseQuestionList } from '@/service/records/questions';
+import { recordHref } from '@/lib/routeParams/recordRoutes';
+import { askQuestionHref } from '@/lib/routeParams/askQuestionRoute';
+
+import { TrackedCard } from './TrackedCard';
+
+const holdsRows = (list: CourseQuestionList) => list.questions.length > 0;
+
+export function CourseQuestionsScreen() {
+  const router = useRouter();
+  const list = useFocusedLoad(fetchCourseQuestions, {
+    holds: holdsRows,
+    failureText: 'Unable to load questions.',
+    refreshFailureText: 'Unable to refresh.',
+  });
+  const questions = list.data?.questions ?? [];
+  // A failed load keeps the answer before it, and with it the last word on asking.
+  const canAsk = list.data?.can_ask ?? false;
+
+  if (list.showsSpinner) {
+    return <LoadingScreen />;
+  }
+
+  return (
+    <Screen>
+      <FlatList
+        data={questions}
+        keyExtractor={(question) => String(question.id)}
+        contentContainerStyle={styles.content}
+        ListHeaderComponentStyle={styles.header}
+        ListHeaderComponent={
+          <View style={styles.headerColumn}>
+            <Text style={[typography.caption, styles.hint]}>
+              Ask tutors about your enrolled units and track replies.
+            </Text>
+            {canAsk ? (
+              <Button
+                label="Ask a question"
+                icon="chatbubble-ellipses-outline"
+                onPress={() => router.push(askQuestionHref())}
+              />
+            ) : null}
+          </View>
+        }
+        ItemSeparatorComponent={ListGap}
+        renderItem={({ item }) => (
+          <TrackedCard
+            icon="chatbubbles-outline"
+            tone="accent"
+            unitCode={item.unit_code}
+            status={item.status_label ?? item.status}
+            title={item.subject}
+            lines={[{ text: item.preview, clamp: true }, { text: item.updated_at }]}
+            onPress={() => router.push(recordHref('/(app)/questions/[id]', item.id))}
+          />
+        )}
+        ListEmptyComponent={
+          list.error ? (
+            <EmptyState
+              icon="chatbubbles-outline"
+              title="Unable to load"
+              message={list.error}
+              tone="accent"
+            />
+          ) : (
+            <EmptyState
+              icon="chatbubbles-outline"
+              title="No questions yet"
+              message="Ask a tutor about one of your enrolled units."
+            />
+          )
+        }
+        refreshControl={refreshControlFor(list)}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.md },
+  header: { marginBottom: spacing.md },
+  headerColumn: { gap: spacing.md },
+  hint: { color: colors.muted },
+});

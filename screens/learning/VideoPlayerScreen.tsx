@@ -1,0 +1,189 @@
+import { Stack, useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useEffectEvent, useState } from 'react';
+import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { Screen } from '@/components/Screen';
+import { colors, spacing, tints, typography } from '@/components/theme';
+import { failureMessage } from '@/lib/failureMessage';
+import { downloadVideoForOffline } from '@/offline/offlineMedia';
+import { screenOrientation } from '@/platform/screenOrientation';
+import { useAuth } from '@/session/authContext';
+import { readPlayerParams } from '@/lib/routeParams/videoPlayerRoute';
+
+import { chooseLessonSource } from './chooseLessonSource';
+import { DownloadBox } from './DownloadBox';
+import { fullscreenStage, inlineStage } from './fitFrame';
+import { StaleNotice } from './StaleNotice';
+import { useDownloadDisplay } from './useDownloadDisplay';
+import { useLessonCopy, type CopyOpening } from './useLessonCopy';
+import { useLessonPlayback } from './useLessonPlayback';
+import { VideoStage } from './VideoStage';
+
+const ignore = () => undefined;
+
+type Choice = { for: string; source: string | null; error: string | null; resolved: boolean };
+
+const unresolved = (forParams: string): Choice => ({
+  for: forParams,
+  source: null,
+  error: null,
+  resolved: false,
+});
+
+export function VideoPlayerScreen() {
+  const params = readPlayerParams(useLocalSearchParams<Record<string, string | string[]>>());
+  const { url, title, contentUpdatedAt, key, registrationItemId, videoId, partId } = params;
+  const { token } = useAuth();
+  const window = useWindowDimensions();
+
+  // The choice of source belongs to the parameters it was made for; new ones start unresolved.
+  const choiceFor = JSON.stringify([url, contentUpdatedAt, registrationItemId, key, token]);
+  const [choice, setChoice] = useState<Choice>(() => unresolved(choiceFor));
+  const { source, error, resolved } = choice.for === choiceFor ? choice : unresolved(choiceFor);
+  const setError = (text: string | null) => setChoice((c) => ({ ...c, error: text }));
+  const [fullscreen, setFullscreen] = useState(false);
+  const [updating, setUpdating] = useState(false);
+  const lessonCopy = useLessonCopy(
+    { kind: 'video', copyId: key, registrationItemId, sourceUpdatedAt: contentUpdatedAt },
+    token,
+  );
+  const { copy } = lessonCopy;
+
+  const playback = useLessonPlayback({ lessonKey: key, source, setError });
+
+  const download = useDownloadDisplay({
+    lessonKey: key,
+    hasFreshCopy: !copy.needsNewCopy,
+    startSaving: () => void saveLesson(copy.needsNewCopy),
+  });
+
+  /** Saves the lesson from its address; a second request shares the run in flight. */
+  function saveLesson(force: boolean): Promise<boolean> {
+    if (!url) return Promise.resolve(false);
+    const saving = lessonCopy.save(
+      () =>
+        downloadVideoForOffline({
+          id: key,
+          title,
+          sourceUrl: url,
+          sourceUpdatedAt: contentUpdatedAt,
+          registrationItemId,
+          videoId,
+          partId,
+          force,
+          onProgress: download.report,
+        }),
+      download.runEnded,
+    );
+    return saving.finally(() => setUpdating(false));
+  }
+
+  const chosen = useEffectEvent((opening: CopyOpening) => {
+    const next = chooseLessonSource({ url, registrationItemId }, opening);
+    setChoice({ for: choiceFor, source: next.source, error: next.error, resolved: true });
+    if (next.saveInBackground) void saveLesson(next.saveInBackground.force);
+  });
+  const { begin } = lessonCopy;
+  useEffect(() => {
+    const run = begin();
+    void run.open().then((opening) => {
+      if (run.isCurrent()) chosen(opening);
+    });
+  }, [choiceFor, begin]);
+
+  const onSync = async () => {
+    if (!url) return;
+    setUpdating(true);
+    setError(null);
+    await saveLesson(true);
+    try {
+      await lessonCopy.reread();
+    } catch (failure) {
+      setError(failureMessage(failure, 'Unable to sync this lesson.'));
+    } finally {
+      setUpdating(false);
+    }
+  };
+
+  const { save } = playback;
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        save();
+        screenOrientation.lockPortrait().catch(ignore);
+      },
+      [save],
+    ),
+  );
+
+  const enterFullscreen = () => {
+    setFullscreen(true);
+    screenOrientation.lockLandscape().catch(ignore);
+  };
+  const leaveFullscreen = () => {
+    setFullscreen(false);
+    screenOrientation
+      .lockPortrait()
+      .catch(() => screenOrientation.unlock())
+      .catch(ignore);
+  };
+
+  const stageProps = {
+    ratio: playback.ratio,
+    player: playback.player,
+    resolved,
+    source,
+    error,
+    // A lesson that failed has nothing more to wait for; its error shows under the stage.
+    waiting: !error && (!playback.firstFrame || playback.buffering),
+    fullscreen,
+    onToggleFullscreen: fullscreen ? leaveFullscreen : enterFullscreen,
+    onFirstFrame: playback.onFirstFrame,
+  };
+
+  return (
+    <Screen>
+      <Stack.Screen options={{ title, headerShown: !fullscreen }} />
+      <StatusBar style={fullscreen ? 'light' : 'dark'} hidden={fullscreen} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <VideoStage {...stageProps} stage={inlineStage(window)} showing={!fullscreen} />
+        <View style={styles.column}>
+          <Text style={[typography.title, styles.title]}>{title}</Text>
+          {source ? (
+            <>
+              <DownloadBox
+                state={download.state}
+                progress={download.progress}
+                onPress={download.press}
+              />
+              {copy.stale ? (
+                <StaleNotice updating={updating} onUpdate={() => void onSync()} />
+              ) : null}
+              {error ? <Text style={[typography.caption, styles.error]}>{error}</Text> : null}
+            </>
+          ) : null}
+        </View>
+      </ScrollView>
+      <Modal
+        testID="fullscreen-stage"
+        visible={fullscreen}
+        animationType="fade"
+        supportedOrientations={['landscape-left', 'landscape-right']}
+        onRequestClose={leaveFullscreen}
+      >
+        <View style={styles.modal}>
+          <VideoStage {...stageProps} stage={fullscreenStage(window)} showing={fullscreen} />
+        </View>
+      </Modal>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: spacing.xl },
+  column: { padding: spacing.md, gap: spacing.md },
+  title: { color: colors.primary },
+  error: { color: colors.danger },
+  modal: { flex: 1, backgroundColor: tints.video, alignItems: 'center', justifyContent: 'center' },
+});

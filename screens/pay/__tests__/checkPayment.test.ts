@@ -1,0 +1,71 @@
+import { checkPayment, readAmountText } from '../checkPayment';
+import { stkStatusText } from '../statusText';
+
+describe('readAmountText', () => {
+  it.each([
+    ['1000', 1000],
+    [' 999.99 ', 999.99],
+    ['.5', 0.5],
+    ['10.', 10],
+    ['', 0],
+    ['   ', 0],
+    ['1,000', Number.NaN],
+    ['1 000', Number.NaN],
+    ['1e3', Number.NaN],
+    ['KES 100', Number.NaN],
+    ['0x10', Number.NaN],
+    ['Infinity', Number.NaN],
+  ])('%p reads as %p', (text, value) => {
+    expect(readAmountText(text)).toBe(value);
+  });
+});
+
+describe('checkPayment', () => {
+  const check = (amountText: string, amountDue: number, fullAmountOnly: boolean, phone = '07') =>
+    checkPayment({ phoneText: phone, amountText, amountDue, fullAmountOnly });
+
+  it.each([
+    ['999.99', 1000, true, { amount: 999.99 }],
+    // Within the full-payment tolerance, but still more than is due.
+    ['1000.01', 1000, true, { error: 'Amount cannot exceed KES 1,000.00.' }],
+    ['999.98', 1000, true, { error: 'This payment must be paid in full (KES 1,000.00).' }],
+    ['1000.02', 1000, true, { error: 'This payment must be paid in full (KES 1,000.00).' }],
+    ['1000.0005', 1000, false, { amount: 1000.0005 }],
+    ['1000.01', 1000, false, { error: 'Amount cannot exceed KES 1,000.00.' }],
+    ['1', 1, false, { amount: 1 }],
+    ['1', 0.5, false, { error: 'Amount cannot exceed KES 0.50.' }],
+    ['0.99', 1000, false, { error: 'Enter a valid amount.' }],
+  ])('%p with %p due (in full: %p) → %p', (text, due, full, outcome) => {
+    expect(check(text, due, full)).toEqual(outcome);
+  });
+
+  it('checks the phone first', () => {
+    expect(check('letters', 1000, true, ' ')).toEqual({ error: 'Enter the M-PESA phone number.' });
+  });
+});
+
+describe('stkStatusText', () => {
+  const payment = (status: string, extra: object = {}) => ({
+    id: 1,
+    status,
+    is_terminal: true,
+    amount: 10,
+    ...extra,
+  });
+  it.each([
+    [payment('completed', { mpesa_receipt_number: 'QK1' }), 'Payment received. Receipt QK1.'],
+    [payment('completed', { mpesa_receipt_number: '' }), 'Payment received successfully.'],
+    [
+      payment('failed', { mpesa_result_description: 'Request cancelled by user' }),
+      'Request cancelled by user',
+    ],
+    [
+      payment('failed', { mpesa_result_description: null }),
+      'Payment failed or was cancelled on the phone.',
+    ],
+    [payment('reversed'), 'This payment was reversed.'],
+    [payment('queued'), 'Waiting for you to enter your M-PESA PIN…'],
+  ])('%p → %p', (p, text) => {
+    expect(stkStatusText(p)).toBe(text);
+  });
+});
