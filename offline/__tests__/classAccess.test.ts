@@ -5,7 +5,7 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import {
   resetPlatform,
   storedManifest,
-  storeManifest,
+  storeEntries,
   videoEntry,
   writeProtectedFile,
 } from './support/offlineFixtures';
@@ -18,7 +18,7 @@ async function saveCopies(): Promise<void> {
     videoEntry('video__13__4__5', { registrationItemId: 13 }),
   ];
   for (const entry of entries) await writeProtectedFile(`videos/${entry.id}.mp4`, 10);
-  storeManifest(Object.fromEntries(entries.map((entry) => [entry.id, entry])));
+  storeEntries(...entries);
 }
 
 const grants = () =>
