@@ -28,7 +28,7 @@ export const push: Push = {
   permissionGranted: async () => (await Notifications.getPermissionsAsync()).granted,
   requestPermission: async () => (await Notifications.requestPermissionsAsync()).granted,
   async installationToken(projectId) {
-    const token = await Notifications.getExpoPushTokenAsync(projectId ? { projectId } : undefined);
+    const token = await Notifications.getExpoPushTokenAsync({ projectId });
     return token.data || null;
   },
   lastResponse: () => Notifications.getLastNotificationResponse(),
