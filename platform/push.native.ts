@@ -22,6 +22,8 @@ export const push: Push = {
       name: channel.name,
       importance: AndroidImportance.HIGH,
       vibrationPattern: channel.vibrationPattern,
+      // Android keeps the light off, whatever its colour, unless the channel turns it on.
+      enableLights: true,
       lightColor: channel.lightColor,
     });
   },
