@@ -17,6 +17,7 @@ import { filesTwin } from '@/platform/files.twin';
 import { keyValueStoreTwin } from '@/platform/keyValueStore.twin';
 import { networkStateTwin } from '@/platform/networkState.twin';
 import { screenOrientationTwin } from '@/platform/screenOrientation.twin';
+import { systemBarsTwin } from '@/platform/systemBars.twin';
 import { videoTwin } from '@/platform/video.twin';
 import { demoSignIns } from '@/portal/seed';
 import { login } from '@/service/account';
@@ -329,11 +330,13 @@ describe('VideoPlayerScreen playback', () => {
     expect(frameOf()).toMatchObject({ width: stageHeight, height: stageHeight });
   });
 
-  test('fullscreen locks landscape; leaving locks portrait, or releases the lock when refused', async () => {
+  test('fullscreen locks landscape and hides the system bars; leaving locks portrait, or releases the lock when refused', async () => {
     await openPlayer(lesson, token);
     await waitFor(() => expect(videoTwin.player().playing).toBe(true));
+    expect(systemBarsTwin.shown()).toEqual({ hidden: false, style: 'dark' });
     await fireEvent.press(screen.getByRole('button', { name: 'Enter fullscreen' }));
     expect(screenOrientationTwin.requests).toEqual(['landscape']);
+    expect(systemBarsTwin.shown()).toEqual({ hidden: true, style: 'light' });
     expect(shownHeaders()).toEqual([]);
     screenOrientationTwin.refuse('portrait');
     await fireEvent.press(screen.getByRole('button', { name: 'Exit fullscreen' }));
@@ -341,6 +344,7 @@ describe('VideoPlayerScreen playback', () => {
       expect(screenOrientationTwin.requests).toEqual(['landscape', 'portrait', 'unlock']),
     );
     expect(screen.getByRole('button', { name: 'Enter fullscreen' })).toBeTruthy();
+    expect(systemBarsTwin.shown()).toEqual({ hidden: false, style: 'dark' });
     expect(shownHeaders().map((h) => h.title)).toEqual(['The market · Part 2']);
   });
 

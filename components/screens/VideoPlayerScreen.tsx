@@ -1,5 +1,4 @@
 import { Stack, useFocusEffect, useLocalSearchParams } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -22,6 +21,7 @@ import {
   type OfflineEntry,
 } from '@/offline/offlineMedia';
 import { screenOrientation } from '@/platform/screenOrientation';
+import { SystemBars } from '@/platform/systemBars';
 import { useAuth } from '@/session/authContext';
 
 const ignore = () => undefined;
@@ -186,7 +186,7 @@ export function VideoPlayerScreen() {
   return (
     <Screen>
       <Stack.Screen options={{ title, headerShown: !fullscreen }} />
-      <StatusBar style={fullscreen ? 'light' : 'dark'} hidden={fullscreen} />
+      <SystemBars style={fullscreen ? 'light' : 'dark'} hidden={fullscreen} />
       <ScrollView contentContainerStyle={styles.content}>
         <VideoStage {...stageProps} stage={inlineStage(window)} showing={!fullscreen} />
         <View style={styles.column}>
