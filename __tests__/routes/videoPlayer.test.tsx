@@ -23,6 +23,7 @@ import { demoSignIns } from '@/portal/seed';
 import { login } from '@/service/account';
 import { fetchClassDetail } from '@/service/classes';
 import { shownHeaders } from '@/test-support/stackHeaders';
+import { pressBack } from '@/test-support/systemBack';
 
 import { headerTitles, startDemoPortal, type DemoPortal } from '@/test-support/notificationsApp';
 import { openPlayer, type PlayerRouteParams } from '@/test-support/videoPlayerApp';
@@ -353,7 +354,7 @@ describe('VideoPlayerScreen playback', () => {
     await waitFor(() => expect(videoTwin.player().playing).toBe(true));
     await fireEvent.press(screen.getByRole('button', { name: 'Enter fullscreen' }));
     expect(screen.getByRole('button', { name: 'Exit fullscreen' })).toBeTruthy();
-    await fireEvent(screen.getByTestId('fullscreen-stage'), 'requestClose');
+    expect(await pressBack()).toBe(true);
     expect(screen.queryByRole('button', { name: 'Exit fullscreen' })).toBeNull();
     expect(screenOrientationTwin.requests).toEqual(['landscape', 'portrait']);
     expect(screen.getByRole('button', { name: 'Enter fullscreen' })).toBeTruthy();
