@@ -78,8 +78,15 @@ module.exports = defineConfig([
           paths: [
             {
               name: 'react-native',
-              importNames: ['NativeModules', 'Linking', 'AppState', 'Alert', 'Share'],
-              message: 'Go through platform/ (urlOpener, dialogs, appState…).',
+              importNames: [
+                'NativeModules',
+                'Linking',
+                'AppState',
+                'Alert',
+                'Share',
+                'BackHandler',
+              ],
+              message: 'Go through platform/ (urlOpener, dialogs, appState, backButton…).',
             },
           ],
         },

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import type { DialogButton } from '@/platform/dialogs.types';
+import { backButtonOf, type DialogButton } from '@/platform/dialogs.types';
 import { webDialogQueue, type WebDialog } from '@/platform/dialogs.web';
 
 import { Button, type ButtonVariant } from './Button';
@@ -19,16 +19,16 @@ export function DialogHost() {
   useEffect(() => webDialogQueue.attach(setShown), []);
   if (!shown) return null;
 
-  const cancel = shown.buttons.find((button) => button.kind === 'cancel');
+  const onBack = backButtonOf(shown.buttons);
   return (
     <Modal
       transparent
       visible
       animationType="fade"
       aria-label={shown.title}
-      // Escape (the phone's Back) stands for the cancel button; without one, a choice is needed.
+      // Escape (the phone's Back) answers as its button would; without one, a choice is needed.
       onRequestClose={() => {
-        if (cancel) webDialogQueue.answer(cancel);
+        if (onBack) webDialogQueue.answer(onBack);
       }}
     >
       <View style={styles.backdrop}>

@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { MoreMenu } from './MoreMenu';
 import { colors } from './theme';
+import { useBackCloses } from './useBackCloses';
 
 export type MoreMenuDrawerProps = {
   open: boolean;
@@ -16,6 +17,7 @@ export type MoreMenuDrawerProps = {
 
 /** The more menu sliding in from the right over `children`, opened also by an edge swipe. */
 export function MoreMenuDrawer({ open, width, onOpen, onClose, children }: MoreMenuDrawerProps) {
+  useBackCloses(open, onClose);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <Drawer

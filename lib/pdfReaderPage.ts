@@ -28,13 +28,11 @@ function engineTag(script: EngineScript, id: string): string {
 }
 
 /**
- * The in-app reader page for a PDF given as Base64: the shipped PDF engine (each script run only
- * when it matches its digest) draws the pages one after another and reports "ready" or "error"
- * to the app.
+ * The in-app reader page for a PDF: the shipped PDF engine (each script run only when it matches
+ * its digest) draws the pages one after another and reports "ready" or "error" to the app. The
+ * page carries no document: it asks the app for it in pieces (`readerPiece`).
  */
-export function buildPdfReaderHtml(base64: string, title: string, engine: PdfEngineSource): string {
-  // Only Base64 characters may sit inside the page's data block.
-  const data = base64.replace(/[^A-Za-z0-9+/=]/g, '');
+export function buildPdfReaderHtml(title: string, engine: PdfEngineSource): string {
   return `<!DOCTYPE html>
 <html lang="en">
 <head>
@@ -46,10 +44,22 @@ export function buildPdfReaderHtml(base64: string, title: string, engine: PdfEng
 <body>
 <div id="status" role="status">Rendering document…</div>
 <main id="pages"></main>
-<script type="application/octet-stream" id="document">${data}</script>
 ${engineTag(engine.main, '')}
 ${engineTag(engine.worker, 'engine-worker')}
 <script>${PDF_READER_SCRIPT}</script>
 </body>
 </html>`;
+}
+
+/** Base64 characters per piece of the document: a multiple of 4, so each decodes on its own. */
+export const READER_PIECE_LENGTH = 1024 * 1024;
+
+/**
+ * The app's answer to the reader page asking for the piece of the document (Base64) that starts
+ * at `at`, or null when `at` is not where a piece starts.
+ */
+export function readerPiece(document: string, at: unknown): string | null {
+  if (typeof at !== 'number' || !Number.isInteger(at) || at < 0 || at % 4 !== 0) return null;
+  const data = document.slice(at, at + READER_PIECE_LENGTH);
+  return JSON.stringify({ type: 'piece', at, total: document.length, data });
 }

@@ -1,5 +1,6 @@
 // The reader page's own script. It is the same text on every page (the document and the title
 // travel outside it), so the web build's Content-Security-Policy can allow it by its digest.
+// It asks the app for the document ({ type: "piece", at }) and is answered by `readerPiece`.
 export const PDF_READER_SCRIPT = `(function () {
   var statusLine = document.getElementById('status');
   var column = document.getElementById('pages');
@@ -16,11 +17,50 @@ export const PDF_READER_SCRIPT = `(function () {
     statusLine.textContent = 'Unable to open this document in the app.';
     post({ type: 'error', message: (error && error.message) || 'render_failed' });
   }
+  // The document comes from the app in pieces of Base64, each asked for once the one before has
+  // arrived: a whole document in the page's text would be too large for a phone's web view.
   function documentBytes() {
-    var binary = atob(document.getElementById('document').textContent.trim());
-    var bytes = new Uint8Array(binary.length);
-    for (var i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-    return bytes;
+    return new Promise(function (resolve, reject) {
+      var bytes = null;
+      var filled = 0;
+      var next = 0;
+      function stop() {
+        window.removeEventListener('message', receive);
+        document.removeEventListener('message', receive);
+      }
+      function receive(event) {
+        // The app's messages: from the frame's parent, or dispatched by the native view itself.
+        if (event.source && event.source !== window.parent) return;
+        var piece;
+        try {
+          piece = JSON.parse(event.data);
+        } catch (error) {
+          return;
+        }
+        if (!piece || piece.type !== 'piece' || piece.at !== next) return;
+        try {
+          if (bytes === null) bytes = new Uint8Array(Math.ceil(piece.total / 4) * 3);
+          var binary = atob(piece.data);
+          for (var i = 0; i < binary.length; i += 1) bytes[filled + i] = binary.charCodeAt(i);
+          filled += binary.length;
+          next += piece.data.length;
+          if (next >= piece.total) {
+            stop();
+            resolve(bytes.subarray(0, filled));
+          } else if (piece.data.length === 0) {
+            throw new Error('document_cut_short');
+          } else {
+            post({ type: 'piece', at: next });
+          }
+        } catch (error) {
+          stop();
+          reject(error);
+        }
+      }
+      window.addEventListener('message', receive);
+      document.addEventListener('message', receive);
+      post({ type: 'piece', at: 0 });
+    });
   }
   async function render() {
     var engine = window.pdfjsLib;
@@ -29,7 +69,7 @@ export const PDF_READER_SCRIPT = `(function () {
     var worker = document.getElementById('engine-worker');
     engine.GlobalWorkerOptions.workerSrc = worker.src || 'engine-worker';
     var pdf = await engine.getDocument({
-      data: documentBytes(),
+      data: await documentBytes(),
       isEvalSupported: false,
       verbosity: 0,
     }).promise;

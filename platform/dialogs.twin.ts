@@ -1,4 +1,4 @@
-import type { DialogButton, Dialogs } from './dialogs.types';
+import { backButtonOf, type DialogButton, type Dialogs } from './dialogs.types';
 
 export type ShownDialog = { title: string; message: string; buttons: DialogButton[] };
 
@@ -23,6 +23,20 @@ export const dialogsTwin = {
     const button = dialog.buttons.find((candidate) => candidate.text === text);
     if (!button) throw new Error(`the dialog "${dialog.title}" has no button "${text}"`);
     button.onPress?.();
+  },
+  /**
+   * Back on the newest open dialog: it closes as by the button Back stands for, or stays when it
+   * has none. False when no dialog is open.
+   */
+  back(): boolean {
+    const dialog = open.at(-1);
+    if (!dialog) return false;
+    const button = backButtonOf(dialog.buttons);
+    if (button) {
+      open.pop();
+      button.onPress?.();
+    }
+    return true;
   },
   reset(): void {
     open.length = 0;

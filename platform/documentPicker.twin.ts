@@ -1,5 +1,5 @@
 import type { DocumentPicker } from './documentPicker.types';
-import type { PickedFile } from './formFile.types';
+import type { PickedFile } from './upload.types';
 
 // Test twin: hands out the files a test queued, one per opening; with none queued the student
 // cancels.

@@ -1,4 +1,4 @@
-import type { PickedFile } from './formFile.types';
+import type { PickedFile } from './upload.types';
 
 /** The system's document picker: one file of any type. */
 export type DocumentPicker = {

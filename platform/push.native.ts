@@ -22,13 +22,15 @@ export const push: Push = {
       name: channel.name,
       importance: AndroidImportance.HIGH,
       vibrationPattern: channel.vibrationPattern,
+      // Android keeps the light off, whatever its colour, unless the channel turns it on.
+      enableLights: true,
       lightColor: channel.lightColor,
     });
   },
   permissionGranted: async () => (await Notifications.getPermissionsAsync()).granted,
   requestPermission: async () => (await Notifications.requestPermissionsAsync()).granted,
   async installationToken(projectId) {
-    const token = await Notifications.getExpoPushTokenAsync(projectId ? { projectId } : undefined);
+    const token = await Notifications.getExpoPushTokenAsync({ projectId });
     return token.data || null;
   },
   lastResponse: () => Notifications.getLastNotificationResponse(),

@@ -22,7 +22,7 @@ const asked = {
   permissionReads: 0,
   permissionRequests: 0,
   /** The project id passed with each token request. */
-  tokenRequests: [] as (string | undefined)[],
+  tokenRequests: [] as string[],
   lastResponseReads: 0,
 };
 

@@ -29,8 +29,8 @@ export type Push = {
   permissionGranted(): Promise<boolean>;
   /** Asks the student; resolves true when permission is granted afterwards. */
   requestPermission(): Promise<boolean>;
-  /** The installation's push token, attributed to `projectId` when one is given. */
-  installationToken(projectId: string | undefined): Promise<string | null>;
+  /** The installation's push token for the push project `projectId`. */
+  installationToken(projectId: string): Promise<string | null>;
   /** The tap that opened the app, or the latest tap, if any. */
   lastResponse(): PushResponse | null;
   onResponse(listener: (response: PushResponse) => void): PushSubscription;

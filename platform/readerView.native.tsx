@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
@@ -20,9 +21,14 @@ export const shippedEngine: ShippedEngine = {
 const ignore = () => {};
 
 // The page only shows a document: no storage, no windows, no files, nothing leaves by download.
+// The document itself reaches it in pieces, posted into the page.
 export function ReaderView({ html, baseUrl, onMessage, onLoadFailure }: ReaderViewProps) {
+  // The class's own default for its props parameter (undefined) would leave it no props at all.
+  const view = useRef<WebView<object>>(null);
+  const reply = (text: string) => view.current?.postMessage(text);
   return (
     <WebView
+      ref={view}
       style={styles.fill}
       source={{ html, baseUrl }}
       originWhitelist={['*']}
@@ -37,7 +43,7 @@ export function ReaderView({ html, baseUrl, onMessage, onLoadFailure }: ReaderVi
       mixedContentMode="always"
       onFileDownload={ignore}
       androidLayerType="hardware"
-      onMessage={(event) => onMessage(event.nativeEvent.data)}
+      onMessage={(event) => onMessage(event.nativeEvent.data, reply)}
       onError={onLoadFailure}
     />
   );

@@ -22,8 +22,8 @@ export type ReaderViewProps = {
   html: string;
   /** The page's base address (natively); the web runs the page in an opaque origin instead. */
   baseUrl: string;
-  /** Every text the page posts to the app, unparsed. */
-  onMessage(data: string): void;
+  /** Every text the page posts to the app, unparsed; `reply` posts a text back into the page. */
+  onMessage(data: string, reply: (text: string) => void): void;
   /** The page could not be loaded at all. */
   onLoadFailure(): void;
 };

@@ -43,8 +43,11 @@ export function ReaderView({ html, onMessage, onLoadFailure }: ReaderViewProps) 
   const frame = useRef<HTMLIFrameElement>(null);
   useEffect(() => {
     const receive = (event: MessageEvent) => {
-      if (!frame.current || event.source !== frame.current.contentWindow) return;
-      if (typeof event.data === 'string') onMessage(event.data);
+      const page = frame.current?.contentWindow;
+      if (!page || event.source !== page) return;
+      // The frame's origin is opaque, so a reply can only be addressed to any origin.
+      if (typeof event.data === 'string')
+        onMessage(event.data, (text) => page.postMessage(text, '*'));
     };
     window.addEventListener('message', receive);
     return () => window.removeEventListener('message', receive);

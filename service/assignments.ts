@@ -1,10 +1,9 @@
-import { appendFile } from '@/platform/formFile';
-import type { PickedFile } from '@/platform/formFile.types';
+import type { FormPart, PickedFile } from '@/platform/upload.types';
 
 import type { Assignment, AssignmentCreateContext } from './records/assignments';
 import { listOf, member } from './answerFields';
 import { assignmentOf, readAssignment, readAssignmentCreateContext } from './readers/assignments';
-import { request, requestMultipart } from './request';
+import { request, requestMultipart, type UploadControl } from './request';
 import { servicePath, type PathId } from './servicePath';
 
 export async function fetchAssignments(token: string): Promise<Assignment[]> {
@@ -56,21 +55,23 @@ export type AssignmentSubmission = AssignmentTarget & {
   file: PickedFile;
 };
 
+/** Hands in the submission; `transfer` follows and can cancel the file's upload. */
 export async function submitAssignment(
   token: string,
   fields: AssignmentSubmission,
+  transfer: UploadControl = {},
 ): Promise<Assignment> {
-  const form = new FormData();
-  form.append('offering', String(fields.offering));
+  const parts: FormPart[] = [{ name: 'offering', value: String(fields.offering) }];
   if (fields.registration_item_id) {
-    form.append('registration_item_id', String(fields.registration_item_id));
+    parts.push({ name: 'registration_item_id', value: String(fields.registration_item_id) });
   }
-  if (fields.video) form.append('video', String(fields.video));
-  form.append('title', fields.title);
-  if (fields.notes) form.append('notes', fields.notes);
-  await appendFile(form, 'attachment', fields.file);
-  const answer = await requestMultipart('/mobile/assignments', form, {
+  if (fields.video) parts.push({ name: 'video', value: String(fields.video) });
+  parts.push({ name: 'title', value: fields.title });
+  if (fields.notes) parts.push({ name: 'notes', value: fields.notes });
+  parts.push({ name: 'attachment', file: fields.file });
+  const answer = await requestMultipart<{ assignment: unknown }>('/mobile/assignments', parts, {
     token,
+    ...transfer,
   });
   return assignmentOf(member(answer, 'assignment'));
 }

@@ -1,10 +1,9 @@
-import { appendFile } from '@/platform/formFile';
-import type { PickedFile } from '@/platform/formFile.types';
+import type { FormPart, PickedFile } from '@/platform/upload.types';
 
 import type { CourseQuestion, CourseQuestionList } from './records/questions';
-import { questionOf, readCourseQuestionList } from './readers/questions';
 import { member } from './answerFields';
-import { request, requestMultipart } from './request';
+import { questionOf, readCourseQuestionList } from './readers/questions';
+import { request, requestMultipart, type UploadControl } from './request';
 import { servicePath, type PathId } from './servicePath';
 
 export async function fetchCourseQuestions(token: string): Promise<CourseQuestionList> {
@@ -28,18 +27,22 @@ export type NewQuestion = {
   file?: PickedFile | null;
 };
 
+/** Asks the question; `transfer` follows and can cancel the upload of its file. */
 export async function askCourseQuestion(
   token: string,
   fields: NewQuestion,
+  transfer: UploadControl = {},
 ): Promise<CourseQuestion> {
-  const form = new FormData();
-  form.append('unit_id', String(fields.unit_id));
-  form.append('subject', fields.subject);
-  form.append('body', fields.body);
-  if (fields.video) form.append('video', String(fields.video));
-  if (fields.file) await appendFile(form, 'attachment', fields.file);
-  const answer = await requestMultipart('/mobile/course-questions', form, {
+  const parts: FormPart[] = [
+    { name: 'unit_id', value: String(fields.unit_id) },
+    { name: 'subject', value: fields.subject },
+    { name: 'body', value: fields.body },
+  ];
+  if (fields.video) parts.push({ name: 'video', value: String(fields.video) });
+  if (fields.file) parts.push({ name: 'attachment', file: fields.file });
+  const answer = await requestMultipart<{ question: unknown }>('/mobile/course-questions', parts, {
     token,
+    ...transfer,
   });
   return questionOf(member(answer, 'question'));
 }

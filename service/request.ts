@@ -1,8 +1,11 @@
+import { sendForm } from '@/platform/upload';
+import type { FormPart, UploadAnswer, UploadProgress } from '@/platform/upload.types';
+
 import { apiBaseUrl } from './apiBaseUrl';
 import { deviceKey } from './deviceKey';
 import { isRecord } from './answerFields';
 import { firstErrorMessage } from './errorMessage';
-import { READ_TIMEOUT_MS, sendRequest } from './sendRequest';
+import { READ_TIMEOUT_MS, sendRequest, unreachableOr } from './sendRequest';
 import { emitSeatReplaced, SEAT_REPLACED_MESSAGE, SeatReplacedError } from './seatReplaced';
 
 export type RequestOptions = {
@@ -12,7 +15,13 @@ export type RequestOptions = {
   headers?: Record<string, string>;
 };
 
-export type MultipartOptions = {
+/** An upload's progress reports and the signal that cancels it. */
+export type UploadControl = {
+  onProgress?: (progress: UploadProgress) => void;
+  signal?: AbortSignal;
+};
+
+export type MultipartOptions = UploadControl & {
   method?: string;
   token: string;
 };
@@ -43,24 +52,37 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   );
 }
 
-/** One multipart request; the form encoder sets Content-Type with its boundary. */
+/**
+ * One multipart request, its parts sent in order; a file part streams from the device. Like a
+ * write, it waits as long as it takes; `signal` cancels it (the promise then rejects with an
+ * AbortError).
+ */
 export async function requestMultipart<T = unknown>(
   path: string,
-  form: FormData,
+  parts: FormPart[],
   options: MultipartOptions,
 ): Promise<T> {
   const headers: Record<string, string> = { Accept: 'application/json' };
   await addDeviceHeader(headers);
   headers.Authorization = `Bearer ${options.token}`;
 
-  return sendRequest(
-    apiBaseUrl() + path,
-    { method: options.method ?? 'POST', headers, body: form },
-    async (response) => {
-      if (!response.ok) throw await requestFailure(response);
-      return JSON.parse(await response.text()) as T;
-    },
-  );
+  let answer: UploadAnswer;
+  try {
+    answer = await sendForm({
+      url: apiBaseUrl() + path,
+      method: options.method ?? 'POST',
+      headers,
+      parts,
+      onProgress: options.onProgress,
+      signal: options.signal,
+    });
+  } catch (failure) {
+    throw unreachableOr(failure);
+  }
+  if (answer.status < 200 || answer.status > 299) {
+    throw answerFailure(answer.status, errorBodyOf(answer.text));
+  }
+  return JSON.parse(answer.text) as T;
 }
 
 export async function addDeviceHeader(headers: Record<string, string>): Promise<void> {
@@ -71,7 +93,15 @@ export async function addDeviceHeader(headers: Record<string, string>): Promise<
 /** Reads an error answer's body as JSON; anything else reads as an empty object. */
 export async function readErrorBody(response: Response): Promise<Record<string, unknown>> {
   try {
-    const parsed: unknown = JSON.parse(await response.text());
+    return errorBodyOf(await response.text());
+  } catch {
+    return {};
+  }
+}
+
+function errorBodyOf(text: string): Record<string, unknown> {
+  try {
+    const parsed: unknown = JSON.parse(text);
     return isRecord(parsed) ? parsed : {};
   } catch {
     return {};
@@ -95,9 +125,12 @@ export function seatReplacedFailure(
 }
 
 async function requestFailure(response: Response): Promise<Error> {
-  const body = await readErrorBody(response);
+  return answerFailure(response.status, await readErrorBody(response));
+}
+
+function answerFailure(status: number, body: Record<string, unknown>): Error {
   return (
-    seatReplacedFailure(response.status, body) ??
-    new Error(firstErrorMessage(body, `Request failed (${response.status})`))
+    seatReplacedFailure(status, body) ??
+    new Error(firstErrorMessage(body, `Request failed (${status})`))
   );
 }

@@ -29,13 +29,15 @@ export async function sendRequest<T>(
     return await read(await fetch(url, { ...init, signal: abort?.signal }));
   } catch (failure) {
     if (abort?.signal.aborted) throw new Error(NO_ANSWER_MESSAGE);
-    if (NO_NETWORK.test(messageOf(failure))) {
-      throw new Error(UNREACHABLE_MESSAGE);
-    }
-    throw failure;
+    throw unreachableOr(failure);
   } finally {
     if (timer) clearTimeout(timer);
   }
+}
+
+/** A failure for want of a network reads as the portal being unreachable; others stay as they are. */
+export function unreachableOr(failure: unknown): unknown {
+  return NO_NETWORK.test(messageOf(failure)) ? new Error(UNREACHABLE_MESSAGE) : failure;
 }
 
 // Read by shape: the HTTP client's errors need not come from this realm's Error.

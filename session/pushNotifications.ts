@@ -1,4 +1,5 @@
 import { easProjectId, pushProjectId } from '@/config/buildSettings';
+import { faultLine } from '@/lib/faultReport';
 import { push } from '@/platform/push';
 import type { PushChannel, PushResponse, PushSubscription } from '@/platform/push.types';
 import { isRecord } from '@/service/answerFields';
@@ -15,6 +16,7 @@ export const NOTIFICATION_CHANNEL: PushChannel = {
 };
 
 let foregroundRuleSet = false;
+let failureReported = false;
 
 /** Where remote push works, sets how notifications show while the app is open, once. */
 function pushServiceReady(): boolean {
@@ -30,14 +32,30 @@ function projectId(): string | undefined {
   return [pushProjectId(), easProjectId()].map((id) => id.trim()).find((id) => id !== '');
 }
 
-/** Registers this installation's push token for the session; yields it, or null on any failure. */
+/**
+ * The first failure of a running app goes to the fault report, without secrets; the attempts
+ * that follow (two per sign-in, one per refresh) would only repeat it.
+ */
+function reportRegistrationFailure(failure: unknown): void {
+  if (failureReported) return;
+  failureReported = true;
+  console.error(faultLine('Push registration failed', failure));
+}
+
+/**
+ * Registers this installation's push token for the session; yields it, or null. A build without a
+ * push project gets no token, so it asks nothing; a refused permission is the student's answer; any
+ * other failure is reported once.
+ */
 export async function registerForPushNotifications(sessionToken: string): Promise<string | null> {
   if (!pushServiceReady()) return null;
+  const project = projectId();
+  if (!project) return null;
   try {
     await push.createChannel(NOTIFICATION_CHANNEL);
     const granted = (await push.permissionGranted()) || (await push.requestPermission());
     if (!granted) return null;
-    const pushToken = await push.installationToken(projectId());
+    const pushToken = await push.installationToken(project);
     if (!pushToken) return null;
     await registerDeviceToken(sessionToken, {
       expo_push_token: pushToken,
@@ -45,7 +63,8 @@ export async function registerForPushNotifications(sessionToken: string): Promis
       device_name: 'Android',
     });
     return pushToken;
-  } catch {
+  } catch (failure) {
+    reportRegistrationFailure(failure);
     return null;
   }
 }

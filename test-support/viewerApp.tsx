@@ -65,12 +65,9 @@ export function viewerUrl(params: Record<string, string>): string {
   return `/material-viewer?${new URLSearchParams(params).toString()}`;
 }
 
-/** The PDF a shown reader page carries, as text (PDF syntax is Latin-1). */
-export function shownPdf(): string {
-  const html = readerViewTwin.html();
-  const data = html && /id="document">([A-Za-z0-9+/=]*)<\/script>/.exec(html);
-  if (!data) throw new Error('no reader page is shown');
-  return Buffer.from(data[1], 'base64').toString('latin1');
+/** The PDF the shown reader page received from the screen, as text (PDF syntax is Latin-1). */
+export async function shownPdf(): Promise<string> {
+  return Buffer.from(await readerViewTwin.document()).toString('latin1');
 }
 
 export type ViewerPortal = {

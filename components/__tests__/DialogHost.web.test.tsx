@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { dialogs } from '@/platform/dialogs.web';
 
+import { pressBack } from '@/test-support/systemBack';
+
 import { DialogHost } from '../DialogHost.web';
 
 // The drawn dialog is a web `alertdialog` named by its title; here it is found by its heading.
@@ -35,5 +37,30 @@ describe('the browser dialog host', () => {
     await act(async () => dialogs.show('Saved', 'Your profile was updated.', []));
     await fireEvent.press(await screen.findByRole('button', { name: 'OK' }));
     expect(screen.queryByRole('heading')).toBeNull();
+  });
+
+  it.each([
+    [[{ text: 'Cancel', kind: 'cancel' as const }, { text: 'Clear' }], ['Cancel']],
+    [[{ text: 'OK' }], ['OK']],
+    [[{ text: 'Pay later' }, { text: 'Pay now' }], null],
+  ])('Escape on a dialog of %j answers %j', async (buttons, answered) => {
+    const pressed: string[] = [];
+    await render(<DialogHost />);
+    await act(async () =>
+      dialogs.show(
+        'Question',
+        '',
+        buttons.map((button) => ({ ...button, onPress: () => pressed.push(button.text) })),
+      ),
+    );
+    await screen.findByRole('heading', { name: 'Question' });
+    await pressBack();
+    if (answered) {
+      expect(screen.queryByRole('heading')).toBeNull();
+      expect(pressed).toEqual(answered);
+    } else {
+      expect(screen.getByRole('heading', { name: 'Question' })).toBeTruthy();
+      expect(pressed).toEqual([]);
+    }
   });
 });

@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import { secureStoreTwin } from '@/platform/secureStore.twin';
 import { startApp, stopApp, storeSession } from '@/test-support/appRoutes';
 import { sharedRecordingServer } from '@/test-support/recordingServer';
+import { pressBack } from '@/test-support/systemBack';
 import {
   holdNotificationFetches,
   letAnswersArrive,
@@ -139,6 +140,17 @@ describe('the more-menu drawer', () => {
     await letAnswersArrive();
     expect(screen.getByRole('button', { name: 'Notifications, 3 unread' })).toBeTruthy();
     expect(screen.queryByText(/Server exploded|Unable to/)).toBeNull();
+  });
+
+  it('closes on Back, which then goes no further; closed, Back is the navigator’s', async () => {
+    server.on(NOTIFICATIONS, unread(0));
+    const view = await startAtHome();
+    await openDrawer();
+    expect(await pressBack()).toBe(true);
+    await waitFor(() => expect(signOutButton()).toBeNull());
+    expect(view.getPathname()).toBe('/');
+    expect(screen.getByText('home')).toBeOnTheScreen();
+    expect(await pressBack()).toBe(false);
   });
 
   it('signs out from "Sign out" and the landing screen shows', async () => {

@@ -12,6 +12,10 @@ describe('withoutSecrets', () => {
     ['{"token":"t-1","password": "pw 2"}', '{"token":"[hidden]","password": "[hidden]"}'],
     ['key=abc; secret: s3', 'key=[hidden]; secret: [hidden]'],
     [
+      'ExponentPushToken[xYz-12_ab] is not registered',
+      'ExponentPushToken[hidden] is not registered',
+    ],
+    [
       "Cannot read properties of undefined (reading 'trim')",
       "Cannot read properties of undefined (reading 'trim')",
     ],

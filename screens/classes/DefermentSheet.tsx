@@ -38,7 +38,7 @@ export function DefermentSheet({ sheet, busy, error }: DefermentSheetProps) {
       visible={sheet.shown}
       transparent
       animationType="slide"
-      onRequestClose={sheet.close}
+      onRequestClose={sheet.back}
       aria-label="Request deferment"
     >
       <View style={styles.fill}>

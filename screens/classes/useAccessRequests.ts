@@ -135,6 +135,12 @@ export function useAccessRequests(input: AccessRequestsInput) {
     setCalendarOpen(true);
   }, []);
 
+  /** The system Back: it closes the open calendar first, then the sheet. */
+  const back = useCallback(() => {
+    if (calendarOpen) setCalendarOpen(false);
+    else closeDeferModal();
+  }, [calendarOpen, closeDeferModal]);
+
   return {
     busy,
     sheet: {
@@ -148,6 +154,7 @@ export function useAccessRequests(input: AccessRequestsInput) {
       chooseDay,
       openCalendar,
       close: closeDeferModal,
+      back,
       submit: onSubmitDeferment,
     },
     resumeNote,

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { failureMessage } from '@/lib/failureMessage';
 import { documentPicker } from '@/platform/documentPicker';
-import type { PickedFile } from '@/platform/formFile.types';
+import type { PickedFile } from '@/platform/upload.types';
 
 /**
  * The file chosen for an upload: a new pick replaces it, a cancelled one keeps it. A picker that

@@ -1,5 +1,4 @@
 import { Stack, useFocusEffect, useLocalSearchParams } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { colors, spacing, tints, typography } from '@/components/theme';
 import { failureMessage } from '@/lib/failureMessage';
 import { downloadVideoForOffline } from '@/offline/offlineMedia';
 import { screenOrientation } from '@/platform/screenOrientation';
+import { SystemBars } from '@/platform/systemBars';
 import { useAuth } from '@/session/authContext';
 import { readPlayerParams } from '@/lib/routeParams/videoPlayerRoute';
 
@@ -145,7 +145,7 @@ export function VideoPlayerScreen() {
   return (
     <Screen>
       <Stack.Screen options={{ title, headerShown: !fullscreen }} />
-      <StatusBar style={fullscreen ? 'light' : 'dark'} hidden={fullscreen} />
+      <SystemBars style={fullscreen ? 'light' : 'dark'} hidden={fullscreen} />
       <ScrollView contentContainerStyle={styles.content}>
         <VideoStage {...stageProps} stage={inlineStage(window)} showing={!fullscreen} />
         <View style={styles.column}>

@@ -18,9 +18,12 @@ export const VERIFY_ONLINE_TEXT =
   'Connect to the internet to verify your class access before opening this saved document.';
 export const NOT_SAVED_TEXT = 'Document is not available offline yet.';
 
-/** What an opening run shows once it has the document. */
-/** `baseUrl` is where the page's engine comes from, the page's base address natively. */
-export type Opened = { image: string } | { page: string; baseUrl: string };
+/**
+ * What an opening run shows once it has the document: an image, or the reader page with the
+ * document (Base64) it asks for. `baseUrl` is where the page's engine comes from, the page's base
+ * address natively.
+ */
+export type Opened = { image: string } | { page: string; baseUrl: string; document: string };
 
 export type OpeningRun = CopyRun & {
   /** The bytes about to be shown come from the saved copy. */
@@ -97,5 +100,5 @@ export async function openMaterial(
   const engine = await loadPdfEngine();
   if (!run.isCurrent()) return null;
   const baseUrl = 'src' in engine.main ? engine.main.src : '';
-  return { page: buildPdfReaderHtml(base64, request.title, engine), baseUrl };
+  return { page: buildPdfReaderHtml(request.title, engine), baseUrl, document: base64 };
 }

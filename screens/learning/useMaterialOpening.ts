@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { failureMessage } from '@/lib/failureMessage';
+import { readerPiece } from '@/lib/pdfReaderPage';
 import type { ViewerRequest } from '@/lib/routeParams/materialViewerRoute';
 
 import { openMaterial } from './openMaterial';
@@ -12,14 +13,15 @@ export const READER_FAILED_TEXT = 'Unable to open this document in the app.';
 type Shown = {
   loading: boolean;
   error: string | null;
-  page: { html: string; baseUrl: string } | null;
+  /** The reader page and the document (Base64) it asks for in pieces. */
+  page: { html: string; baseUrl: string; document: string } | null;
   image: string | null;
   fromSavedCopy: boolean;
 };
 
 export type MaterialOpening = Shown & {
-  /** A text the reader page posted. */
-  onReaderMessage(data: string): void;
+  /** A text the reader page posted; `reply` posts a text back into the page. */
+  onReaderMessage(data: string, reply: (text: string) => void): void;
   onReaderLoadFailure(): void;
 };
 
@@ -31,12 +33,13 @@ const OPENING: Shown = {
   fromSavedCopy: false,
 };
 
-function messageType(data: string): string | null | undefined {
+/** The page's message as an object; null when it is none, undefined when it is no JSON. */
+function readMessage(data: string): Record<string, unknown> | null | undefined {
   try {
     const message: unknown = JSON.parse(data);
-    if (typeof message !== 'object' || message === null) return null;
-    const { type } = message as { type?: unknown };
-    return typeof type === 'string' ? type : null;
+    return typeof message === 'object' && message !== null
+      ? (message as Record<string, unknown>)
+      : null;
   } catch {
     return undefined;
   }
@@ -91,7 +94,7 @@ export function useMaterialOpening(request: ViewerRequest, token: string | null)
           key,
           'image' in opened
             ? { image: opened.image, loading: false }
-            : { page: { html: opened.page, baseUrl: opened.baseUrl } },
+            : { page: { html: opened.page, baseUrl: opened.baseUrl, document: opened.document } },
         );
       },
       (failure: unknown) => {
@@ -117,13 +120,19 @@ export function useMaterialOpening(request: ViewerRequest, token: string | null)
     update,
   ]);
 
+  const shownDocument = held.key === key ? (held.page?.document ?? null) : null;
   const onReaderMessage = useCallback(
-    (data: string) => {
-      const type = messageType(data);
-      if (type === 'ready' || type === undefined) update(key, { loading: false });
+    (data: string, reply: (text: string) => void) => {
+      const message = readMessage(data);
+      const type = message?.type;
+      if (message === undefined || type === 'ready') update(key, { loading: false });
       else if (type === 'error') update(key, { loading: false, error: READER_FAILED_TEXT });
+      else if (type === 'piece' && shownDocument !== null) {
+        const piece = readerPiece(shownDocument, message?.at);
+        if (piece !== null) reply(piece);
+      }
     },
-    [key, update],
+    [key, update, shownDocument],
   );
 
   const onReaderLoadFailure = useCallback(

@@ -194,3 +194,57 @@ describe('multipart failures', () => {
     expect(server.requests).toHaveLength(0);
   });
 });
+
+describe('following and cancelling an upload', () => {
+  // The size the forms allow: large enough for the upload to go out in many pieces.
+  const LARGE = 20 * 1024 * 1024;
+  let largePath: string;
+  beforeAll(async () => {
+    largePath = join(folder, 'scan.pdf');
+    await writeFile(largePath, Buffer.alloc(LARGE, 0x25));
+  });
+  const submission = { offering: 12, title: 'Scan' };
+  const largeFile = () => ({ uri: largePath, name: 'scan.pdf', mimeType: 'application/pdf' });
+
+  it('reports the bytes sent until the whole body is out', async () => {
+    server.on('POST /mobile/assignments', { status: 201, body: { assignment: { id: 79 } } });
+    const seen: { sent: number; total: number }[] = [];
+
+    await submitAssignment(
+      TOKEN,
+      { ...submission, file: largeFile() },
+      { onProgress: (progress) => seen.push(progress) },
+    );
+
+    const received = server.last.body.length;
+    expect(received).toBeGreaterThan(LARGE);
+    expect(seen.length).toBeGreaterThan(10);
+    expect(seen.every(({ total }) => total === received)).toBe(true);
+    expect(seen.map(({ sent }) => sent)).toEqual(
+      [...seen.map(({ sent }) => sent)].sort((a, b) => a - b),
+    );
+    expect(seen.at(-1)).toEqual({ sent: received, total: received });
+  });
+
+  it('a cancelled upload stops sending and fails with an AbortError', async () => {
+    server.on('POST /mobile/course-questions', { body: { question: { id: 7 } } });
+    const cancel = new AbortController();
+    const seen: number[] = [];
+
+    const failure = await askCourseQuestion(
+      TOKEN,
+      { unit_id: 3, subject: 'S', body: 'B', file: largeFile() },
+      {
+        signal: cancel.signal,
+        onProgress: ({ sent }) => {
+          seen.push(sent);
+          cancel.abort();
+        },
+      },
+    ).catch((error: unknown) => error);
+
+    expect(failure).toMatchObject({ name: 'AbortError' });
+    expect(seen).toHaveLength(1);
+    expect(server.requests).toHaveLength(0);
+  });
+});

@@ -116,9 +116,8 @@ describe('request', () => {
 describe('requestMultipart', () => {
   it('posts the form with its own boundary and the bearer and device headers', async () => {
     server.on('POST /mobile/upload', { status: 201, body: { saved: true } });
-    const form = new FormData();
-    form.append('title', 'Essay');
-    await expect(requestMultipart('/mobile/upload', form, { token: 'tok-2' })).resolves.toEqual({
+    const parts = [{ name: 'title', value: 'Essay' }];
+    await expect(requestMultipart('/mobile/upload', parts, { token: 'tok-2' })).resolves.toEqual({
       saved: true,
     });
     const { headers, body } = server.last;
@@ -131,13 +130,13 @@ describe('requestMultipart', () => {
 
   it('reads failures like request, including a replaced seat', async () => {
     server.on('POST /mobile/upload', { status: 422, body: { errors: { file: ['Too big.'] } } });
-    await expect(
-      requestMultipart('/mobile/upload', new FormData(), { token: 't' }),
-    ).rejects.toThrow('Too big.');
+    await expect(requestMultipart('/mobile/upload', [], { token: 't' })).rejects.toThrow(
+      'Too big.',
+    );
     server.on('POST /mobile/upload', { status: 409, body: { code: 'seat_replaced' } });
-    await expect(
-      requestMultipart('/mobile/upload', new FormData(), { token: 't' }),
-    ).rejects.toBeInstanceOf(SeatReplacedError);
+    await expect(requestMultipart('/mobile/upload', [], { token: 't' })).rejects.toBeInstanceOf(
+      SeatReplacedError,
+    );
   });
 });
 
@@ -155,16 +154,13 @@ describe('firstErrorMessage', () => {
 });
 
 describe('when the portal cannot be reached or does not answer', () => {
-  const form = () => {
-    const body = new FormData();
-    body.append('title', 'Essay');
-    return body;
-  };
-
   it.each([
     ['a read', () => request('/mobile/ping')],
     ['a write', () => request('/mobile/ping', { method: 'POST', body: '{}' })],
-    ['a multipart write', () => requestMultipart('/mobile/ping', form(), { token: 't' })],
+    [
+      'a multipart write',
+      () => requestMultipart('/mobile/ping', [{ name: 'title', value: 'Essay' }], { token: 't' }),
+    ],
     ['a protected file', () => fetchAuthenticatedBinary('t', '/mobile/files/1')],
   ])('%s without a network fails with "Unable to reach the student portal…"', async (_, call) => {
     setBuildExtra({ apiBaseUrl: 'http://127.0.0.1:1/api' });

@@ -60,6 +60,7 @@ async function settle() {
 }
 
 beforeEach(() => {
+  setBuildExtra({ pushProjectId: 'kovalo-push', eas: undefined });
   secureStoreTwin.reset();
   pushTwin.reset();
   pushTwin.setToken(DEVICE_PUSH_TOKEN);
@@ -173,23 +174,31 @@ describe('registerForPushNotifications', () => {
       'a refused registration',
       () => server.on('POST /mobile/device-tokens', { status: 500, body: { message: 'Down.' } }),
     ],
-  ])('yields nothing, silently, with %s', async (_, arrange) => {
+  ])('yields nothing with %s', async (_, arrange) => {
+    // What reaches the fault report is pushFaultReport.test's.
+    const report = jest.spyOn(console, 'error').mockImplementation(() => {});
     arrange();
     await expect(registerForPushNotifications('tk')).resolves.toBeNull();
+    report.mockRestore();
   });
 
   it.each([
     [{ pushProjectId: ' proj-1 ', eas: { projectId: 'eas-1' } }, 'proj-1'],
     [{ pushProjectId: '  ', eas: { projectId: ' eas-1 ' } }, 'eas-1'],
-    [{ pushProjectId: '', eas: undefined }, undefined],
   ])('asks for the token with the project id of %j', async (extra, projectId) => {
     setBuildExtra(extra);
     await registerForPushNotifications('tk');
     expect(pushTwin.asked.tokenRequests).toEqual([projectId]);
   });
 
-  it('asks nothing where remote push is unavailable', async () => {
-    pushTwin.setAvailable(false);
+  it.each([
+    ['where remote push is unavailable', () => pushTwin.setAvailable(false)],
+    [
+      'in a build without a push project',
+      () => setBuildExtra({ pushProjectId: ' ', eas: { projectId: '' } }),
+    ],
+  ])('asks nothing %s', async (_, arrange) => {
+    arrange();
     await expect(registerForPushNotifications('tk')).resolves.toBeNull();
     expect(pushTwin.asked).toMatchObject({
       channels: [],

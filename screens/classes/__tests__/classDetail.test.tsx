@@ -6,6 +6,7 @@ import { demoSignIns } from '@/portal/seed';
 import { login } from '@/service/account';
 import type { ClassDetail, MyClass } from '@/service/records/classes';
 import { sharedRecordingServer } from '@/test-support/recordingServer';
+import { pressBack } from '@/test-support/systemBack';
 
 import { openClassScreens } from '@/test-support/classesApp';
 import { headerTitles, startDemoPortal, type DemoPortal } from '@/test-support/notificationsApp';
@@ -108,6 +109,21 @@ describe('ClassDetailScreen against the demo portal', () => {
     expect(dialogsTwin.open.map((d) => d.title)).toEqual(['Cancelled']);
     expect(demo.portal.state().accessRequests[0].status).toBe('cancelled');
     expect(screen.getByRole('button', { name: 'Request deferment' })).toBeEnabled();
+  });
+  test('Back closes the open calendar, then the deferment sheet, then it is the navigator’s', async () => {
+    await openClassScreens('/class/12', token);
+    await screen.findByText('Demand and supply notes');
+    await press('Request deferment');
+    await press('Defer until, Choose a date');
+    expect(screen.getByRole('button', { name: 'Next month' })).toBeTruthy();
+
+    expect(await pressBack()).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Next month' })).toBeNull();
+    expect(screen.getByText('Choose how long you need, and tell us why.')).toBeTruthy();
+
+    expect(await pressBack()).toBe(true);
+    expect(screen.queryByText('Choose how long you need, and tell us why.')).toBeNull();
+    expect(await pressBack()).toBe(false);
   });
 });
 

@@ -1,3 +1,5 @@
+import { createHash, randomBytes } from 'node:crypto';
+
 import { router } from 'expo-router';
 import { act, screen } from 'expo-router/testing-library';
 
@@ -13,6 +15,7 @@ import { filesTwin } from '@/platform/files.twin';
 import { keyValueStoreTwin } from '@/platform/keyValueStore.twin';
 import { networkStateTwin } from '@/platform/networkState.twin';
 import { readerViewTwin } from '@/platform/readerView.twin';
+import { RecordingServer } from '@/test-support/recordingServer';
 import { shownHeaders } from '@/test-support/stackHeaders';
 
 import { startHoldingServer, type HoldingServer } from '@/test-support/notificationsApp';
@@ -94,7 +97,7 @@ describe('MaterialViewerScreen, a class document', () => {
     expect(screen.getByText(OPENING_ONLINE)).toBeTruthy();
     await screen.findByTestId('reader-view');
     expect(shownHeaders().map((header) => header.title)).toContain('Demand and supply notes');
-    const pdf = shownPdf();
+    const pdf = await shownPdf();
     expect(pdf).toMatch(/^%PDF-1\.4\n/);
     expect(pdf).toContain('/Count 3');
     expect(readerViewTwin.html()).toContain('<title>Demand and supply notes</title>');
@@ -122,7 +125,7 @@ describe('MaterialViewerScreen, a class document', () => {
       await openNote();
       expect(await screen.findByText(OPENING_SAVED)).toBeTruthy();
       await screen.findByTestId('reader-view');
-      expect(shownPdf()).toContain('/Count 3');
+      expect(await shownPdf()).toContain('/Count 3');
     } finally {
       demo = await startViewerPortal();
     }
@@ -135,7 +138,7 @@ describe('MaterialViewerScreen, a class document', () => {
     await openNote();
     expect(await screen.findByText(OPENING_SAVED)).toBeTruthy();
     await screen.findByTestId('reader-view');
-    expect(shownPdf()).toContain('/Count 3');
+    expect(await shownPdf()).toContain('/Count 3');
   });
 
   test('a document changed more than a second after the copy is fetched again and re-saved', async () => {
@@ -195,7 +198,7 @@ describe('MaterialViewerScreen, a class document', () => {
     await openNote();
     await screen.findByTestId('reader-view');
     expect(screen.getByText(OPENING_ONLINE)).toBeTruthy();
-    expect(shownPdf()).toContain('/Count 3');
+    expect(await shownPdf()).toContain('/Count 3');
     await savedCopy();
   });
 });
@@ -336,6 +339,48 @@ describe('MaterialViewerScreen, an overtaken opening', () => {
     held.answerNext({ file: 'second' });
     await screen.findByTestId('reader-view');
     expect(readerViewTwin.html()).toContain('<title>Second attachment</title>');
-    expect(shownPdf()).toBe('{"file":"second"}');
+    expect(await shownPdf()).toBe('{"file":"second"}');
+  });
+});
+
+describe('MaterialViewerScreen, a large document', () => {
+  // Larger than a note usually is: the page must not carry it, it reaches the page in pieces.
+  const LARGE = randomBytes(32 * 1024 * 1024);
+  const digest = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+  const files = new RecordingServer();
+  beforeAll(() => files.listen());
+  afterAll(() => files.close());
+  beforeEach(() => {
+    files.reset();
+    files.useAsApiBase();
+    files.on('GET /mobile/files/large', {
+      body: LARGE,
+      headers: { 'Content-Type': 'application/pdf' },
+    });
+  });
+
+  const expectShownWhole = async () => {
+    await screen.findByTestId('reader-view');
+    expect(readerViewTwin.html()!.length).toBeLessThan(3 * 1024 * 1024);
+    expect(digest(await readerViewTwin.document())).toBe(digest(LARGE));
+  };
+
+  test('of 32 MB from the network reaches the reader whole', async () => {
+    await openNote({ path: '/mobile/files/large', title: 'Large attachment', kind: 'pdf' });
+    await expectShownWhole();
+  });
+
+  test('of 32 MB saved on the device opens offline whole', async () => {
+    await downloadDocumentForOffline({
+      id: 'doc__large',
+      title: 'Large notes',
+      streamPath: '/mobile/files/large',
+      token,
+      mimeType: 'application/pdf',
+    });
+    networkStateTwin.goOffline();
+    await openNote({ title: 'Large notes', offline_id: 'doc__large' });
+    expect(await screen.findByText(OPENING_SAVED)).toBeTruthy();
+    await expectShownWhole();
   });
 });

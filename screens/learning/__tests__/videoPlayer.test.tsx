@@ -13,11 +13,13 @@ import { filesTwin } from '@/platform/files.twin';
 import { keyValueStoreTwin } from '@/platform/keyValueStore.twin';
 import { networkStateTwin } from '@/platform/networkState.twin';
 import { screenOrientationTwin } from '@/platform/screenOrientation.twin';
+import { systemBarsTwin } from '@/platform/systemBars.twin';
 import { videoTwin } from '@/platform/video.twin';
 import { demoSignIns } from '@/portal/seed';
 import { login } from '@/service/account';
 import { fetchClassDetail } from '@/service/classes';
 import { shownHeaders } from '@/test-support/stackHeaders';
+import { pressBack } from '@/test-support/systemBack';
 
 import { headerTitles, startDemoPortal, type DemoPortal } from '@/test-support/notificationsApp';
 import { openPlayer, type PlayerRouteParams } from '@/test-support/videoPlayerApp';
@@ -330,11 +332,13 @@ describe('VideoPlayerScreen playback', () => {
     expect(frameOf()).toMatchObject({ width: stageHeight, height: stageHeight });
   });
 
-  test('fullscreen locks landscape; leaving locks portrait, or releases the lock when refused', async () => {
+  test('fullscreen locks landscape and hides the system bars; leaving locks portrait, or releases the lock when refused', async () => {
     await openPlayer(lesson, token);
     await waitFor(() => expect(videoTwin.player().playing).toBe(true));
+    expect(systemBarsTwin.shown()).toEqual({ hidden: false, style: 'dark' });
     await fireEvent.press(screen.getByRole('button', { name: 'Enter fullscreen' }));
     expect(screenOrientationTwin.requests).toEqual(['landscape']);
+    expect(systemBarsTwin.shown()).toEqual({ hidden: true, style: 'light' });
     expect(shownHeaders()).toEqual([]);
     screenOrientationTwin.refuse('portrait');
     await fireEvent.press(screen.getByRole('button', { name: 'Exit fullscreen' }));
@@ -342,6 +346,7 @@ describe('VideoPlayerScreen playback', () => {
       expect(screenOrientationTwin.requests).toEqual(['landscape', 'portrait', 'unlock']),
     );
     expect(screen.getByRole('button', { name: 'Enter fullscreen' })).toBeTruthy();
+    expect(systemBarsTwin.shown()).toEqual({ hidden: false, style: 'dark' });
     expect(shownHeaders().map((h) => h.title)).toEqual(['The market · Part 2']);
   });
 
@@ -350,7 +355,7 @@ describe('VideoPlayerScreen playback', () => {
     await waitFor(() => expect(videoTwin.player().playing).toBe(true));
     await fireEvent.press(screen.getByRole('button', { name: 'Enter fullscreen' }));
     expect(screen.getByRole('button', { name: 'Exit fullscreen' })).toBeTruthy();
-    await fireEvent(screen.getByTestId('fullscreen-stage'), 'requestClose');
+    expect(await pressBack()).toBe(true);
     expect(screen.queryByRole('button', { name: 'Exit fullscreen' })).toBeNull();
     expect(screenOrientationTwin.requests).toEqual(['landscape', 'portrait']);
     expect(screen.getByRole('button', { name: 'Enter fullscreen' })).toBeTruthy();

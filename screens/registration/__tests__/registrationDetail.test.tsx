@@ -10,6 +10,7 @@ import {
   type MoneyPortal,
 } from '@/test-support/moneyScreensApp';
 import { openRegistrationRoute } from '@/test-support/registrationApp';
+import { pressBack } from '@/test-support/systemBack';
 
 /** The first answer takes a while: the signed-in screens load in one piece with the first one. */
 const WAIT = { timeout: 8000 };
@@ -139,6 +140,28 @@ describe('a registration against the demo portal', () => {
     );
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull());
     expect(screen.getByText(limit)).toBeOnTheScreen();
+  });
+
+  test('Back cancels the confirmation, then closes the transfer sheet, and goes no further', async () => {
+    await openRegistrationRoute(`/registrations/${INVOICE}`, token);
+    await shown('Units');
+    await fireEvent.press(
+      within(cardAround('ICT 101')).getByRole('button', { name: 'Transfer unit' }),
+    );
+    await fireEvent.press(
+      (await screen.findAllByRole('button', { name: /^ICT 101 .*KES 4,500\.00/ }, WAIT))[0],
+    );
+    await waitFor(() => expect(dialogsTwin.open).toHaveLength(1));
+
+    expect(await pressBack()).toBe(true);
+    expect(dialogsTwin.open).toEqual([]);
+    expect(invoice().transfers_used).toBe(0);
+    expect(screen.getByRole('header', { name: 'Transfer unit' })).toBeOnTheScreen();
+
+    expect(await pressBack()).toBe(true);
+    expect(screen.queryByRole('header', { name: 'Transfer unit' })).toBeNull();
+    expect(screen.getByText('Units')).toBeOnTheScreen();
+    expect(await pressBack()).toBe(false);
   });
 
   test('a package switch asks first, says "Updated", and the count drops', async () => {

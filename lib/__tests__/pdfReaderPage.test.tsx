@@ -2,7 +2,9 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { readerViewTwin } from '@/platform/readerView.twin';
+import { render } from '@testing-library/react-native';
+
+import { ReaderView, readerViewTwin } from '@/platform/readerView.twin';
 import { setBuildExtra } from '@/test-support/buildSettings';
 
 import {
@@ -12,7 +14,12 @@ import {
   SHIPPED_PDFJS_PATH,
   type PdfEngineSource,
 } from '../pdfEngine';
-import { buildPdfReaderHtml, readerTitle } from '../pdfReaderPage';
+import {
+  buildPdfReaderHtml,
+  READER_PIECE_LENGTH,
+  readerPiece,
+  readerTitle,
+} from '../pdfReaderPage';
 import { PDF_READER_SCRIPT } from '../pdfReaderScript';
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -72,7 +79,7 @@ describe('loadPdfEngine', () => {
       main: { refused: true, integrity: SHIPPED_PDFJS_DIGESTS.main },
       worker: { refused: true, integrity: SHIPPED_PDFJS_DIGESTS.worker },
     });
-    const html = buildPdfReaderHtml('AAAA', 'Notes', await loadPdfEngine());
+    const html = buildPdfReaderHtml('Notes', await loadPdfEngine());
     expect(html).not.toContain('@licstart');
     expect(html).not.toContain('window.tampered');
   });
@@ -110,9 +117,8 @@ describe('loadPdfEngine', () => {
 
 describe('buildPdfReaderHtml', () => {
   it('loads both engine scripts only against their digests, before the reader script', () => {
-    const tags = scriptTags(buildPdfReaderHtml('JVBERi0=', 'Notes', LINKED));
+    const tags = scriptTags(buildPdfReaderHtml('Notes', LINKED));
     expect(tags).toEqual([
-      ' type="application/octet-stream" id="document"',
       ' src="https://app.kovalo.test/pdfjs/3.11.174/pdf.min.js"' +
         ` integrity="${SHIPPED_PDFJS_DIGESTS.main}" crossorigin="anonymous"`,
       ' id="engine-worker" src="https://app.kovalo.test/pdfjs/3.11.174/pdf.worker.min.js"' +
@@ -121,21 +127,11 @@ describe('buildPdfReaderHtml', () => {
     ]);
   });
 
-  it('carries the document as its Base64 text and the same reader script on every page', () => {
-    const html = buildPdfReaderHtml('JVBERi0xLjQK', 'Notes', LINKED);
-    expect(html).toContain(
-      '<script type="application/octet-stream" id="document">JVBERi0xLjQK</script>',
-    );
+  it('carries no document, and the same reader script on every page', () => {
+    const html = buildPdfReaderHtml('Notes', LINKED);
     expect(html).toContain(`<script>${PDF_READER_SCRIPT}</script>`);
-    expect(buildPdfReaderHtml('AAAA', 'Other', LINKED)).toContain(
-      `<script>${PDF_READER_SCRIPT}</script>`,
-    );
-  });
-
-  it('lets nothing but Base64 characters into the data block', () => {
-    const html = buildPdfReaderHtml('QUJD</script><script>alert(1)</script>', 'Notes', LINKED);
-    expect(html).toContain('id="document">QUJD/scriptscriptalert1/script</script>');
-    expect(scriptTags(html)).toHaveLength(4);
+    expect(buildPdfReaderHtml('Other', LINKED)).toContain(`<script>${PDF_READER_SCRIPT}</script>`);
+    expect(html.length).toBeLessThan(PDF_READER_SCRIPT.length + 2000);
   });
 
   it.each([
@@ -145,36 +141,80 @@ describe('buildPdfReaderHtml', () => {
     ['Week 1 · Demand and supply', 'Week 1 · Demand and supply'],
   ])('the title %p becomes %p', (title, shown) => {
     expect(readerTitle(title)).toBe(shown);
-    const html = buildPdfReaderHtml('AAAA', title, LINKED);
+    const html = buildPdfReaderHtml(title, LINKED);
     expect(html).toContain(`<title>${shown}</title>`);
-    expect(scriptTags(html)).toHaveLength(4);
+    expect(scriptTags(html)).toHaveLength(3);
   });
 
   it('escapes a configured engine address inside its attribute', async () => {
     setBuildExtra({ pdfEngine: { baseUrl: 'https://cdn.example/a"><script>x</script>' } });
-    const html = buildPdfReaderHtml('AAAA', 'Notes', await loadPdfEngine());
+    const html = buildPdfReaderHtml('Notes', await loadPdfEngine());
     expect(html).toContain(
       'src="https://cdn.example/a&quot;&gt;&lt;script&gt;x&lt;/script&gt;/pdf.min.js"',
     );
-    expect(scriptTags(html)).toHaveLength(4);
+    expect(scriptTags(html)).toHaveLength(3);
   });
 
   it('carries checked engine texts inline and leaves a refused script out', () => {
-    const html = buildPdfReaderHtml('AAAA', 'Notes', {
+    const html = buildPdfReaderHtml('Notes', {
       main: { text: 'window.pdfjsLib = {};', integrity: SHIPPED_PDFJS_DIGESTS.main },
       worker: { refused: true, integrity: SHIPPED_PDFJS_DIGESTS.worker },
     });
     expect(html).toContain('<script>window.pdfjsLib = {};</script>');
     expect(html).not.toContain('engine-worker"');
-    expect(scriptTags(html)).toEqual([' type="application/octet-stream" id="document"', '', '']);
+    expect(scriptTags(html)).toEqual(['', '']);
   });
 
   it('declares UTF-8 and a device-wide viewport that zooms up to three times', () => {
-    const html = buildPdfReaderHtml('AAAA', 'Notes', LINKED);
+    const html = buildPdfReaderHtml('Notes', LINKED);
     expect(html).toContain('<meta charset="utf-8">');
     expect(html).toContain(
       '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=3">',
     );
     expect(html).toContain('Rendering document…');
+  });
+});
+
+describe('the document, in pieces', () => {
+  // Three and a half pieces of Base64, ending in padding.
+  const bytes = Buffer.from(
+    Array.from({ length: (READER_PIECE_LENGTH / 4) * 3 * 3.5 + 1 }, (_, i) => (i * 7) % 256),
+  );
+  const document = bytes.toString('base64');
+
+  it.each([
+    [0, document.slice(0, READER_PIECE_LENGTH)],
+    [READER_PIECE_LENGTH * 3, document.slice(READER_PIECE_LENGTH * 3)],
+  ])('the piece at %i runs to the next piece or the end', (at, data) => {
+    expect(JSON.parse(readerPiece(document, at) ?? 'null')).toEqual({
+      type: 'piece',
+      at,
+      total: document.length,
+      data,
+    });
+  });
+
+  it.each([[-4], [3], [1.5], ['0'], [undefined]])('no piece starts at %j', (at) => {
+    expect(readerPiece(document, at)).toBeNull();
+  });
+
+  it('the page asks for each piece in turn and hands the whole document to its engine', async () => {
+    const asked: unknown[] = [];
+    await render(
+      <ReaderView
+        html={buildPdfReaderHtml('Notes', LINKED)}
+        baseUrl=""
+        onLoadFailure={() => {}}
+        onMessage={(data, reply) => {
+          const message = JSON.parse(data) as { type: string; at: number };
+          asked.push(message);
+          reply(readerPiece(document, message.at) ?? '');
+        }}
+      />,
+    );
+    expect(Buffer.from(await readerViewTwin.document()).equals(bytes)).toBe(true);
+    expect(asked).toEqual(
+      [0, 1, 2, 3].map((n) => ({ type: 'piece', at: n * READER_PIECE_LENGTH })),
+    );
   });
 });
