@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { makeOfflineWebApp, type PrecacheSummary } from './offlineWebApp';
 import { REPO_ROOT } from './repoRoot';
 import { SetupError } from './setupError';
 
@@ -61,16 +62,27 @@ export function buildCarries(outputDir: string, text: string): boolean {
   );
 }
 
+/** What an export made: this app's builds are offline apps, another project's are as exported. */
+export type WebBuild = { precache: PrecacheSummary | null };
+
 /**
- * Exports the web app; a build that does not carry the service address it was given fails here
- * rather than silently talking to another portal.
+ * Exports the web app with its service worker and web-app manifest; a build that does not carry
+ * the service address it was given fails here rather than silently talking to another portal.
  */
-export async function exportWeb(options: WebBuildOptions): Promise<void> {
+export async function exportWeb(options: WebBuildOptions): Promise<WebBuild> {
   await runExport(options);
   const { apiBaseUrl } = options;
   if (apiBaseUrl !== undefined && !buildCarries(options.outputDir, apiBaseUrl)) {
     throw new SetupError(`The web build in ${options.outputDir} does not carry ${apiBaseUrl}.`);
   }
+  if (options.projectRoot !== undefined) return { precache: null };
+  return {
+    precache: await makeOfflineWebApp({
+      projectRoot: REPO_ROOT,
+      outputDir: options.outputDir,
+      apiBaseUrl,
+    }),
+  };
 }
 
 /**
@@ -80,12 +92,13 @@ export async function exportWeb(options: WebBuildOptions): Promise<void> {
 export async function exportWebAfterAnother(
   options: WebBuildOptions & { apiBaseUrl: string },
   other: { outputDir: string; apiBaseUrl: string },
-): Promise<void> {
+): Promise<WebBuild> {
   await exportWeb({ ...options, ...other });
-  await exportWeb(options);
+  const build = await exportWeb(options);
   if (buildCarries(options.outputDir, other.apiBaseUrl)) {
     throw new SetupError(
       `The web build in ${options.outputDir} still carries ${other.apiBaseUrl} from the build before.`,
     );
   }
+  return build;
 }

@@ -4,15 +4,27 @@ import type { FastifyInstance } from 'fastify';
 import { APP_CONTENT_SECURITY_POLICY } from './contentSecurity';
 import type { WebFallback } from './fallbacks';
 
+// The page, the service worker and the manifest keep their names from build to build, so the
+// browser asks each time whether they changed; the scripts and assets are named by content.
+const REVALIDATED = new Set(['sw.js', 'manifest.webmanifest']);
+
+function cacheControlFor(file: string): string {
+  const name = path.basename(file);
+  return name.endsWith('.html') || REVALIDATED.has(name) ? 'no-cache' : 'public, max-age=0';
+}
+
 /**
- * Serves an exported single-page web build at `/`. Paths that are no file are routes of the app,
- * so they get `index.html` and the app's router takes over. Pages carry the app's
- * Content-Security-Policy.
+ * Serves an exported single-page web build at `/`, as its host would: paths that are no file are
+ * routes of the app, so they get `index.html` and the app's router takes over; pages carry the
+ * app's Content-Security-Policy; the service worker at `/sw.js` controls the whole origin.
  */
 export async function serveWebBuild(app: FastifyInstance, webRoot: string): Promise<WebFallback> {
   await app.register(fastifyStatic, {
     root: path.resolve(webRoot),
+    // Set below per file: the library's own header would override the one set here.
+    cacheControl: false,
     setHeaders: (response, file) => {
+      response.setHeader('Cache-Control', cacheControlFor(file));
       if (file.endsWith('.html')) {
         response.setHeader('Content-Security-Policy', APP_CONTENT_SECURITY_POLICY);
       }
