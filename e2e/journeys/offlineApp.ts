@@ -218,6 +218,8 @@ export const newBuildWhileOpen: Journey = {
       const prompt = page.getByRole('alertdialog', { name: UPDATE_TITLE });
       await page.clock.fastForward(HOUR_MS);
       await prompt.waitFor({ timeout: 30_000 });
+      // The dialog takes its role (and its focus trap) once it has faded in.
+      await page.getByRole('dialog', { name: UPDATE_TITLE }).waitFor();
       await expectAccessible(page, 'the update prompt');
       await shootBothSizes(args, page, 'update-ready');
 
