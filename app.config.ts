@@ -40,6 +40,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
     favicon: './assets/brand/favicon.png',
+    // The installed web app's manifest (made at export, e2e/support/offlineWebApp.ts).
+    shortName: 'KOVALO',
+    themeColor: BRAND_NAVY,
+    backgroundColor: BRAND_NAVY,
   },
   plugins: [
     ['expo-router', { root: './routes' }],

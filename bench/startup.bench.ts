@@ -1,23 +1,34 @@
 // Start-up cost of this app against a bare one-screen expo-router app exported by the same
 // toolchain in the same run: the gzip size of the JavaScript index.html loads, and the time until
 // the first screen's text is drawn (median of cold loads, each in a fresh browser context).
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+// Then the offline start: a new page of a browser whose service worker holds the app, offline
+// against the same online, and the size of that precache against the start-up scripts.
+import {
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
 import { REPO_ROOT } from '../e2e/support/repoRoot';
 import { serveStatic } from '../e2e/support/staticServer';
 import { exportWeb, initialScripts } from '../e2e/support/webBuild';
+import { kb, median, noteWhenDrawn, timeToText, verdict } from './firstPaint';
 
 // Single loads on this machine vary by a fifth or more; fifteen of each keep the medians steady.
 const COLD_LOADS = 15;
 // The browser's first page of a run pays for starting its own processes; it is not counted.
 const WARM_UP_LOADS = 1;
-const LOAD_TIMEOUT_MS = 30_000;
 const BUNDLE_TARGET = 1.25;
 const FIRST_PAINT_TARGET = 1.25;
+const OFFLINE_START_TARGET = 1.0;
+const VIEWPORT = { width: 390, height: 844 };
 const OUR_MARKER = 'Learn on your terms';
 const BARE_MARKER = 'Bare app ready';
 const WORK_DIR = path.join(REPO_ROOT, '.bench');
@@ -80,49 +91,12 @@ function initialGzipBytes(webDir: string): number {
   );
 }
 
-async function timeToText(browser: Browser, origin: string, marker: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  try {
-    // Noted from inside the page: the first animation frame after the text enters the document,
-    // counted from the start of navigation.
-    await context.addInitScript((text: string) => {
-      const seen = new Promise<number>((resolve) => {
-        const observer = new MutationObserver(() => {
-          if (!document.body?.textContent?.includes(text)) return;
-          observer.disconnect();
-          requestAnimationFrame(() => resolve(performance.now()));
-        });
-        observer.observe(document, { childList: true, subtree: true, characterData: true });
-      });
-      Object.assign(window, { __textDrawnAt: seen });
-    }, marker);
-    const page = await context.newPage();
-    await page.goto(origin, { waitUntil: 'commit' });
-    const drawn = page.evaluate(
-      () => (window as unknown as { __textDrawnAt: Promise<number> }).__textDrawnAt,
-    );
-    let timer: NodeJS.Timeout | undefined;
-    const missing = new Promise<never>((_, reject) => {
-      timer = setTimeout(
-        () => reject(new Error(`"${marker}" was not drawn within ${LOAD_TIMEOUT_MS / 1000} s`)),
-        LOAD_TIMEOUT_MS,
-      );
-    });
-    return await Promise.race([drawn, missing]).finally(() => clearTimeout(timer));
-  } finally {
-    await context.close();
-  }
+function initialBytes(webDir: string): number {
+  return initialScripts(webDir).reduce(
+    (sum, file) => sum + statSync(path.join(webDir, file)).size,
+    0,
+  );
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
-const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
-const verdict = (ratio: number, target: number) =>
-  `target<=${target}${ratio > target ? ' (missed)' : ''}`;
 
 type PaintTimes = { ours: number[]; bare: number[] };
 
@@ -131,10 +105,19 @@ async function paintTimes(ours: App, bare: App): Promise<PaintTimes> {
   const browser = await launchChromium();
   try {
     const times: PaintTimes = { ours: [], bare: [] };
+    const coldLoad = async (app: App, origin: string) => {
+      const context = await browser.newContext({ viewport: VIEWPORT });
+      try {
+        await noteWhenDrawn(context, app.marker);
+        return await timeToText(context, origin, app.marker);
+      } finally {
+        await context.close();
+      }
+    };
     // Alternating the two apps keeps a slow moment of the machine from landing on one side only.
     for (let round = 0; round < WARM_UP_LOADS + COLD_LOADS; round += 1) {
-      const ourTime = await timeToText(browser, sites[0].origin, ours.marker);
-      const bareTime = await timeToText(browser, sites[1].origin, bare.marker);
+      const ourTime = await coldLoad(ours, sites[0].origin);
+      const bareTime = await coldLoad(bare, sites[1].origin);
       if (round < WARM_UP_LOADS) continue;
       times.ours.push(ourTime);
       times.bare.push(bareTime);
@@ -143,6 +126,44 @@ async function paintTimes(ours: App, bare: App): Promise<PaintTimes> {
   } finally {
     await browser.close();
     await Promise.all(sites.map((site) => site.close()));
+  }
+}
+
+type OfflineTimes = { offline: number[]; online: number[] };
+
+/**
+ * New pages of one browser that keeps the app (its service worker installed, the precache
+ * full), offline and online in turn: both start from the precache, so the difference is what
+ * the app does at start when the network is gone.
+ */
+async function offlineStartTimes(ours: App): Promise<OfflineTimes> {
+  const site = await serveStatic(ours.webDir);
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    await noteWhenDrawn(context, ours.marker);
+    const firstVisit = await context.newPage();
+    await firstVisit.goto(site.origin);
+    await firstVisit.waitForFunction(
+      () => navigator.serviceWorker?.controller?.state === 'activated',
+      undefined,
+      { timeout: 60_000 },
+    );
+    await firstVisit.close();
+    const times: OfflineTimes = { offline: [], online: [] };
+    for (let round = 0; round < WARM_UP_LOADS + COLD_LOADS; round += 1) {
+      await context.setOffline(true);
+      const offlineTime = await timeToText(context, site.origin, ours.marker);
+      await context.setOffline(false);
+      const onlineTime = await timeToText(context, site.origin, ours.marker);
+      if (round < WARM_UP_LOADS) continue;
+      times.offline.push(offlineTime);
+      times.online.push(onlineTime);
+    }
+    return times;
+  } finally {
+    await browser.close();
+    await site.close();
   }
 }
 
@@ -156,7 +177,11 @@ async function main(): Promise<void> {
       webDir: path.join(WORK_DIR, 'bare-web'),
       marker: BARE_MARKER,
     };
-    await exportWeb({ outputDir: ours.webDir, logFile: path.join(WORK_DIR, 'web-build.log') });
+    const { precache } = await exportWeb({
+      outputDir: ours.webDir,
+      logFile: path.join(WORK_DIR, 'web-build.log'),
+    });
+    if (!precache) throw new Error('the build of this app has no service worker');
     await exportWeb({
       projectRoot: bareDir,
       outputDir: bare.webDir,
@@ -178,6 +203,22 @@ async function main(): Promise<void> {
       `startup.first-paint ratio=${paintRatio.toFixed(2)} (median of ${COLD_LOADS} paired cold loads; ` +
         `medians ours ${Math.round(ourMs)} ms, bare ${Math.round(bareMs)} ms; first screen's text drawn) ` +
         verdict(paintRatio, FIRST_PAINT_TARGET),
+    );
+
+    const startupBytes = initialBytes(ours.webDir);
+    console.log(
+      `startup.precache-vs-bundle ratio=${(precache.bytes / startupBytes).toFixed(2)} ` +
+        `(precache ${precache.count} files, ${kb(precache.bytes)}; start-up scripts ${kb(startupBytes)}; ` +
+        `uncompressed, as the browser stores them) printed only`,
+    );
+    const offline = await offlineStartTimes(ours);
+    const offlineRatio = median(offline.offline.map((ms, round) => ms / offline.online[round]));
+    const [offlineMs, onlineMs] = [median(offline.offline), median(offline.online)];
+    console.log(
+      `startup.offline-first-paint ratio=${offlineRatio.toFixed(2)} (median of ${COLD_LOADS} paired ` +
+        `new pages, service worker and precache warm, offline against online; medians offline ` +
+        `${Math.round(offlineMs)} ms, online ${Math.round(onlineMs)} ms, a first visit ${Math.round(ourMs)} ms) ` +
+        verdict(offlineRatio, OFFLINE_START_TARGET),
     );
   } finally {
     rmSync(bareDir, { recursive: true, force: true });

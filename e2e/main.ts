@@ -61,7 +61,14 @@ export async function main(filters: string[]): Promise<number> {
     log(`e2e: portal and app at ${portal.origin}; ${journeys.length} journeys`);
     const browser = await launchChromium();
     try {
-      const summary = await runJourneys({ browser, portal, journeys, outputDir, log });
+      const summary = await runJourneys({
+        browser,
+        portal,
+        webRoot,
+        journeys,
+        outputDir,
+        log,
+      });
       for (const line of accessibilitySummary()) log(`  axe: ${line}`);
       log(
         `e2e: ${summary.passed} passed, ${summary.failed} failed, ${summary.pending} pending; ` +

@@ -6,6 +6,7 @@ import { DialogHost } from '@/components/DialogHost';
 import { colors } from '@/components/theme';
 import { useStartupReady } from '@/components/useStartupReady';
 import { splashScreen } from '@/platform/splashScreen';
+import { AppUpdatePrompt } from '@/session/AppUpdatePrompt';
 import { AuthProvider } from '@/session/AuthProvider';
 import { createPushAttachment } from '@/session/pushAttachment';
 
@@ -30,6 +31,7 @@ export default function RootLayout() {
     <AuthProvider attachments={[pushAttachment]}>
       <RootNavigator />
       <DialogHost />
+      <AppUpdatePrompt />
     </AuthProvider>
   );
 }

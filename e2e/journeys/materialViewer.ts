@@ -193,7 +193,9 @@ export const tamperedEngineRefused: Journey = {
   name: 'viewer: a PDF engine script that does not match its digest is refused',
   async run(args) {
     const page = await args.context.newPage();
-    await page.route('**/pdfjs/3.11.174/pdf.min.js', async (route) => {
+    // On the context, so that the service worker's precache takes the tampered file too.
+    const engine = (url: URL) => url.pathname === '/pdfjs/3.11.174/pdf.min.js';
+    await args.context.route(engine, async (route) => {
       const original = await route.fetch();
       await route.fulfill({
         response: original,

@@ -9,6 +9,8 @@ export type JourneyArgs = {
   newContext(): Promise<BrowserContext>;
   portal: RunningPortal;
   baseURL: string;
+  /** The web build the portal serves; a journey that deploys a new one puts it back after. */
+  webRoot: string;
   /** Saves a full-window screenshot under test-output/e2e/ and returns its path. */
   screenshot(page: Page, name: string): Promise<string>;
 };

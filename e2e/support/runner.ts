@@ -13,6 +13,7 @@ const PAGE_TEXT_LIMIT = 1500;
 export type RunOptions = {
   browser: Browser;
   portal: RunningPortal;
+  webRoot: string;
   journeys: Journey[];
   outputDir: string;
   log: (line: string) => void;
@@ -59,7 +60,7 @@ async function describePage(page: Page, shotPath: string, errors: string[]): Pro
 }
 
 export async function runJourneys(options: RunOptions): Promise<RunSummary> {
-  const { browser, portal, journeys, outputDir, log } = options;
+  const { browser, portal, webRoot, journeys, outputDir, log } = options;
   mkdirSync(outputDir, { recursive: true });
   const summary: RunSummary = { passed: 0, failed: 0, pending: 0 };
 
@@ -100,7 +101,15 @@ export async function runJourneys(options: RunOptions): Promise<RunSummary> {
       await resetPortal(portal);
       const context = await newContext();
       await withTimeout(
-        journey.run({ browser, context, newContext, portal, baseURL: portal.origin, screenshot }),
+        journey.run({
+          browser,
+          context,
+          newContext,
+          portal,
+          baseURL: portal.origin,
+          webRoot,
+          screenshot,
+        }),
         JOURNEY_TIMEOUT_MS,
         `"${journey.name}"`,
       );

@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { withSecurityMeta } from '@/portal/http/contentSecurity';
+import { makeOfflineWebApp, type PrecacheSummary } from './offlineWebApp';
 import { REPO_ROOT } from './repoRoot';
 import { SetupError } from './setupError';
 
@@ -62,20 +63,34 @@ export function buildCarries(outputDir: string, text: string): boolean {
   );
 }
 
+/** What an export made: this app's builds are offline apps, another project's are as exported. */
+export type WebBuild = { precache: PrecacheSummary | null };
+
 /**
- * Exports the web app; a build that does not carry the service address it was given fails here
- * rather than silently talking to another portal. A build made against a service carries the
- * app's Content-Security-Policy naming it, so a static host serves the page under it too.
+ * Exports the web app with its service worker and web-app manifest; a build that does not carry
+ * the service address it was given fails here rather than silently talking to another portal. A
+ * build made against a service carries the app's Content-Security-Policy naming it, so a static
+ * host serves the page under it too.
  */
-export async function exportWeb(options: WebBuildOptions): Promise<void> {
+export async function exportWeb(options: WebBuildOptions): Promise<WebBuild> {
   await runExport(options);
   const { apiBaseUrl } = options;
-  if (apiBaseUrl === undefined) return;
-  if (!buildCarries(options.outputDir, apiBaseUrl)) {
-    throw new SetupError(`The web build in ${options.outputDir} does not carry ${apiBaseUrl}.`);
+  if (apiBaseUrl !== undefined) {
+    if (!buildCarries(options.outputDir, apiBaseUrl)) {
+      throw new SetupError(`The web build in ${options.outputDir} does not carry ${apiBaseUrl}.`);
+    }
+    // Before the precache is made, which keeps the page as it is then.
+    const page = path.join(options.outputDir, 'index.html');
+    writeFileSync(page, withSecurityMeta(readFileSync(page, 'utf8'), new URL(apiBaseUrl).origin));
   }
-  const page = path.join(options.outputDir, 'index.html');
-  writeFileSync(page, withSecurityMeta(readFileSync(page, 'utf8'), new URL(apiBaseUrl).origin));
+  if (options.projectRoot !== undefined) return { precache: null };
+  return {
+    precache: await makeOfflineWebApp({
+      projectRoot: REPO_ROOT,
+      outputDir: options.outputDir,
+      apiBaseUrl,
+    }),
+  };
 }
 
 /**
@@ -85,12 +100,13 @@ export async function exportWeb(options: WebBuildOptions): Promise<void> {
 export async function exportWebAfterAnother(
   options: WebBuildOptions & { apiBaseUrl: string },
   other: { outputDir: string; apiBaseUrl: string },
-): Promise<void> {
+): Promise<WebBuild> {
   await exportWeb({ ...options, ...other });
-  await exportWeb(options);
+  const build = await exportWeb(options);
   if (buildCarries(options.outputDir, other.apiBaseUrl)) {
     throw new SetupError(
       `The web build in ${options.outputDir} still carries ${other.apiBaseUrl} from the build before.`,
     );
   }
+  return build;
 }

@@ -12,6 +12,8 @@ beforeAll(() => {
   webRoot = mkdtempSync(path.join(tmpdir(), 'portal-policy-'));
   writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>KOVALO</title>');
   writeFileSync(path.join(webRoot, 'app.js'), 'console.log("app")');
+  writeFileSync(path.join(webRoot, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(path.join(webRoot, 'manifest.webmanifest'), '{"name":"KOVALO"}');
 });
 afterAll(() => rmSync(webRoot, { recursive: true, force: true }));
 
@@ -102,5 +104,27 @@ describe('the policy carried by the exported page', () => {
 
   it('fails on a page without a head rather than leave the policy out', () => {
     expect(() => withSecurityMeta('<p>no head</p>', null)).toThrow(/no <head>/);
+  });
+});
+
+describe('the web build as its host serves an offline app', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startPortal({ webRoot });
+  });
+  afterAll(() => h.close());
+
+  it.each([
+    ['/', 'text/html', 'no-cache'],
+    ['/index.html', 'text/html', 'no-cache'],
+    ['/downloads', 'text/html', 'no-cache'],
+    ['/sw.js', 'application/javascript', 'no-cache'],
+    ['/manifest.webmanifest', 'application/manifest+json', 'no-cache'],
+    ['/app.js', 'application/javascript', 'public, max-age=0'],
+  ])('%s comes as %s with Cache-Control %s', async (url, type, cacheControl) => {
+    const response = await fetch(`${h.origin}${url}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain(type);
+    expect(response.headers.get('cache-control')).toBe(cacheControl);
   });
 });

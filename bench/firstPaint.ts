@@ -1,0 +1,57 @@
+import type { BrowserContext } from 'playwright-core';
+
+const LOAD_TIMEOUT_MS = 30_000;
+
+/**
+ * Makes every page of `context` note, from inside the page, the first animation frame after
+ * `marker` enters the document, counted from the start of its navigation.
+ */
+export async function noteWhenDrawn(context: BrowserContext, marker: string): Promise<void> {
+  await context.addInitScript((text: string) => {
+    const seen = new Promise<number>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (!document.body?.textContent?.includes(text)) return;
+        observer.disconnect();
+        requestAnimationFrame(() => resolve(performance.now()));
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    Object.assign(window, { __textDrawnAt: seen });
+  }, marker);
+}
+
+/** Opens `origin` in a new page of `context` (set up by noteWhenDrawn); ms until drawn. */
+export async function timeToText(
+  context: BrowserContext,
+  origin: string,
+  marker: string,
+): Promise<number> {
+  const page = await context.newPage();
+  try {
+    await page.goto(origin, { waitUntil: 'commit' });
+    const drawn = page.evaluate(
+      () => (window as unknown as { __textDrawnAt: Promise<number> }).__textDrawnAt,
+    );
+    let timer: NodeJS.Timeout | undefined;
+    const missing = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`"${marker}" was not drawn within ${LOAD_TIMEOUT_MS / 1000} s`)),
+        LOAD_TIMEOUT_MS,
+      );
+    });
+    return await Promise.race([drawn, missing]).finally(() => clearTimeout(timer));
+  } finally {
+    await page.close();
+  }
+}
+
+export const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+export const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
+
+export const verdict = (ratio: number, target: number) =>
+  `target<=${target}${ratio > target ? ' (missed)' : ''}`;

@@ -1,0 +1,251 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { expectAccessible } from '../support/axe';
+import { demoAccount } from '../support/demoAccounts';
+import { BUILD_MARK, deployNewBuild } from '../support/deployBuild';
+import type { Journey, JourneyArgs } from '../support/journey';
+import { drawnPages } from '../support/readerFrame';
+import { signInFromLanding, waitForSignedInHome } from '../support/screens';
+
+const NOTE = 'Demand and supply notes';
+const LESSON = 'The market · Part 2';
+const SAVED_LESSON = 'Download complete. This lesson is saved on your phone.';
+const UPDATE_TITLE = 'Update ready';
+const HOUR_MS = 60 * 60 * 1000;
+const SIZES = [
+  { width: 400, height: 800 },
+  { width: 360, height: 640 },
+];
+
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
+const savedNoteRow = (page: Page) => button(page, new RegExp(`${NOTE}.*Document · `));
+const savedLessonRow = (page: Page) => button(page, new RegExp(`${LESSON}.*Video · `));
+
+async function shootBothSizes(args: JourneyArgs, page: Page, name: string): Promise<void> {
+  const before = page.viewportSize();
+  for (const size of SIZES) {
+    await page.setViewportSize(size);
+    await page.waitForTimeout(300);
+    await args.screenshot(page, `${name}-${size.width}x${size.height}`);
+  }
+  if (before) await page.setViewportSize(before);
+}
+
+async function openTab(page: Page, name: 'Classes' | 'Downloads'): Promise<void> {
+  await page
+    .getByRole('tab', { name: new RegExp(name) })
+    .first()
+    .click();
+}
+
+/** Waits until the service worker has precached the build and controls the page. */
+async function waitForOfflineReady(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => navigator.serviceWorker?.controller?.state === 'activated',
+    undefined,
+    {
+      timeout: 30_000,
+    },
+  );
+  const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+  if (scope !== new URL('/', page.url()).href) throw new Error(`the worker's scope is ${scope}`);
+}
+
+/** What keeps Chromium from offering to install the app, apart from the context being private. */
+async function installabilityErrors(context: BrowserContext, page: Page): Promise<string[]> {
+  const cdp = await context.newCDPSession(page);
+  const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+    installabilityErrors: { errorId: string }[];
+  };
+  await cdp.detach();
+  return installabilityErrors.map((error) => error.errorId).filter((id) => id !== 'in-incognito');
+}
+
+/** Fails unless the header's back arrow is a drawn picture, not a broken one. */
+async function expectBackArrowDrawn(page: Page, where: string): Promise<void> {
+  await page.waitForFunction(
+    () => [...document.images].some((image) => image.src.includes('back-icon')),
+    undefined,
+    { timeout: 5000 },
+  );
+  const broken = await page.evaluate(() =>
+    [...document.images]
+      .filter((image) => image.src.includes('back-icon'))
+      .filter((image) => !image.complete || image.naturalWidth === 0)
+      .map((image) => image.src),
+  );
+  if (broken.length > 0) throw new Error(`${where}: the back arrow did not load (${broken[0]})`);
+}
+
+async function waitUntilPlayedPast(page: Page, seconds: number, where: string): Promise<void> {
+  try {
+    await page.waitForFunction(
+      (past) => (document.querySelector('video')?.currentTime ?? 0) > past,
+      seconds,
+      { timeout: 30_000 },
+    );
+  } catch {
+    const at = await page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
+    throw new Error(`${where}: the lesson did not play past ${seconds} s (at ${at})`);
+  }
+}
+
+/** Signs in, opens BEC 103's note and its HLS lesson, and saves both on the device. */
+async function saveNoteAndLesson(args: JourneyArgs, page: Page): Promise<void> {
+  const student = demoAccount('past_semester_locked');
+  await signInFromLanding(page, student.email, student.password);
+  await waitForSignedInHome(page);
+  await openTab(page, 'Classes');
+  await page.getByText('My classes', { exact: true }).waitFor();
+  await page.getByText('BEC 103', { exact: true }).first().click();
+  await page.getByText(NOTE, { exact: true }).waitFor();
+
+  await button(page, new RegExp(`^${NOTE}, `)).click();
+  await page.waitForURL((url) => url.pathname === '/material-viewer');
+  await drawnPages(page);
+  await page.goBack();
+  await page.getByText(NOTE, { exact: true }).waitFor();
+
+  await button(page, 'Part 2').first().click();
+  await page.waitForURL((url) => url.pathname === '/video-player');
+  await waitUntilPlayedPast(page, 1, 'online');
+  await button(page, 'Download').click();
+  await page.getByText(SAVED_LESSON, { exact: true }).waitFor({ timeout: 30_000 });
+  await page.goBack();
+  await page.getByText(NOTE, { exact: true }).waitFor();
+}
+
+/**
+ * With the network off, a freshly started app (a reload or a new tab) is signed in, lists both
+ * saved copies, renders the note and plays the lesson with hls.js taken from the precache.
+ */
+async function expectOfflineStart(args: JourneyArgs, page: Page, name: string): Promise<void> {
+  const hlsScripts: { url: string; fromWorker: boolean }[] = [];
+  page.on('response', (response) => {
+    if (/\/hls-[0-9a-f]+\.js$/.test(response.url())) {
+      hlsScripts.push({ url: response.url(), fromWorker: response.fromServiceWorker() });
+    }
+  });
+
+  await page.getByText('Home', { exact: true }).first().waitFor({ timeout: 20_000 });
+  await expectAccessible(page, `${name}: Home`);
+  await shootBothSizes(args, page, `${name}-home`);
+
+  await openTab(page, 'Downloads');
+  await savedNoteRow(page).waitFor();
+  await savedLessonRow(page).waitFor();
+  await expectAccessible(page, `${name}: Downloads`);
+  await shootBothSizes(args, page, `${name}-downloads`);
+
+  await savedNoteRow(page).click();
+  await page.waitForURL((url) => url.pathname === '/material-viewer');
+  const pages = await drawnPages(page);
+  if (pages !== 3) throw new Error(`${name}: the saved note drew ${pages} pages`);
+  await expectBackArrowDrawn(page, `${name}: the reader`);
+  await expectAccessible(page, `${name}: the saved note`);
+  await shootBothSizes(args, page, `${name}-note`);
+  await page.goBack();
+
+  await savedLessonRow(page).click();
+  await page.waitForURL((url) => url.pathname === '/video-player');
+  await page.getByText(LESSON, { exact: true }).last().waitFor();
+  const start = await page.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
+  await waitUntilPlayedPast(page, start + 2, `${name}: the saved lesson`);
+  const source = await page.evaluate(() => document.querySelector('video')?.currentSrc ?? '');
+  if (!source.startsWith('blob:')) throw new Error(`${name}: the lesson played ${source}`);
+  if (hlsScripts.length === 0 || !hlsScripts.every((script) => script.fromWorker)) {
+    throw new Error(
+      `${name}: hls.js did not come from the precache: ${JSON.stringify(hlsScripts)}`,
+    );
+  }
+  await expectAccessible(page, `${name}: the saved lesson playing`);
+  await shootBothSizes(args, page, `${name}-lesson`);
+}
+
+export const offlineStart: Journey = {
+  name: 'offline app: with the network off, a reload and a new tab start signed in and open what is saved',
+  async run(args) {
+    const { context } = args;
+    const page = await context.newPage();
+    await saveNoteAndLesson(args, page);
+    await waitForOfflineReady(page);
+    const notInstallable = await installabilityErrors(context, page);
+    if (notInstallable.length > 0) {
+      throw new Error(`the app cannot be installed: ${notInstallable.join(', ')}`);
+    }
+
+    await context.setOffline(true);
+    // The reload comes back where the student was: the class page, whose own data cannot load.
+    await page.reload();
+    await page.getByText('Class materials', { exact: true }).first().waitFor({ timeout: 20_000 });
+    await expectBackArrowDrawn(page, 'offline reload: the class page');
+    await expectAccessible(page, 'offline reload: the class page');
+    await shootBothSizes(args, page, 'offline-reload-class');
+    await page
+      .getByRole('link', { name: /, back$/ })
+      .first()
+      .click();
+    await expectOfflineStart(args, page, 'offline-reload');
+
+    const tab = await context.newPage();
+    await tab.goto('/');
+    await expectOfflineStart(args, tab, 'offline-new-tab');
+  },
+};
+
+const buildMark = (page: Page) =>
+  page.evaluate(
+    (name) => document.querySelector(`meta[name="${name}"]`)?.getAttribute('content') ?? null,
+    BUILD_MARK,
+  );
+
+export const newBuildWhileOpen: Journey = {
+  name: 'offline app: a new build deployed while the app is open waits for Reload',
+  async run(args) {
+    const page = await args.context.newPage();
+    // The app looks for a new version hourly; the page's clock stands in for the hour.
+    await page.clock.install();
+    const student = demoAccount('free');
+    await signInFromLanding(page, student.email, student.password);
+    await waitForSignedInHome(page);
+    await waitForOfflineReady(page);
+    // A mark on the page: it goes only if the page is loaded again.
+    await page.evaluate(() => Object.assign(window, { openSincePressed: true }));
+
+    const undeploy = await deployNewBuild(args.webRoot, args.portal.apiBaseUrl, 'next');
+    try {
+      const prompt = page.getByRole('alertdialog', { name: UPDATE_TITLE });
+      await page.clock.fastForward(HOUR_MS);
+      await prompt.waitFor({ timeout: 30_000 });
+      // The dialog takes its role (and its focus trap) once it has faded in.
+      await page.getByRole('dialog', { name: UPDATE_TITLE }).waitFor();
+      await expectAccessible(page, 'the update prompt');
+      await shootBothSizes(args, page, 'update-ready');
+
+      await button(page, 'Later').click();
+      await prompt.waitFor({ state: 'hidden' });
+      const stayed = await page.evaluate(() => 'openSincePressed' in window);
+      if (!stayed || (await buildMark(page)) !== null) {
+        throw new Error('the new version came in before Reload was pressed');
+      }
+
+      await page.clock.fastForward(HOUR_MS);
+      await prompt.waitFor();
+      await button(page, 'Reload').click();
+      await page.waitForFunction(() => !('openSincePressed' in window), undefined, {
+        timeout: 20_000,
+      });
+      await page.getByText('Home', { exact: true }).first().waitFor();
+      if ((await buildMark(page)) !== 'next') throw new Error('Reload did not bring the new build');
+      const waiting = await page.evaluate(
+        async () => (await navigator.serviceWorker.ready).waiting !== null,
+      );
+      if (waiting) throw new Error('a worker still waits after Reload');
+      await expectAccessible(page, 'Home after the update');
+      await shootBothSizes(args, page, 'update-reloaded');
+    } finally {
+      undeploy();
+    }
+  },
+};
