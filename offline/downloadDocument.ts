@@ -1,5 +1,5 @@
 import { files } from '@/platform/files';
-import { apiBaseUrl } from '@/service/apiBaseUrl';
+import { apiAddress } from '@/service/apiAddress';
 
 import { saveEntry } from './manifest';
 import type { OfflineEntry } from './offlineEntry';
@@ -31,11 +31,12 @@ function extensionForMimeType(mimeType: string | null | undefined): string {
 export async function downloadDocumentForOffline(
   options: DocumentDownloadOptions,
 ): Promise<OfflineEntry> {
+  const { streamPath } = options;
+  // Checked first: a path the session may not be sent to leaves the saved copy as it is.
+  const address = apiAddress(streamPath);
   const reusable = await reusableCopy(options);
   if (reusable) return reusable;
 
-  const { streamPath } = options;
-  const address = `${apiBaseUrl()}${streamPath.startsWith('/') ? '' : '/'}${streamPath}`;
   const target = `${docsDir()}${options.id}.${extensionForMimeType(options.mimeType)}`;
   options.onProgress?.(0.1);
   const result = await files.downloadToFile(address, target, {

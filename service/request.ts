@@ -1,4 +1,4 @@
-import { apiBaseUrl } from './apiBaseUrl';
+import { apiAddress } from './apiAddress';
 import { deviceKey } from './deviceKey';
 import { isRecord } from './answerFields';
 import { firstErrorMessage } from './errorMessage';
@@ -22,6 +22,7 @@ export type MultipartOptions = {
  * (GET) gives up after `READ_TIMEOUT_MS`; a write waits for its answer.
  */
 export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+  const url = apiAddress(path);
   const headers: Record<string, string> = {
     Accept: 'application/json',
     'Content-Type': 'application/json',
@@ -32,7 +33,7 @@ export async function request<T = unknown>(path: string, options: RequestOptions
 
   const isRead = (options.method ?? 'GET').toUpperCase() === 'GET';
   return sendRequest(
-    apiBaseUrl() + path,
+    url,
     { method: options.method, headers, body: options.body },
     async (response) => {
       if (!response.ok) throw await requestFailure(response);
@@ -49,12 +50,13 @@ export async function requestMultipart<T = unknown>(
   form: FormData,
   options: MultipartOptions,
 ): Promise<T> {
+  const url = apiAddress(path);
   const headers: Record<string, string> = { Accept: 'application/json' };
   await addDeviceHeader(headers);
   headers.Authorization = `Bearer ${options.token}`;
 
   return sendRequest(
-    apiBaseUrl() + path,
+    url,
     { method: options.method ?? 'POST', headers, body: form },
     async (response) => {
       if (!response.ok) throw await requestFailure(response);
