@@ -7,6 +7,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import {
+  downloadVideoForOffline,
   getOfflineEntry,
   markOfflineAccessGrant,
   mediaKey,
@@ -21,6 +22,7 @@ import { videoTwin } from '@/platform/video.twin';
 import { demoSignIns } from '@/portal/seed';
 import { login } from '@/service/account';
 import { fetchClassDetail } from '@/service/classes';
+import { setBuildExtra } from '@/test-support/buildSettings';
 import { shownHeaders } from '@/test-support/stackHeaders';
 
 import { headerTitles, startDemoPortal, type DemoPortal } from '@/test-support/notificationsApp';
@@ -85,21 +87,34 @@ async function saveOnce(): Promise<OfflineEntry> {
   return (await savedCopy())!;
 }
 
-/** A server in front of the portal that answers each request only after `delayMs`. */
+/** Part 7's media address whatever its pass: every class detail hands out a fresh one. */
+const withoutPass = (address: string | null | undefined) =>
+  (address ?? '').replace(/(\/media\/lessons\/\d+\/)[^/]+\//, '$1{pass}/');
+
+/**
+ * A server in front of the portal, at an origin of its own, that answers each request only after
+ * `delayMs`. The portal's addresses in its JSON answers are rewritten to the proxy's, so with the
+ * proxy as the API base the class detail names media behind it too.
+ */
 async function slowProxy(target: string, delayMs: number) {
+  let origin = '';
   const server = http.createServer((request, response) => {
+    const { authorization } = request.headers;
     setTimeout(() => {
-      void fetch(`${target}${request.url}`).then(async (answer) => {
-        response.writeHead(answer.status, {
-          'Content-Type': answer.headers.get('content-type') ?? 'application/octet-stream',
-        });
-        response.end(Buffer.from(await answer.arrayBuffer()));
+      void fetch(`${target}${request.url}`, {
+        headers: authorization ? { authorization } : {},
+      }).then(async (answer) => {
+        const type = answer.headers.get('content-type') ?? 'application/octet-stream';
+        const body = Buffer.from(await answer.arrayBuffer());
+        response.writeHead(answer.status, { 'Content-Type': type });
+        response.end(type.includes('json') ? body.toString().replaceAll(target, origin) : body);
       });
     }, delayMs);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return {
+    origin,
     address: (url: string) => url.replace(target, origin),
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
@@ -108,16 +123,18 @@ async function slowProxy(target: string, delayMs: number) {
 describe('VideoPlayerScreen online', () => {
   test('streams from the address, saves a copy in the background and records the grant', async () => {
     await openPlayer(lesson, token);
-    await waitFor(() => expect(videoTwin.player().source).toBe(lesson.url));
+    await waitFor(() =>
+      expect(withoutPass(videoTwin.player().source)).toBe(withoutPass(lesson.url)),
+    );
     expect(videoTwin.player().playing).toBe(true);
     expect(headerTitles()).toContain('The market · Part 2');
     expect(screen.getAllByText('The market · Part 2').length).toBeGreaterThan(0);
 
     await eventually(async () => (await savedCopy())?.accessAllowed === true);
     const entry = (await savedCopy())!;
+    expect(withoutPass(entry.sourceUrl)).toBe(withoutPass(lesson.url));
     expect(entry).toMatchObject({
       kind: 'video',
-      sourceUrl: lesson.url,
       sourceUpdatedAt: lesson.content_updated_at,
       registrationItemId: 12,
       videoId: 4,
@@ -129,7 +146,9 @@ describe('VideoPlayerScreen online', () => {
   test('Download after the copy is saved shows the short progress, then "Downloaded"', async () => {
     await saveOnce();
     await openPlayer(lesson, token);
-    await waitFor(() => expect(videoTwin.player().source).toBe(lesson.url));
+    await waitFor(() =>
+      expect(withoutPass(videoTwin.player().source)).toBe(withoutPass(lesson.url)),
+    );
     await fireEvent.press(screen.getByRole('button', { name: 'Download' }));
     expect(screen.getByRole('button', { name: /Downloading…/ })).toBeDisabled();
     expect(
@@ -142,11 +161,15 @@ describe('VideoPlayerScreen online', () => {
   });
 
   test('Download while the first copy is still saving follows its real progress to the end', async () => {
-    const slow = await slowProxy(new URL(lesson.url).origin, 150);
+    const portalOrigin = new URL(lesson.url).origin;
+    const slow = await slowProxy(portalOrigin, 150);
+    setBuildExtra({ apiBaseUrl: `${slow.origin}/api` });
     const slowLesson = { ...lesson, url: slow.address(lesson.url) };
     const slowKey = KEY; // the ids, not the address, name the copy
     await openPlayer(slowLesson, token);
-    await waitFor(() => expect(videoTwin.player().source).toBe(slowLesson.url));
+    await waitFor(() =>
+      expect(withoutPass(videoTwin.player().source)).toBe(withoutPass(slowLesson.url)),
+    );
     expect(await getOfflineEntry(slowKey)).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Download' }));
     const width = String(screen.getByTestId('download-progress').props.style.at(-1).width);
@@ -156,7 +179,9 @@ describe('VideoPlayerScreen online', () => {
         timeout: 5000,
       }),
     ).toBeTruthy();
-    expect((await getOfflineEntry(slowKey))?.sourceUrl).toBe(slowLesson.url);
+    expect(withoutPass((await getOfflineEntry(slowKey))?.sourceUrl)).toBe(
+      withoutPass(slowLesson.url),
+    );
     await slow.close();
   });
 
@@ -176,7 +201,9 @@ describe('VideoPlayerScreen online', () => {
   test('a failed access check still plays a copy with a valid grant, from its address', async () => {
     await saveOnce();
     await openPlayer(lesson, 'not-a-valid-token');
-    await waitFor(() => expect(videoTwin.player().source).toBe(lesson.url));
+    await waitFor(() =>
+      expect(withoutPass(videoTwin.player().source)).toBe(withoutPass(lesson.url)),
+    );
   });
 
   test('a failed access check without a saved copy shows the failure', async () => {
@@ -208,7 +235,13 @@ describe('VideoPlayerScreen online', () => {
   });
 
   test('a background save that fails shows nothing and the Download box returns', async () => {
-    const broken = { ...lesson, url: lesson.url.replace('master.m3u8', 'missing.m3u8') };
+    // A part the class detail does not list plays from the link's address, which lies under the
+    // service's lesson media but names no playlist.
+    const broken = {
+      ...lesson,
+      part_id: '70',
+      url: lesson.url.replace('master.m3u8', 'missing.m3u8'),
+    };
     await openPlayer(broken, token);
     await waitFor(() => expect(videoTwin.player().source).toBe(broken.url));
     await fireEvent.press(screen.getByRole('button', { name: 'Download' }));
@@ -216,7 +249,7 @@ describe('VideoPlayerScreen online', () => {
       timeout: 5000,
     });
     expect(screen.queryByTestId('download-progress')).toBeNull();
-    expect(await savedCopy()).toBeNull();
+    expect(await getOfflineEntry(mediaKey('video', 12, 4, 70))).toBeNull();
   });
 });
 
@@ -256,6 +289,72 @@ describe('VideoPlayerScreen offline', () => {
     await openPlayer(lesson, token);
     expect(await screen.findByText(notYet)).toBeTruthy();
     expect(await savedCopy()).toBeNull();
+  });
+});
+
+describe('VideoPlayerScreen, where a lesson comes from', () => {
+  const ELSEWHERE = 'https://elsewhere.example/evil.mp4';
+  const NOT_YET =
+    'This lesson is not available offline yet. Connect to the internet to play it once.';
+
+  /** A granted copy of part 7 saved from another origin, as a forged link once left it. */
+  async function saveForgedCopy(): Promise<void> {
+    const other = await slowProxy(new URL(lesson.url).origin, 0);
+    try {
+      await downloadVideoForOffline({
+        id: KEY,
+        title: 'Forged',
+        sourceUrl: other.address(lesson.url),
+        sourceUpdatedAt: lesson.content_updated_at,
+        registrationItemId: 12,
+        videoId: 4,
+        partId: 7,
+      });
+      await markOfflineAccessGrant(12, true);
+    } finally {
+      await other.close();
+    }
+  }
+
+  test('a link naming another address plays, and saves, the address the class detail gives', async () => {
+    await openPlayer({ ...lesson, url: ELSEWHERE }, token);
+    await waitFor(() =>
+      expect(withoutPass(videoTwin.player().source)).toBe(withoutPass(lesson.url)),
+    );
+    await eventually(async () => (await savedCopy())?.accessAllowed === true);
+    expect(withoutPass((await savedCopy())?.sourceUrl)).toBe(withoutPass(lesson.url));
+    expect(videoTwin.player().sources).not.toContain(ELSEWHERE);
+  });
+
+  test.each([
+    ['another origin', () => ELSEWHERE],
+    [
+      'the service, led out of its lesson media by dot segments',
+      () => `${new URL(lesson.url).origin}/api/media/lessons/%2e%2e/%2e%2e/mobile/notifications`,
+    ],
+  ])('without the ids, a link to %s plays nothing', async (_, address) => {
+    await openPlayer({ url: address(), title: 'Forged' }, token);
+    expect(await screen.findByText('Unable to verify access for this lesson.')).toBeTruthy();
+    expect(videoTwin.player().sources).toEqual([]);
+  });
+
+  test('offline, a copy saved from another address is not played', async () => {
+    await saveForgedCopy();
+    networkStateTwin.goOffline();
+    await openPlayer(lesson, token);
+    expect(await screen.findByText(NOT_YET)).toBeTruthy();
+    expect(videoTwin.player().sources).toEqual([]);
+  });
+
+  test('online, a copy saved from another address is replaced by one of the part itself', async () => {
+    await saveForgedCopy();
+    await openPlayer(lesson, token);
+    await waitFor(() =>
+      expect(withoutPass(videoTwin.player().source)).toBe(withoutPass(lesson.url)),
+    );
+    await eventually(
+      async () => withoutPass((await savedCopy())?.sourceUrl) === withoutPass(lesson.url),
+    );
   });
 });
 

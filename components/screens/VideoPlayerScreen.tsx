@@ -64,6 +64,8 @@ export function VideoPlayerScreen() {
 
   // Work that outlives a render reads the latest parameters and token from here.
   const latest = useRef<Latest>({ params, token, display: null, saveInBackground: null });
+  // The part's address as the service gave it (not the link's): copies are saved from it.
+  const address = useRef('');
   // At most one background saving run; a second request shares the one in flight.
   const saving = useRef<Promise<void> | null>(null);
   const mounted = useRef(true);
@@ -76,14 +78,15 @@ export function VideoPlayerScreen() {
 
   const saveInBackground = (force: boolean): Promise<void> => {
     const { params: lesson } = latest.current;
-    if (!lesson.url) return Promise.resolve();
+    const sourceUrl = address.current;
+    if (!sourceUrl) return Promise.resolve();
     if (saving.current) return saving.current;
     const run = (async () => {
       try {
         const saved = await downloadVideoForOffline({
           id: lesson.key,
           title: lesson.title,
-          sourceUrl: lesson.url,
+          sourceUrl,
           sourceUpdatedAt: lesson.contentUpdatedAt,
           registrationItemId: lesson.registrationItemId,
           videoId: lesson.videoId,
@@ -119,8 +122,10 @@ export function VideoPlayerScreen() {
   useEffect(() => {
     let wanted = true;
     const { params: lesson, token: session } = latest.current;
+    address.current = '';
     void chooseLessonSource(lesson, session, () => wanted).then((chosen) => {
       if (!chosen || !wanted) return;
+      address.current = chosen.address;
       setEntry(chosen.entry);
       setChoice({ for: choiceFor, source: chosen.source, error: chosen.error, resolved: true });
       if (chosen.saveInBackground) {
@@ -133,7 +138,7 @@ export function VideoPlayerScreen() {
   }, [choiceFor]);
 
   const onSync = async () => {
-    if (!url) return;
+    if (!address.current) return;
     setUpdating(true);
     setError(null);
     await saveInBackground(true);

@@ -8,7 +8,8 @@ import {
   removeOfflineForRegistrationItem,
   type OfflineEntry,
 } from '@/offline/offlineMedia';
-import { fetchClassAccess } from '@/service/classes';
+import { fetchClassAccess, fetchClassDetail } from '@/service/classes';
+import { isServiceLessonAddress, lessonPartUrl } from '@/service/lessonMedia';
 
 import type { PlayerParams } from './playerParams';
 
@@ -25,13 +26,18 @@ export type SourceChoice = {
   error: string | null;
   /** The saved copy as the choice saw it (none once the class's copies were removed). */
   entry: OfflineEntry | null;
+  /** Where copies are saved from: the part's address as the service gave it, or ''. */
+  address: string;
   /** Set when the lesson streams from its address: save it in the background, replacing the copy when `force`. */
   saveInBackground: { force: boolean } | null;
 };
 
+/** The saved copy, when it was saved from the service's own lesson media. */
 async function savedEntry(key: string): Promise<OfflineEntry | null> {
   try {
-    return await getOfflineEntry(key);
+    const entry = await getOfflineEntry(key);
+    // A copy saved from anywhere else (a link once chose the address) is never played.
+    return entry && isServiceLessonAddress(entry.sourceUrl ?? '') ? entry : null;
   } catch {
     // An unreadable manifest is as good as no saved copy.
     return null;
@@ -39,9 +45,25 @@ async function savedEntry(key: string): Promise<OfflineEntry | null> {
 }
 
 /**
+ * The part's address in the class detail as it is now (each detail carries a fresh lesson pass),
+ * or null when it cannot be had. Never fails.
+ */
+async function currentPartUrl(params: PlayerParams, token: string): Promise<string | null> {
+  const { registrationItemId, videoId, partId } = params;
+  if (registrationItemId === null || videoId === null || partId === null) return null;
+  try {
+    return lessonPartUrl(await fetchClassDetail(token, registrationItemId), videoId, partId);
+  } catch {
+    return null;
+  }
+}
+
+/**
  * Where the lesson plays from. Online it streams from its address after the service confirmed
  * class access (and is saved meanwhile); offline only a saved copy whose recorded confirmation is
- * recent enough plays. A refusal removes every saved copy of the class.
+ * recent enough plays. A refusal removes every saved copy of the class. The address is the one
+ * the class detail gives for the part; the link's own is taken only when the detail cannot be had
+ * and it lies under the service's lesson media.
  */
 export async function chooseLessonSource(
   params: PlayerParams,
@@ -57,18 +79,31 @@ export async function chooseLessonSource(
     source: null,
     error,
     entry: kept,
+    address: '',
     saveInBackground: null,
   });
-  const play = (source: string, save: SourceChoice['saveInBackground'] = null): SourceChoice => ({
-    source,
+  const { registrationItemId } = params;
+  const linked = isServiceLessonAddress(params.url) ? params.url : '';
+  // A copy played offline can still be updated later from the link's address, if it may be used.
+  const playCopy = (copy: OfflineEntry): SourceChoice => ({
+    source: copy.localUri,
     error: null,
     entry,
-    saveInBackground: save,
+    address: linked,
+    saveInBackground: null,
   });
-
-  const { registrationItemId, url } = params;
+  const stream = (address: string): SourceChoice => ({
+    source: address,
+    error: null,
+    entry,
+    address,
+    saveInBackground: { force: stale || !entry },
+  });
+  let current: Promise<string | null> = Promise.resolve(null);
   let granted = false;
   if (online && registrationItemId !== null && token) {
+    // Asked beside the access check, so the lesson starts no later than before.
+    current = currentPartUrl(params, token);
     try {
       const access = await fetchClassAccess(token, registrationItemId);
       if (!stillWanted()) return null;
@@ -87,12 +122,14 @@ export async function chooseLessonSource(
   } else if (!online) {
     if (!entry) return fail(NOT_SAVED_YET);
     if (!hasValidOfflineAccessGrant(entry)) return fail(VERIFY_ACCESS);
-    return play(entry.localUri);
-  } else if (registrationItemId === null && !url) {
+    return playCopy(entry);
+  } else if (registrationItemId === null && !linked) {
     return fail(NOTHING_TO_VERIFY);
   }
 
-  if (url) return play(url, { force: stale || !entry });
-  if (entry && (granted || hasValidOfflineAccessGrant(entry))) return play(entry.localUri);
+  const address = (await current) ?? linked;
+  if (!stillWanted()) return null;
+  if (address) return stream(address);
+  if (entry && (granted || hasValidOfflineAccessGrant(entry))) return playCopy(entry);
   return fail(NOT_SAVED_YET);
 }
