@@ -1,4 +1,4 @@
-import { apiBaseUrl } from '@/service/apiBaseUrl';
+import { apiAddress } from '@/service/apiAddress';
 
 import { downloadIntoPlace } from './downloadIntoPlace';
 import { saveEntry } from './manifest';
@@ -35,11 +35,12 @@ function extensionForMimeType(mimeType: string | null | undefined): string {
 export async function downloadDocumentForOffline(
   options: DocumentDownloadOptions,
 ): Promise<OfflineEntry> {
+  const { streamPath } = options;
+  // Checked first: a path the session may not be sent to leaves the saved copy as it is.
+  const address = apiAddress(streamPath);
   const reusable = await reusableCopy(options);
   if (reusable) return reusable;
 
-  const { streamPath } = options;
-  const address = `${apiBaseUrl()}${streamPath.startsWith('/') ? '' : '/'}${streamPath}`;
   const target = `${docsDir()}${options.id}.${extensionForMimeType(options.mimeType)}`;
   return savingCopy(target, async () => {
     options.onProgress?.(0.1);

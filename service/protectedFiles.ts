@@ -1,4 +1,4 @@
-import { apiBaseUrl } from './apiBaseUrl';
+import { apiAddress } from './apiAddress';
 import { sendRequest } from './sendRequest';
 import { addDeviceHeader, readErrorBody, seatReplacedFailure } from './request';
 
@@ -9,11 +9,11 @@ const BINARY_ACCEPT = 'application/pdf,image/*,application/octet-stream,*/*';
  * with the session; resolves to its bytes, unparsed.
  */
 export async function fetchAuthenticatedBinary(token: string, path: string): Promise<ArrayBuffer> {
+  const url = apiAddress(path);
   const headers: Record<string, string> = { Accept: BINARY_ACCEPT };
   await addDeviceHeader(headers);
   headers.Authorization = `Bearer ${token}`;
 
-  const url = apiBaseUrl() + (path.startsWith('/') ? path : `/${path}`);
   return sendRequest(url, { headers }, async (response) => {
     if (!response.ok) {
       const body = await readErrorBody(response);

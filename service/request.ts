@@ -1,7 +1,7 @@
 import { sendForm } from '@/platform/upload';
 import type { FormPart, UploadAnswer, UploadProgress } from '@/platform/upload.types';
 
-import { apiBaseUrl } from './apiBaseUrl';
+import { apiAddress } from './apiAddress';
 import { deviceKey } from './deviceKey';
 import { isRecord } from './answerFields';
 import { firstErrorMessage } from './errorMessage';
@@ -31,6 +31,7 @@ export type MultipartOptions = UploadControl & {
  * (GET) gives up after `READ_TIMEOUT_MS`; a write waits for its answer.
  */
 export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+  const url = apiAddress(path);
   const headers: Record<string, string> = {
     Accept: 'application/json',
     'Content-Type': 'application/json',
@@ -41,7 +42,7 @@ export async function request<T = unknown>(path: string, options: RequestOptions
 
   const isRead = (options.method ?? 'GET').toUpperCase() === 'GET';
   return sendRequest(
-    apiBaseUrl() + path,
+    url,
     { method: options.method, headers, body: options.body },
     async (response) => {
       if (!response.ok) throw await requestFailure(response);
@@ -62,6 +63,7 @@ export async function requestMultipart<T = unknown>(
   parts: FormPart[],
   options: MultipartOptions,
 ): Promise<T> {
+  const url = apiAddress(path);
   const headers: Record<string, string> = { Accept: 'application/json' };
   await addDeviceHeader(headers);
   headers.Authorization = `Bearer ${options.token}`;
@@ -69,7 +71,7 @@ export async function requestMultipart<T = unknown>(
   let answer: UploadAnswer;
   try {
     answer = await sendForm({
-      url: apiBaseUrl() + path,
+      url,
       method: options.method ?? 'POST',
       headers,
       parts,

@@ -61,6 +61,12 @@ export function AuthProvider({ children, attachments = NO_ATTACHMENTS }: Props) 
     [attached],
   );
 
+  const clearLocalSession = useCallback(async () => {
+    await deleteSession();
+    for (const attachment of attached) await attachment.clear();
+    setSession(SIGNED_OUT);
+  }, [attached, setSession]);
+
   // The restore starts as the store mounts, not a frame later: until it ends nothing but the
   // spinner can draw.
   useLayoutEffect(() => {
@@ -69,7 +75,9 @@ export function AuthProvider({ children, attachments = NO_ATTACHMENTS }: Props) 
       try {
         const stored = await readStoredSession();
         for (const attachment of attached) await attachment.restore(() => alive);
-        if (alive && stored) setSession(stored);
+        // Signed out, and nothing of that session left for a later start to trip on.
+        if (stored === 'unusable') await clearLocalSession();
+        else if (alive && stored) setSession(stored);
       } finally {
         if (alive) setIsLoading(false);
       }
@@ -77,7 +85,7 @@ export function AuthProvider({ children, attachments = NO_ATTACHMENTS }: Props) 
     return () => {
       alive = false;
     };
-  }, [attached, setSession]);
+  }, [attached, clearLocalSession, setSession]);
 
   const applyResult = useCallback(
     async (result: SessionResult) => {
@@ -93,12 +101,6 @@ export function AuthProvider({ children, attachments = NO_ATTACHMENTS }: Props) 
     },
     [announceReady, setSession],
   );
-
-  const clearLocalSession = useCallback(async () => {
-    await deleteSession();
-    for (const attachment of attached) await attachment.clear();
-    setSession(SIGNED_OUT);
-  }, [attached, setSession]);
 
   const signIn = useCallback(
     async (email: string, password: string) => {

@@ -3,6 +3,7 @@ import type { Student } from '@/service/account';
 import { readStudent } from '@/service/readers/account';
 
 import type { SessionFlags } from './sessionAttachment';
+import { isPlausibleToken } from './sessionToken';
 
 export const TOKEN_KEY = 'kovalo.auth.token';
 export const STUDENT_KEY = 'kovalo.auth.student';
@@ -15,14 +16,16 @@ const flagText = (value: boolean): string => (value ? '1' : '0');
 
 /**
  * The stored session, or null when there is none or its student record does not parse. The
- * record is read as an answer's is: it was stored as received, so it can be as wrong.
+ * record is read as an answer's is: it was stored as received, so it can be as wrong. A stored
+ * token that cannot be right is 'unusable': the session is to be cleared, not restored.
  */
-export async function readStoredSession(): Promise<StoredSession | null> {
+export async function readStoredSession(): Promise<StoredSession | 'unusable' | null> {
   const token = await secureStore.getItem(TOKEN_KEY);
   const studentText = await secureStore.getItem(STUDENT_KEY);
   const mustChange = await secureStore.getItem(MUST_CHANGE_PASSWORD_KEY);
   const mustVerify = await secureStore.getItem(MUST_VERIFY_EMAIL_KEY);
   if (!token || !studentText) return null;
+  if (!isPlausibleToken(token)) return 'unusable';
   const student = parseStudent(studentText);
   if (!student) return null;
   return {

@@ -1,4 +1,5 @@
 import { isSafeMediaId, mediaKey } from '@/offline/mediaKey';
+import { protectedFilePath } from '@/service/protectedFilePath';
 
 import { putId, putText, type RouteParam, type WrittenParams } from './routeParam';
 
@@ -36,7 +37,10 @@ export type ViewerRequest = {
   registrationItemId: number | null;
   /** The saved copy to read and write, or null when there is none to keep. */
   offlineId: string | null;
-  /** A route-supplied saved-copy id that cannot name a file: the route opens nothing. */
+  /**
+   * A route-supplied saved-copy id that cannot name a file, or a path that is not one of the
+   * service's protected files: the route opens nothing.
+   */
   refused: boolean;
 };
 
@@ -60,14 +64,17 @@ export function readViewerRequest(params: ViewerParams): ViewerRequest {
   if (given !== '') offlineId = given;
   else if (registrationItemId && materialId)
     offlineId = mediaKey('doc', registrationItemId, materialId);
-  const refused = offlineId !== null && !isSafeMediaId(offlineId);
+  const badId = offlineId !== null && !isSafeMediaId(offlineId);
+  const givenPath = single(params.path) ?? '';
+  const path = givenPath === '' ? '' : protectedFilePath(givenPath);
+  const refused = badId || path === null;
   return {
-    path: single(params.path) ?? '',
+    path: path ?? '',
     title: single(params.title) ?? 'Material',
     kind: single(params.kind) ?? 'pdf',
     contentUpdatedAt: single(params.content_updated_at),
     registrationItemId,
-    offlineId: refused ? null : offlineId,
+    offlineId: badId ? null : offlineId,
     refused,
   };
 }

@@ -2,6 +2,7 @@ import { secureStoreTwin } from '@/platform/secureStore.twin';
 import { setBuildExtra } from '@/test-support/buildSettings';
 import { sharedRecordingServer } from '@/test-support/recordingServer';
 
+import { OUTSIDE_SERVICE_MESSAGE } from '../apiAddress';
 import { apiBaseUrl } from '../apiBaseUrl';
 import { firstErrorMessage } from '../errorMessage';
 import { fetchAuthenticatedBinary } from '../protectedFiles';
@@ -150,6 +151,20 @@ describe('firstErrorMessage', () => {
     ['text', 'fallback'],
   ])('%j → %j', (answer, expected) => {
     expect(firstErrorMessage(answer, 'fallback')).toBe(expected);
+  });
+});
+
+describe('an address outside the API base', () => {
+  // The recording server answers every path of its origin, so what reached it is what was sent.
+  it.each([
+    ['a read with the session', () => request('/../__test/reset', { token: 'tok' })],
+    ['a write', () => request('/%2e%2e/__test/reset', { method: 'POST', token: 'tok' })],
+    ['a multipart write', () => requestMultipart('/..\\__test', [], { token: 'tok' })],
+    ['a protected file', () => fetchAuthenticatedBinary('tok', '/mobile/../../__test/reset')],
+  ])('%s is refused before anything is sent', async (_, call) => {
+    server.on('GET /__test/reset', { body: {} }).on('POST /__test/reset', { body: {} });
+    await expect(call()).rejects.toThrow(new Error(OUTSIDE_SERVICE_MESSAGE));
+    expect(server.requests).toEqual([]);
   });
 });
 

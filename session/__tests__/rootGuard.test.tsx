@@ -4,6 +4,7 @@ import { secureStoreTwin } from '@/platform/secureStore.twin';
 import { recordedAuth } from '@/test-support/authProbe';
 import { startApp, stopApp, storeSession } from '@/test-support/appRoutes';
 
+import { PUSH_TOKEN_KEY } from '../pushNotifications';
 import { guardTarget, type GuardInputs } from '../routeGuard';
 
 beforeEach(() => secureStoreTwin.reset());
@@ -40,6 +41,22 @@ describe('the root stack and its guard', () => {
     expect(view.getPathname()).toBe('/verify-email');
     await act(() => recordedAuth().clearMustVerifyEmail());
     expect(view.getPathname()).toBe('/verify-email');
+  });
+
+  it.each([
+    ['a newline', 'tk\nX-Injected: 1'],
+    ['a control character', 'tk\u0007'],
+    ['64 KB', 'a'.repeat(64 * 1024)],
+  ])('a stored token with %s signs the student out cleanly', async (_, token) => {
+    storeSession();
+    secureStoreTwin.values.set('kovalo.auth.token', token);
+    secureStoreTwin.values.set(PUSH_TOKEN_KEY, 'ExponentPushToken[kept]');
+    const view = await startApp('/payments');
+    expect(await screen.findByText('landing')).toBeTruthy();
+    expect(view.getSegments()).toEqual([]);
+    expect(recordedAuth()).toMatchObject({ isAuthenticated: false, token: null });
+    // Nothing of that session is left for the next start.
+    expect([...secureStoreTwin.values.keys()]).toEqual([]);
   });
 
   it('shows the landing screen after sign-out, without a redirect while clearing', async () => {

@@ -312,7 +312,9 @@ describe('MaterialViewerScreen, an image', () => {
   });
 });
 
-describe('MaterialViewerScreen, an overtaken opening', () => {
+describe('MaterialViewerScreen, what it asks the service for', () => {
+  const FIRST = '/mobile/assignments/4/files/1';
+  const SECOND = '/mobile/course-questions/3/attachments/2';
   let held: HoldingServer;
   beforeEach(async () => {
     held = await startHoldingServer();
@@ -322,14 +324,35 @@ describe('MaterialViewerScreen, an overtaken opening', () => {
   const waitingFor = (count: number) =>
     eventually(async () => (held.waiting().length === count ? true : null), `${count} requests`);
 
-  test('an answer for the parameters the screen no longer shows changes nothing', async () => {
-    await openNote({ path: '/mobile/files/1', title: 'First attachment', kind: 'pdf' });
+  test.each([
+    ['leads out of the service by dot segments', '/../__test/reset'],
+    ['leads out by percent-encoded dots', '/mobile/materials/6/%2e%2e/%2E%2e/%2e%2e/__test/reset'],
+    ['names another operation', '/mobile/notifications/7'],
+    [
+      'leaves a material for another operation',
+      '/mobile/materials/6/stream/../../../notifications/7',
+    ],
+  ])('a path that %s is never asked for', async (_, path) => {
+    await openNote({ path, title: 'Forged', kind: 'pdf' });
+    expect(await screen.findByText('This material is unavailable.')).toBeTruthy();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(held.waiting()).toEqual([]);
+  });
+
+  test('a material path with dot segments inside its shape is fetched as resolved', async () => {
+    await openNote({ path: '/mobile/materials/9/../6/./stream', title: 'Notes', kind: 'pdf' });
     await waitingFor(1);
-    await act(async () =>
-      router.setParams({ path: '/mobile/files/2', title: 'Second attachment' }),
-    );
+    expect(held.waiting()).toEqual(['GET /mobile/materials/6/stream']);
+    held.answerNext({ file: 'notes' });
+    await screen.findByTestId('reader-view');
+  });
+
+  test('an answer for the parameters the screen no longer shows changes nothing', async () => {
+    await openNote({ path: FIRST, title: 'First attachment', kind: 'pdf' });
+    await waitingFor(1);
+    await act(async () => router.setParams({ path: SECOND, title: 'Second attachment' }));
     await waitingFor(2);
-    expect(held.waiting()).toEqual(['GET /mobile/files/1', 'GET /mobile/files/2']);
+    expect(held.waiting()).toEqual([`GET ${FIRST}`, `GET ${SECOND}`]);
 
     held.answerNext({ file: 'first' });
     await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
