@@ -376,7 +376,7 @@ describe('MaterialViewerScreen, a large document', () => {
   beforeEach(() => {
     files.reset();
     files.useAsApiBase();
-    files.on('GET /mobile/files/large', {
+    files.on('GET /mobile/assignments/9/files/1', {
       body: LARGE,
       headers: { 'Content-Type': 'application/pdf' },
     });
@@ -389,7 +389,7 @@ describe('MaterialViewerScreen, a large document', () => {
   };
 
   test('of 32 MB from the network reaches the reader whole', async () => {
-    await openNote({ path: '/mobile/files/large', title: 'Large attachment', kind: 'pdf' });
+    await openNote({ path: '/mobile/assignments/9/files/1', title: 'Large attachment', kind: 'pdf' });
     await expectShownWhole();
   });
 
@@ -397,7 +397,7 @@ describe('MaterialViewerScreen, a large document', () => {
     await downloadDocumentForOffline({
       id: 'doc__large',
       title: 'Large notes',
-      streamPath: '/mobile/files/large',
+      streamPath: '/mobile/assignments/9/files/1',
       token,
       mimeType: 'application/pdf',
     });
