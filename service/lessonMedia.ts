@@ -1,5 +1,6 @@
 import { liesUnder } from './apiAddress';
 import { apiBaseUrl } from './apiBaseUrl';
+import { fetchClassDetail } from './classes';
 import type { ClassDetail } from './records/classes';
 
 /**
@@ -18,4 +19,22 @@ export function lessonPartUrl(detail: ClassDetail, videoId: number, partId: numb
     if (part) return part.url;
   }
   return null;
+}
+
+/**
+ * The part's address in its class detail as it is now (each detail carries a fresh lesson pass),
+ * or null when it cannot be had. Never fails.
+ */
+export async function fetchLessonPartUrl(
+  token: string | null,
+  registrationItemId: number | null,
+  videoId: number | null,
+  partId: number | null,
+): Promise<string | null> {
+  if (!token || registrationItemId === null || videoId === null || partId === null) return null;
+  try {
+    return lessonPartUrl(await fetchClassDetail(token, registrationItemId), videoId, partId);
+  } catch {
+    return null;
+  }
 }

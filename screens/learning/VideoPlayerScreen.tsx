@@ -1,5 +1,5 @@
 import { Stack, useFocusEffect, useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useEffectEvent, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Screen } from '@/components/Screen';
@@ -10,6 +10,7 @@ import { screenOrientation } from '@/platform/screenOrientation';
 import { SystemBars } from '@/platform/systemBars';
 import { useAuth } from '@/session/authContext';
 import { readPlayerParams } from '@/lib/routeParams/videoPlayerRoute';
+import { fetchLessonPartUrl } from '@/service/lessonMedia';
 
 import { chooseLessonSource } from './chooseLessonSource';
 import { DownloadBox } from './DownloadBox';
@@ -49,6 +50,8 @@ export function VideoPlayerScreen() {
     token,
   );
   const { copy } = lessonCopy;
+  // The part's address as the service gave it (never the link's own): copies are saved from it.
+  const address = useRef('');
 
   const playback = useLessonPlayback({ lessonKey: key, source, setError });
 
@@ -60,13 +63,14 @@ export function VideoPlayerScreen() {
 
   /** Saves the lesson from its address; a second request shares the run in flight. */
   function saveLesson(force: boolean): Promise<boolean> {
-    if (!url) return Promise.resolve(false);
+    const sourceUrl = address.current;
+    if (!sourceUrl) return Promise.resolve(false);
     const saving = lessonCopy.save(
       () =>
         downloadVideoForOffline({
           id: key,
           title,
-          sourceUrl: url,
+          sourceUrl,
           sourceUpdatedAt: contentUpdatedAt,
           registrationItemId,
           videoId,
@@ -79,21 +83,25 @@ export function VideoPlayerScreen() {
     return saving.finally(() => setUpdating(false));
   }
 
-  const chosen = useEffectEvent((opening: CopyOpening) => {
-    const next = chooseLessonSource({ url, registrationItemId }, opening);
+  const chosen = useEffectEvent((opening: CopyOpening, current: string | null) => {
+    const next = chooseLessonSource({ url, registrationItemId }, opening, current);
+    address.current = next.address;
     setChoice({ for: choiceFor, source: next.source, error: next.error, resolved: true });
     if (next.saveInBackground) void saveLesson(next.saveInBackground.force);
   });
   const { begin } = lessonCopy;
   useEffect(() => {
     const run = begin();
-    void run.open().then((opening) => {
-      if (run.isCurrent()) chosen(opening);
+    address.current = '';
+    // Asked beside the access check, so the lesson starts no later than before.
+    const current = fetchLessonPartUrl(token, registrationItemId, videoId, partId);
+    void Promise.all([run.open(), current]).then(([opening, partUrl]) => {
+      if (run.isCurrent()) chosen(opening, partUrl);
     });
-  }, [choiceFor, begin]);
+  }, [choiceFor, begin, token, registrationItemId, videoId, partId]);
 
   const onSync = async () => {
-    if (!url) return;
+    if (!address.current) return;
     setUpdating(true);
     setError(null);
     await saveLesson(true);

@@ -1,6 +1,7 @@
 import { failureMessage } from '@/lib/failureMessage';
 import type { OfflineEntry } from '@/offline/offlineMedia';
 import type { PlayerParams } from '@/lib/routeParams/videoPlayerRoute';
+import { isServiceLessonAddress } from '@/service/lessonMedia';
 
 import type { CopyOpening } from './useLessonCopy';
 
@@ -15,38 +16,54 @@ const NOTHING_TO_VERIFY = 'Unable to verify access for this lesson.';
 export type SourceChoice = {
   source: string | null;
   error: string | null;
+  /** Where copies are saved from: the part's address as the service gave it, or ''. */
+  address: string;
   /** Set when the lesson streams from its address: save it in the background, replacing the copy when `force`. */
   saveInBackground: { force: boolean } | null;
 };
 
-const fail = (error: string): SourceChoice => ({ source: null, error, saveInBackground: null });
-const play = (source: string, save: SourceChoice['saveInBackground'] = null): SourceChoice => ({
-  source,
-  error: null,
-  saveInBackground: save,
+const fail = (error: string): SourceChoice => ({
+  source: null,
+  error,
+  address: '',
+  saveInBackground: null,
 });
-const playCopy = (entry: OfflineEntry) => play(entry.localUri);
 
 /**
  * Where the lesson plays from. Online it streams from its address once the service confirmed
  * class access (and is saved meanwhile); offline only a saved copy whose recorded confirmation is
- * recent enough plays. A refusal has removed every saved copy of the class.
+ * recent enough plays. A refusal has removed every saved copy of the class. The address is the
+ * one the class detail gives for the part (`current`); the link's own is taken only when there
+ * is none and it lies under the service's lesson media. A copy saved from anywhere else (a link
+ * once chose the address) is never played.
  */
 export function chooseLessonSource(
   { url, registrationItemId }: Pick<PlayerParams, 'url' | 'registrationItemId'>,
   { online, access, copy }: CopyOpening,
+  current: string | null,
 ): SourceChoice {
-  const { entry } = copy;
+  const linked = isServiceLessonAddress(url) ? url : '';
+  const address = current ?? linked;
+  const entry =
+    copy.entry && isServiceLessonAddress(copy.entry.sourceUrl ?? '') ? copy.entry : null;
+  const opensOffline = entry !== null && copy.opensOffline;
+  const play = (source: string, save: SourceChoice['saveInBackground'] = null): SourceChoice => ({
+    source,
+    error: null,
+    address,
+    saveInBackground: save,
+  });
+  const playCopy = (saved: OfflineEntry) => play(saved.localUri);
   if (access.kind === 'refused') return fail(access.message || ACCESS_REMOVED);
-  if (access.kind === 'unverified' && !copy.opensOffline) {
+  if (access.kind === 'unverified' && !opensOffline) {
     return fail(failureMessage(access.failure, ACCESS_UNVERIFIED));
   }
   if (!online) {
     if (!entry) return fail(NOT_SAVED_YET);
-    return copy.opensOffline ? playCopy(entry) : fail(VERIFY_ACCESS);
+    return opensOffline ? playCopy(entry) : fail(VERIFY_ACCESS);
   }
-  if (registrationItemId === null && !url) return fail(NOTHING_TO_VERIFY);
-  if (url) return play(url, { force: copy.needsNewCopy });
-  if (entry && (access.kind === 'granted' || copy.opensOffline)) return playCopy(entry);
+  if (registrationItemId === null && !address) return fail(NOTHING_TO_VERIFY);
+  if (address) return play(address, { force: copy.needsNewCopy || entry === null });
+  if (entry && (access.kind === 'granted' || opensOffline)) return playCopy(entry);
   return fail(NOT_SAVED_YET);
 }

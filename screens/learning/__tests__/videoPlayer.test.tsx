@@ -17,7 +17,9 @@ import { systemBarsTwin } from '@/platform/systemBars.twin';
 import { videoTwin } from '@/platform/video.twin';
 import { demoSignIns } from '@/portal/seed';
 import { login } from '@/service/account';
+import { apiBaseUrl } from '@/service/apiBaseUrl';
 import { fetchClassDetail } from '@/service/classes';
+import { setBuildExtra } from '@/test-support/buildSettings';
 import { shownHeaders } from '@/test-support/stackHeaders';
 import { pressBack } from '@/test-support/systemBack';
 
@@ -83,21 +85,34 @@ async function saveOnce(): Promise<OfflineEntry> {
   return (await savedCopy())!;
 }
 
-/** A server in front of the portal that answers each request only after `delayMs`. */
+/** Part 7's media address whatever its pass: every class detail hands out a fresh one. */
+const withoutPass = (address: string | null | undefined) =>
+  (address ?? '').replace(/(\/media\/lessons\/\d+\/)[^/]+\//, '$1{pass}/');
+
+/**
+ * A server in front of the portal, at an origin of its own, that answers each request only after
+ * `delayMs`. The portal's addresses in its JSON answers are rewritten to the proxy's, so with the
+ * proxy as the API base the class detail names media behind it too.
+ */
 async function slowProxy(target: string, delayMs: number) {
+  let origin = '';
   const server = http.createServer((request, response) => {
+    const { authorization } = request.headers;
     setTimeout(() => {
-      void fetch(`${target}${request.url}`).then(async (answer) => {
-        response.writeHead(answer.status, {
-          'Content-Type': answer.headers.get('content-type') ?? 'application/octet-stream',
-        });
-        response.end(Buffer.from(await answer.arrayBuffer()));
+      void fetch(`${target}${request.url}`, {
+        headers: authorization ? { authorization } : {},
+      }).then(async (answer) => {
+        const type = answer.headers.get('content-type') ?? 'application/octet-stream';
+        const body = Buffer.from(await answer.arrayBuffer());
+        response.writeHead(answer.status, { 'Content-Type': type });
+        response.end(type.includes('json') ? body.toString().replaceAll(target, origin) : body);
       });
     }, delayMs);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return {
+    origin,
     address: (url: string) => url.replace(target, origin),
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
@@ -106,7 +121,9 @@ async function slowProxy(target: string, delayMs: number) {
 describe('VideoPlayerScreen online', () => {
   test('streams from the address, saves a copy in the background and records the grant', async () => {
     await openPlayer(lesson, token);
-    await waitFor(() => expect(videoTwin.player().source).toBe(lesson.url));
+    await waitFor(() =>
+      expect(withoutPass(videoTwin.player().source)).toBe(withoutPass(lesson.url)),
+    );
     expect(videoTwin.player().playing).toBe(true);
     expect(headerTitles()).toContain('The market · Part 2');
     expect(screen.getAllByText('The market · Part 2').length).toBeGreaterThan(0);
@@ -115,7 +132,7 @@ describe('VideoPlayerScreen online', () => {
     const entry = (await savedCopy())!;
     expect(entry).toMatchObject({
       kind: 'video',
-      sourceUrl: lesson.url,
+      sourceUrl: expect.stringMatching(/\/media\/lessons\/7\//),
       sourceUpdatedAt: lesson.content_updated_at,
       registrationItemId: 12,
       videoId: 4,
@@ -127,7 +144,9 @@ describe('VideoPlayerScreen online', () => {
   test('Download after the copy is saved shows the short progress, then "Downloaded"', async () => {
     await saveOnce();
     await openPlayer(lesson, token);
-    await waitFor(() => expect(videoTwin.player().source).toBe(lesson.url));
+    await waitFor(() =>
+      expect(withoutPass(videoTwin.player().source)).toBe(withoutPass(lesson.url)),
+    );
     await fireEvent.press(screen.getByRole('button', { name: 'Download' }));
     expect(screen.getByRole('button', { name: /Downloading…/ })).toBeDisabled();
     expect(
@@ -141,10 +160,14 @@ describe('VideoPlayerScreen online', () => {
 
   test('Download while the first copy is still saving follows its real progress to the end', async () => {
     const slow = await slowProxy(new URL(lesson.url).origin, 150);
+    const portalBase = apiBaseUrl();
+    setBuildExtra({ apiBaseUrl: `${slow.origin}/api` });
     const slowLesson = { ...lesson, url: slow.address(lesson.url) };
     const slowKey = KEY; // the ids, not the address, name the copy
     await openPlayer(slowLesson, token);
-    await waitFor(() => expect(videoTwin.player().source).toBe(slowLesson.url));
+    await waitFor(() =>
+      expect(withoutPass(videoTwin.player().source)).toBe(withoutPass(slowLesson.url)),
+    );
     expect(await getOfflineEntry(slowKey)).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Download' }));
     const width = String(screen.getByTestId('download-progress').props.style.at(-1).width);
@@ -154,7 +177,10 @@ describe('VideoPlayerScreen online', () => {
         timeout: 5000,
       }),
     ).toBeTruthy();
-    expect((await getOfflineEntry(slowKey))?.sourceUrl).toBe(slowLesson.url);
+    expect(withoutPass((await getOfflineEntry(slowKey))?.sourceUrl)).toBe(
+      withoutPass(slowLesson.url),
+    );
+    setBuildExtra({ apiBaseUrl: portalBase });
     await slow.close();
   });
 
@@ -174,7 +200,9 @@ describe('VideoPlayerScreen online', () => {
   test('a failed access check still plays a copy with a valid grant, from its address', async () => {
     await saveOnce();
     await openPlayer(lesson, 'not-a-valid-token');
-    await waitFor(() => expect(videoTwin.player().source).toBe(lesson.url));
+    await waitFor(() =>
+      expect(withoutPass(videoTwin.player().source)).toBe(withoutPass(lesson.url)),
+    );
   });
 
   test('a failed access check without a saved copy shows the failure', async () => {
@@ -211,7 +239,13 @@ describe('VideoPlayerScreen online', () => {
   });
 
   test('a background save that fails shows nothing and the Download box returns', async () => {
-    const broken = { ...lesson, url: lesson.url.replace('master.m3u8', 'missing.m3u8') };
+    // A part the class detail does not list plays from the link's address, which lies under the
+    // service's lesson media but names no playlist.
+    const broken = {
+      ...lesson,
+      part_id: '70',
+      url: lesson.url.replace('master.m3u8', 'missing.m3u8'),
+    };
     await openPlayer(broken, token);
     await waitFor(() => expect(videoTwin.player().source).toBe(broken.url));
     await fireEvent.press(screen.getByRole('button', { name: 'Download' }));
