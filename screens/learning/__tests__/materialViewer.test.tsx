@@ -14,7 +14,7 @@ import { networkStateTwin } from '@/platform/networkState.twin';
 import { readerViewTwin } from '@/platform/readerView.twin';
 import { shownHeaders } from '@/test-support/stackHeaders';
 
-import { startHoldingServer, type HoldingServer } from '@/test-support/notificationsApp';
+import { startHoldingServer, type HoldingServer } from '@/test-support/holdingServer';
 
 import {
   openViewerScreens,
