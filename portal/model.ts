@@ -156,7 +156,10 @@ export type AccountNote = {
   reason: string | null;
 };
 
-/** A file the service keeps; `file` is relative to `portal/media/`. */
+/**
+ * A file the service keeps, under the name `file`: an upload's own bytes, or for a seeded file
+ * bytes made up to fit its type (storedFiles.ts).
+ */
 export type StoredFile = {
   id: number;
   name: string;
@@ -241,7 +244,7 @@ export type Material = StoredFile & {
   pages?: number;
 };
 
-/** Playable media of a lesson part; `file` is relative to `portal/media/`. */
+/** Playable media of a lesson part; every part of a format plays that format's fixture. */
 export type VideoPart = {
   id: number;
   label: string;
