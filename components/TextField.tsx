@@ -47,7 +47,22 @@ export const inputKinds = {
     autoComplete: 'new-password',
     textContentType: 'newPassword',
   },
+  phone: {
+    keyboardType: 'phone-pad',
+    autoComplete: 'tel',
+    textContentType: 'telephoneNumber',
+  },
 } as const satisfies Record<string, InputKind>;
+
+/** The box a typed text sits in, for one line or many. */
+export const inputSurface = {
+  color: colors.ink,
+  backgroundColor: colors.surface,
+  borderWidth: 1.5,
+  borderColor: colors.line,
+  borderRadius: radii.md,
+  paddingHorizontal: spacing.md,
+} as const;
 
 export function TextField({ label, error, style, ...input }: TextFieldProps) {
   const hasError = Boolean(error);
@@ -68,16 +83,7 @@ export function TextField({ label, error, style, ...input }: TextFieldProps) {
 const styles = StyleSheet.create({
   field: { gap: spacing.s6 },
   label: { color: colors.primaryMuted },
-  input: {
-    color: colors.ink,
-    backgroundColor: colors.surface,
-    borderWidth: 1.5,
-    borderColor: colors.line,
-    borderRadius: radii.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: 14,
-    minHeight: 52,
-  },
+  input: { ...inputSurface, paddingVertical: spacing.s14, minHeight: 52 },
   inputError: { borderColor: colors.danger },
   error: { color: colors.danger },
 });

@@ -174,7 +174,10 @@ export type AccountCredit = {
   spent: { registration_id: number; amount: number }[];
 };
 
-/** A file the service keeps; `file` is relative to `portal/media/`. */
+/**
+ * A file the service keeps, under the name `file`: an upload's own bytes, or for a seeded file
+ * bytes made up to fit its type (storedFiles.ts).
+ */
 export type StoredFile = {
   id: number;
   name: string;
@@ -263,7 +266,7 @@ export type Material = StoredFile & {
   pages?: number;
 };
 
-/** Playable media of a lesson part; `file` is relative to `portal/media/`. */
+/** Playable media of a lesson part; every part of a format plays that format's fixture. */
 export type VideoPart = {
   id: number;
   label: string;

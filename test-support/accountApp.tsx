@@ -1,8 +1,5 @@
 import { act, screen } from 'expo-router/testing-library';
 
-import { callControl } from '@/portal/controls/callControl';
-import { createPortal, type Portal } from '@/portal/createPortal';
-import { demoSignIns, type DemoState } from '@/portal/seed';
 import { secureStoreTwin } from '@/platform/secureStore.twin';
 import ChangePasswordScreen from '@/routes/(app)/change-password';
 import ProfileScreen from '@/routes/(app)/profile';
@@ -10,7 +7,7 @@ import VerifyEmailScreen from '@/routes/(app)/verify-email';
 import ForgotPasswordScreen from '@/routes/(auth)/forgot-password';
 import LoginScreen from '@/routes/(auth)/login';
 import CreateAccountScreen from '@/routes/(auth)/register';
-import { login, type Student } from '@/service/account';
+import { type Student } from '@/service/account';
 import {
   MUST_CHANGE_PASSWORD_KEY,
   MUST_VERIFY_EMAIL_KEY,
@@ -18,7 +15,9 @@ import {
   TOKEN_KEY,
 } from '@/session/sessionStorage';
 import { startApp } from '@/test-support/appRoutes';
-import { setBuildExtra } from '@/test-support/buildSettings';
+import { startTestPortal, type Account, type TestPortal } from '@/test-support/testPortal';
+
+export { demoAccount } from '@/test-support/testPortal';
 
 // The account screens in the real root, stacks and guard; every other screen is a probe.
 const ACCOUNT_SCREENS = {
@@ -61,48 +60,29 @@ export function storeSession(
   values.set(MUST_VERIFY_EMAIL_KEY, flags.verify ? '1' : '0');
 }
 
-export type AccountPortal = {
-  portal: Portal;
-  origin: string;
-  /** Back to the seeded institution, with no session on the device. */
-  reset(): Promise<void>;
+export type AccountPortal = TestPortal & {
   /** Signs the demo student of `state` in (or the given account) and stores the session. */
-  storeSignedIn(account: DemoState | { email: string; password: string }): Promise<string>;
-  control(name: string, body?: unknown): Promise<void>;
-  close(): Promise<void>;
+  storeSignedIn(account: Account): Promise<string>;
 };
 
-export function demoAccount(state: DemoState) {
-  const account = demoSignIns().find((candidate) => candidate.state === state);
-  if (!account) throw new Error(`the demo seed has no student in the state ${state}`);
-  return account;
-}
-
+/** The test portal, pointed at from the start; its reset also forgets the device's session. */
 export async function startAccountPortal(): Promise<AccountPortal> {
-  const portal = await createPortal({ testControls: true });
-  const origin = await portal.listen();
-  const pointAppHere = () => setBuildExtra({ apiBaseUrl: `${origin}/api` });
-  pointAppHere();
-  const control = (name: string, body?: unknown) => callControl(origin, name, body);
+  const test = await startTestPortal();
+  test.pointAppHere();
   return {
-    portal,
-    origin,
-    control,
+    ...test,
     async reset() {
-      pointAppHere();
       secureStoreTwin.reset();
-      await control('reset');
+      await test.reset();
     },
     async storeSignedIn(account) {
-      const { email, password } = typeof account === 'string' ? demoAccount(account) : account;
-      const result = await login(email, password);
+      const result = await test.login(account);
       storeSession(result.token, result.student, {
         change: result.must_change_password,
         verify: result.must_verify_email,
       });
       return result.token;
     },
-    close: () => portal.close(),
   };
 }
 

@@ -1,33 +1,19 @@
-import { renderRouter, screen } from 'expo-router/testing-library';
-import { useLocalSearchParams } from 'expo-router';
-import { RefreshControl, StyleSheet, Text, type RefreshControlProps } from 'react-native';
+import { screen } from 'expo-router/testing-library';
+import { RefreshControl, StyleSheet, type RefreshControlProps } from 'react-native';
 import { act } from '@testing-library/react-native';
 
-import { callControl } from '@/portal/controls/callControl';
-import { createPortal, type Portal } from '@/portal/createPortal';
-import { demoSignIns, type DemoState } from '@/portal/seed';
 import HomeScreen from '@/routes/(app)/(tabs)/index';
 import AccountNotesScreen from '@/routes/(app)/account-notes/index';
 import OptionalChargesScreen from '@/routes/(app)/optional-charges/index';
 import PaymentsScreen from '@/routes/(app)/payments/index';
-import { login, type Student } from '@/service/account';
-import { setBuildExtra } from '@/test-support/buildSettings';
-import { fixedSession, signedInStack } from '@/test-support/signedInStack';
+import { type Student } from '@/service/account';
+import { openSignedIn } from '@/test-support/signedInStack';
 
-/** Stands in for a screen these ones open, and says which route it is with what parameters. */
-const probe = (name: string) =>
-  function RouteProbe() {
-    const params = useLocalSearchParams();
-    return <Text>{`${name} route ${JSON.stringify(params)}`}</Text>;
-  };
-
-/** The parameters the probe of `name` was opened with, once it shows. */
+/** The parameters the stand-in for `name` was opened with, once it shows on top. */
 export async function probedParams(name: string): Promise<Record<string, string>> {
-  const shown = await screen.findByText(new RegExp(`^${name.replace(/[[\]]/g, '\\$&')} route `));
-  return JSON.parse(String(shown.props.children).slice(`${name} route `.length)) as Record<
-    string,
-    string
-  >;
+  await screen.findAllByText(`${name} route`);
+  const shown = screen.getAllByTestId('route-params');
+  return JSON.parse(String(shown[shown.length - 1].props.children)) as Record<string, string>;
 }
 
 export type OpenOptions = { token?: string | null; student?: Student | null };
@@ -37,53 +23,20 @@ export type OpenOptions = { token?: string | null; student?: Student | null };
  * turns on fake timers; they go off again at once, because the servers the screens talk to
  * need real ones.
  */
-export async function openMoneyRoute(initialUrl: string, options: OpenOptions = {}) {
-  const rendering = renderRouter(
-    signedInStack(
-      {
-        '(tabs)/index': HomeScreen,
-        'payments/index': PaymentsScreen,
-        'optional-charges/index': OptionalChargesScreen,
-        'account-notes/index': AccountNotesScreen,
-      },
-      probe,
-    ),
+export const openMoneyRoute = (initialUrl: string, options: OpenOptions = {}) =>
+  openSignedIn(
+    {
+      '(tabs)/index': HomeScreen,
+      'payments/index': PaymentsScreen,
+      'optional-charges/index': OptionalChargesScreen,
+      'account-notes/index': AccountNotesScreen,
+    },
     {
       initialUrl,
-      wrapper: fixedSession(
-        options.token === undefined ? 'tk' : options.token,
-        options.student ?? null,
-      ),
+      token: options.token === undefined ? 'tk' : options.token,
+      student: options.student ?? null,
     },
   );
-  jest.useRealTimers();
-  const view = await rendering;
-  return { pathname: () => view.getPathname() };
-}
-
-export type MoneyPortal = {
-  portal: Portal;
-  /** Back to the seeded institution with the student in `state` freshly signed in. */
-  signIn(state?: DemoState): Promise<string>;
-  close(): Promise<void>;
-};
-
-/** A demo portal the app points at; `clock` fixes "now" for today's classes. */
-export async function startMoneyPortal(clock?: () => number): Promise<MoneyPortal> {
-  const portal = await createPortal({ testControls: true, clock });
-  const origin = await portal.listen();
-  return {
-    portal,
-    async signIn(state = 'free') {
-      setBuildExtra({ apiBaseUrl: `${origin}/api` });
-      await callControl(origin, 'reset');
-      const account = demoSignIns().find((a) => a.state === state);
-      if (!account) throw new Error(`the demo seed has no ${state} student`);
-      return (await login(account.email, account.password)).token;
-    },
-    close: () => portal.close(),
-  };
-}
 
 // React Native's test double of RefreshControl draws nothing but keeps the last one mounted.
 function refreshControl(): RefreshControlProps {

@@ -1,4 +1,7 @@
+import { useLocalSearchParams } from 'expo-router';
+import { renderRouter, screen } from 'expo-router/testing-library';
 import { useMemo, type ComponentType, type ReactNode } from 'react';
+import { Text } from 'react-native';
 
 import AppStackLayout from '@/routes/(app)/_layout';
 import type { Student } from '@/service/account';
@@ -70,5 +73,52 @@ export function fixedSession(token: string | null, student: Student | null = nul
       [],
     );
     return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+  };
+}
+
+/** A stand-in for a route not under test: its name, and the parameters it was opened with. */
+function routeStub(name: string) {
+  return function RouteStub() {
+    const params = useLocalSearchParams();
+    return (
+      <>
+        <Text>{`${name} route`}</Text>
+        <Text testID="route-params">{JSON.stringify(params)}</Text>
+      </>
+    );
+  };
+}
+
+export type OpenOptions = {
+  initialUrl: string;
+  token: string | null;
+  student?: Student | null;
+  /** Keeps renderRouter's fake timers on, for tests that drive the screen's own timers. */
+  fakeTimers?: boolean;
+};
+
+/**
+ * Opens the signed-in stack with `screens` (keyed by their route inside `(app)`) and stand-ins
+ * for the other routes, under a fixed session. `renderRouter` turns on fake timers; they go off
+ * again at once unless asked for, because the servers the screens talk to answer in real time.
+ */
+export async function openSignedIn(
+  screens: Record<string, ComponentType>,
+  { initialUrl, token, student = null, fakeTimers = false }: OpenOptions,
+) {
+  const rendering = renderRouter(signedInStack(screens, routeStub), {
+    initialUrl,
+    wrapper: fixedSession(token, student),
+  });
+  if (!fakeTimers) jest.useRealTimers();
+  const view = await rendering;
+  return {
+    view,
+    pathname: () => view.getPathname(),
+    /** The parameters the stand-in on top received, exactly. */
+    params: (): Record<string, string> => {
+      const shown = screen.getAllByTestId('route-params');
+      return JSON.parse(String(shown[shown.length - 1].props.children)) as Record<string, string>;
+    },
   };
 }

@@ -15,3 +15,10 @@ export function shownHeaders(): ShownHeader[] {
       hideBackButton: node.props.hideBackButton === true,
     }));
 }
+
+/** The titles the stack's headers were given, bottom screen first. */
+export function headerTitles(): unknown[] {
+  return screen.container
+    .queryAll((node) => node.type === 'RNSScreenStackHeaderConfig')
+    .map((node) => node.props.title);
+}

@@ -1,13 +1,7 @@
-import { renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { screen } from 'expo-router/testing-library';
 
 import VideoPlayerRoute from '@/routes/(app)/video-player';
-import { fixedSession, signedInStack } from '@/test-support/signedInStack';
-
-const stub = (name: string) =>
-  function RouteStub() {
-    return <Text>{`${name} route`}</Text>;
-  };
+import { openSignedIn } from '@/test-support/signedInStack';
 
 export type PlayerRouteParams = Partial<
   Record<
@@ -19,13 +13,11 @@ export type PlayerRouteParams = Partial<
 /** The player route opened with these parameters, on top of a stand-in class page. */
 export async function openPlayer(params: PlayerRouteParams, token: string | null) {
   const query = new URLSearchParams(params as Record<string, string>).toString();
-  const rendering = renderRouter(signedInStack({ 'video-player': VideoPlayerRoute }, stub), {
-    initialUrl: `/video-player?${query}`,
-    wrapper: fixedSession(token),
-  });
-  jest.useRealTimers();
-  const view = await rendering;
-  return view;
+  const opened = await openSignedIn(
+    { 'video-player': VideoPlayerRoute },
+    { initialUrl: `/video-player?${query}`, token },
+  );
+  return opened.view;
 }
 
 /** The error or notice drawn in the stage, or under it. */

@@ -69,9 +69,7 @@ export function CreateAccountScreen() {
         label="Phone"
         value={phone}
         onChangeText={setPhone}
-        keyboardType="phone-pad"
-        autoComplete="tel"
-        textContentType="telephoneNumber"
+        {...inputKinds.phone}
         placeholder="07…"
       />
       <TextField

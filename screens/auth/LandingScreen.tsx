@@ -1,16 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import type { ReactNode } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import students from '@/assets/landing/students.jpg';
@@ -19,9 +10,10 @@ import { Button } from '@/components/Button';
 import { IconWell } from '@/components/IconWell';
 import type { IconName } from '@/components/icons';
 import { Screen } from '@/components/Screen';
-import { colors, iconWellTones, radii, spacing, tints, typography } from '@/components/theme';
-import { supportContacts } from '@/config/buildSettings';
-import { urlOpener } from '@/platform/urlOpener';
+import { colors, iconWellTones, radii, spacing, typography } from '@/components/theme';
+
+import { LandingSection } from './LandingSection';
+import { SupportBox } from './SupportBox';
 
 const COMPACT_BELOW_HEIGHT = 760;
 
@@ -78,16 +70,10 @@ const ABOUT_POINTS = [
   'Payment confirmation on your phone',
 ] as const;
 
-// A mail or phone app that is missing or refuses is not worth a message: the screen stays as is.
-function openQuietly(url: string): void {
-  urlOpener.openUrl(url).catch(() => undefined);
-}
-
 export function LandingScreen() {
   const router = useRouter();
   const { height } = useWindowDimensions();
   const compact = height < COMPACT_BELOW_HEIGHT;
-  const support = supportContacts();
   const year = new Date().getFullYear();
 
   return (
@@ -149,7 +135,7 @@ export function LandingScreen() {
             />
           </View>
 
-          <Section eyebrow="Features" title="Built for students">
+          <LandingSection eyebrow="Features" title="Built for students">
             {FEATURES.map((feature) => (
               <View key={feature.title} style={styles.card}>
                 <IconWell name={feature.icon} tone="primary" size={18} />
@@ -159,9 +145,9 @@ export function LandingScreen() {
                 </View>
               </View>
             ))}
-          </Section>
+          </LandingSection>
 
-          <Section eyebrow="Process" title="Three simple steps">
+          <LandingSection eyebrow="Process" title="Three simple steps">
             {STEPS.map((step) => (
               <View key={step.number} style={styles.card}>
                 <View style={styles.stepBadge}>
@@ -173,9 +159,9 @@ export function LandingScreen() {
                 </View>
               </View>
             ))}
-          </Section>
+          </LandingSection>
 
-          <Section eyebrow="About" title="Education that fits your life">
+          <LandingSection eyebrow="About" title="Education that fits your life">
             <Text style={[typography.body, styles.inkSoft]}>
               Kovalo brings flexible learning to your screen, on your schedule. Registrations and
               fees stay in your hands, so you can focus on your studies.
@@ -186,93 +172,14 @@ export function LandingScreen() {
                 <Text style={[typography.bodyStrong, styles.ink]}>{point}</Text>
               </View>
             ))}
-          </Section>
+          </LandingSection>
 
-          <View style={styles.help}>
-            <Text style={[typography.title, styles.primary]}>Need assistance?</Text>
-            <Text style={[typography.caption, styles.inkSoft]}>
-              Support can help with your account, registration, or a payment.
-            </Text>
-            <ContactRow
-              icon="mail-outline"
-              label="Email"
-              value={support.email}
-              onPress={() => openQuietly(`mailto:${support.email}`)}
-            />
-            <ContactRow
-              icon="call-outline"
-              label="Phone"
-              value={support.phoneDisplay}
-              onPress={() => openQuietly(support.phoneDial)}
-            />
-            <ContactRow icon="business-outline" label="Office" value={support.office} />
-          </View>
+          <SupportBox />
 
           <Text style={[typography.caption, styles.footer]}>© {year} Kovalo</Text>
         </ScrollView>
       </SafeAreaView>
     </Screen>
-  );
-}
-
-function Section({
-  eyebrow,
-  title,
-  children,
-}: {
-  eyebrow: string;
-  title: string;
-  children: ReactNode;
-}) {
-  return (
-    <View style={styles.section}>
-      <View style={styles.sectionHeading}>
-        <Text style={[typography.label, styles.eyebrow]}>{eyebrow}</Text>
-        <Text accessibilityRole="header" style={[typography.title, styles.primary]}>
-          {title}
-        </Text>
-      </View>
-      {children}
-    </View>
-  );
-}
-
-function ContactRow({
-  icon,
-  label,
-  value,
-  onPress,
-}: {
-  icon: IconName;
-  label: string;
-  value: string;
-  onPress?: () => void;
-}) {
-  const content = (
-    <>
-      <Ionicons name={icon} size={18} color={colors.primary} />
-      <View style={styles.cardTexts}>
-        <Text style={[typography.label, styles.muted]}>{label}</Text>
-        <Text style={[typography.bodyStrong, styles.ink]}>{value}</Text>
-      </View>
-    </>
-  );
-  if (!onPress) {
-    return (
-      <View accessible accessibilityLabel={`${label}: ${value}`} style={styles.contactRow}>
-        {content}
-      </View>
-    );
-  }
-  return (
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={`${label}: ${value}`}
-      onPress={onPress}
-      style={({ pressed }) => [styles.contactRow, pressed && styles.contactPressed]}
-    >
-      {content}
-    </Pressable>
   );
 }
 
@@ -314,9 +221,6 @@ const styles = StyleSheet.create({
   statLabel: { color: colors.muted },
   actions: { gap: spacing.s12, marginTop: spacing.lg },
   loginButton: { borderColor: colors.primary, height: 52 },
-  section: { marginTop: spacing.xl, gap: spacing.s12 },
-  sectionHeading: { gap: spacing.xs, marginBottom: spacing.xs },
-  eyebrow: { color: colors.accent },
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -338,26 +242,8 @@ const styles = StyleSheet.create({
   },
   stepNumber: { color: iconWellTones.accent.color },
   aboutPoint: { flexDirection: 'row', alignItems: 'center', gap: spacing.s10 },
-  help: {
-    marginTop: spacing.xl,
-    gap: spacing.sm,
-    padding: spacing.s18,
-    borderRadius: radii.lg,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.line,
-  },
-  contactRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.s12,
-    paddingVertical: spacing.sm,
-    borderRadius: radii.sm,
-  },
-  contactPressed: { backgroundColor: tints.pressed },
   footer: { color: colors.muted, textAlign: 'center', marginTop: spacing.xl },
   primary: { color: colors.primary },
   ink: { color: colors.ink },
   inkSoft: { color: colors.inkSoft },
-  muted: { color: colors.muted },
 });

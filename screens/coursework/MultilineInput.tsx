@@ -1,6 +1,7 @@
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { colors, radii, spacing, typography } from '@/components/theme';
+import { inputSurface } from '@/components/TextField';
+import { colors, spacing, typography } from '@/components/theme';
 
 /** A text box for a few lines: notes, a question, a reply. Named by the label beside it. */
 export function MultilineInput({ label, ...input }: TextInputProps & { label: string }) {
@@ -16,15 +17,5 @@ export function MultilineInput({ label, ...input }: TextInputProps & { label: st
 }
 
 const styles = StyleSheet.create({
-  input: {
-    color: colors.ink,
-    backgroundColor: colors.surface,
-    borderWidth: 1.5,
-    borderColor: colors.line,
-    borderRadius: radii.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.s12,
-    minHeight: 96,
-    textAlignVertical: 'top',
-  },
+  input: { ...inputSurface, paddingVertical: spacing.s12, minHeight: 96, textAlignVertical: 'top' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
-import { TextField } from '@/components/TextField';
+import { inputKinds, TextField } from '@/components/TextField';
 import { colors, spacing, typography } from '@/components/theme';
 
 type Props = {
@@ -24,9 +24,8 @@ export function PayForm(props: Props) {
         label="M-PESA phone"
         value={props.phoneText}
         onChangeText={props.onPhoneText}
-        keyboardType="phone-pad"
+        {...inputKinds.phone}
         placeholder="07XXXXXXXX"
-        autoComplete="tel"
         editable={!sending}
       />
       <TextField

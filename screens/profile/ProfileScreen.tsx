@@ -127,13 +127,7 @@ export function ProfileScreen() {
           <SectionLabel icon="person-outline" title="Account" />
           <TextField label="Name" value={name} onChangeText={setName} autoComplete="name" />
           <TextField label="Email" value={email} onChangeText={setEmail} {...inputKinds.email} />
-          <TextField
-            label="Phone"
-            value={phone}
-            onChangeText={setPhone}
-            keyboardType="phone-pad"
-            autoComplete="tel"
-          />
+          <TextField label="Phone" value={phone} onChangeText={setPhone} {...inputKinds.phone} />
           <View style={styles.admission}>
             <IconWell name="id-card-outline" tone="muted" size={14} />
             <Text style={[typography.caption, styles.muted]}>

@@ -9,7 +9,8 @@ import { sharedRecordingServer } from '@/test-support/recordingServer';
 import { pressBack } from '@/test-support/systemBack';
 
 import { openClassScreens } from '@/test-support/classesApp';
-import { headerTitles, startDemoPortal, type DemoPortal } from '@/test-support/notificationsApp';
+import { headerTitles } from '@/test-support/stackHeaders';
+import { startTestPortal, type TestPortal } from '@/test-support/testPortal';
 
 const REASON_PLACEHOLDER = 'Why do you need to defer this class?';
 const press = (name: string) => fireEvent.press(screen.getAllByRole('button', { name })[0]);
@@ -18,14 +19,14 @@ const type = (placeholder: string, text: string) =>
   fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
 
 describe('ClassDetailScreen against the demo portal', () => {
-  let demo: DemoPortal;
+  let demo: TestPortal;
   let token: string;
   beforeAll(async () => {
-    demo = await startDemoPortal();
+    demo = await startTestPortal();
   });
   afterAll(() => demo.close());
   beforeEach(async () => {
-    await demo.signInFreshStudent();
+    await demo.signIn();
     const mercy = demoSignIns().find((s) => s.state === 'past_semester_locked')!;
     token = (await login(mercy.email, mercy.password)).token;
     dialogsTwin.reset();

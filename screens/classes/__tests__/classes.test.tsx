@@ -5,9 +5,9 @@ import { sharedRecordingServer } from '@/test-support/recordingServer';
 import { shownHeaders } from '@/test-support/stackHeaders';
 
 import { openClassScreens } from '@/test-support/classesApp';
-import { startDemoPortal, type DemoPortal } from '@/test-support/notificationsApp';
 import { login } from '@/service/account';
 import { demoSignIns } from '@/portal/seed';
+import { startTestPortal, type TestPortal } from '@/test-support/testPortal';
 
 // Every card draws exactly one icon well, so counting wells counts card drawings.
 const wellDrawings: string[] = [];
@@ -37,14 +37,14 @@ function shownTexts(texts: string[]): string[] {
 }
 
 describe('ClassesScreen against the demo portal', () => {
-  let demo: DemoPortal;
+  let demo: TestPortal;
   let token: string;
   beforeAll(async () => {
-    demo = await startDemoPortal();
+    demo = await startTestPortal();
   });
   afterAll(() => demo.close());
   beforeEach(async () => {
-    await demo.signInFreshStudent();
+    await demo.signIn();
     const mercy = demoSignIns().find((s) => s.state === 'past_semester_locked')!;
     token = (await login(mercy.email, mercy.password)).token;
   });

@@ -12,7 +12,7 @@ import { sharingTwin } from '@/platform/sharing.twin';
 import { sharedRecordingServer } from '@/test-support/recordingServer';
 
 import { openCourseworkRoute } from '@/test-support/courseworkApp';
-import { startDemoPortal, type DemoPortal } from '@/test-support/notificationsApp';
+import { startTestPortal, type TestPortal } from '@/test-support/testPortal';
 
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 const spinners = () => screen.container.queryAll((node) => node.type === 'ActivityIndicator');
@@ -32,14 +32,14 @@ beforeEach(() => {
 afterAll(() => filesTwin.dispose());
 
 describe('assignments against the demo portal', () => {
-  let demo: DemoPortal;
+  let demo: TestPortal;
   let token: string;
   beforeAll(async () => {
-    demo = await startDemoPortal();
+    demo = await startTestPortal();
   });
   afterAll(() => demo.close());
   beforeEach(async () => {
-    token = await demo.signInFreshStudent();
+    token = (await demo.signIn()).token;
   });
 
   test('the list shows each assignment; a row opens its files and conversation', async () => {

@@ -5,21 +5,21 @@ import { documentPickerTwin } from '@/platform/documentPicker.twin';
 import { sharedRecordingServer } from '@/test-support/recordingServer';
 
 import { openCourseworkRoute } from '@/test-support/courseworkApp';
-import { startDemoPortal, type DemoPortal } from '@/test-support/notificationsApp';
+import { startTestPortal, type TestPortal } from '@/test-support/testPortal';
 
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 
 beforeEach(() => documentPickerTwin.reset());
 
 describe('course questions against the demo portal', () => {
-  let demo: DemoPortal;
+  let demo: TestPortal;
   let token: string;
   beforeAll(async () => {
-    demo = await startDemoPortal();
+    demo = await startTestPortal();
   });
   afterAll(() => demo.close());
   beforeEach(async () => {
-    token = await demo.signInFreshStudent();
+    token = (await demo.signIn()).token;
   });
 
   test('the list shows each question; "Ask a question" opens an empty form on the first unit', async () => {

@@ -8,14 +8,8 @@ import { urlOpenerTwin } from '@/platform/urlOpener.twin';
 import { fetchDashboard } from '@/service/registrations';
 import type { Dashboard } from '@/service/records/dashboard';
 
-import {
-  around,
-  cardAround,
-  openMoneyRoute,
-  probedParams,
-  startMoneyPortal,
-  type MoneyPortal,
-} from '@/test-support/moneyScreensApp';
+import { around, cardAround, openMoneyRoute, probedParams } from '@/test-support/moneyScreensApp';
+import { startTestPortal, type TestPortal } from '@/test-support/testPortal';
 
 // A Monday noon in Nairobi: the free student's ICT 101 meets on Mondays.
 const MONDAY_NOON = Date.UTC(2026, 11, 21, 9);
@@ -24,15 +18,15 @@ const tile = (label: string) => cardAround(label);
 const viewAll = (section: string) => screen.getByRole('link', { name: `View all, ${section}` });
 
 describe('HomeScreen against the demo portal', () => {
-  let demo: MoneyPortal;
+  let demo: TestPortal;
   let token: string;
   let sent: Dashboard;
   beforeAll(async () => {
-    demo = await startMoneyPortal(() => MONDAY_NOON);
+    demo = await startTestPortal({ clock: () => MONDAY_NOON });
   });
   afterAll(() => demo.close());
   beforeEach(async () => {
-    token = await demo.signIn('free');
+    token = (await demo.signIn('free')).token;
     sent = await fetchDashboard(token);
     urlOpenerTwin.reset();
   });
@@ -194,7 +188,7 @@ describe('HomeScreen against the demo portal', () => {
   });
 
   test('an overdue student is greeted with the suspension banner and an owed balance', async () => {
-    const kevin = await demo.signIn('overdue_suspension');
+    const kevin = (await demo.signIn('overdue_suspension')).token;
     await openMoneyRoute('/', { token: kevin });
     const banner = await screen.findByRole('alert');
     expect(within(banner).getByText(/^Class access is suspended: REG\/.* is overdue/)).toHaveStyle({

@@ -18,7 +18,7 @@ import { readerViewTwin } from '@/platform/readerView.twin';
 import { RecordingServer } from '@/test-support/recordingServer';
 import { shownHeaders } from '@/test-support/stackHeaders';
 
-import { startHoldingServer, type HoldingServer } from '@/test-support/notificationsApp';
+import { startHoldingServer, type HoldingServer } from '@/test-support/holdingServer';
 
 import {
   openViewerScreens,

@@ -20,28 +20,28 @@ import { login } from '@/service/account';
 import { apiBaseUrl } from '@/service/apiBaseUrl';
 import { fetchClassDetail } from '@/service/classes';
 import { setBuildExtra } from '@/test-support/buildSettings';
-import { shownHeaders } from '@/test-support/stackHeaders';
+import { headerTitles, shownHeaders } from '@/test-support/stackHeaders';
 import { pressBack } from '@/test-support/systemBack';
 
-import { headerTitles, startDemoPortal, type DemoPortal } from '@/test-support/notificationsApp';
 import { openPlayer, type PlayerRouteParams } from '@/test-support/videoPlayerApp';
+import { startTestPortal, type TestPortal } from '@/test-support/testPortal';
 
 const HOUR = 60 * 60 * 1000;
 const KEY = mediaKey('video', 12, 4, 7);
 
-let demo: DemoPortal;
+let demo: TestPortal;
 let token: string;
 let lesson: Required<PlayerRouteParams>;
 
 beforeAll(async () => {
-  demo = await startDemoPortal();
+  demo = await startTestPortal();
 });
 afterAll(async () => {
   await demo.close();
   filesTwin.dispose();
 });
 beforeEach(async () => {
-  await demo.signInFreshStudent();
+  await demo.signIn();
   const mercy = demoSignIns().find((s) => s.state === 'past_semester_locked')!;
   token = (await login(mercy.email, mercy.password)).token;
   const detail = await fetchClassDetail(token, 12);

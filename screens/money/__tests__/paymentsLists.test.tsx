@@ -12,19 +12,18 @@ import {
   openMoneyRoute,
   probedParams,
   pullToRefresh,
-  startMoneyPortal,
-  type MoneyPortal,
 } from '@/test-support/moneyScreensApp';
+import { startTestPortal, type TestPortal } from '@/test-support/testPortal';
 
 describe('the money lists against the demo portal', () => {
-  let demo: MoneyPortal;
+  let demo: TestPortal;
   let token: string;
   beforeAll(async () => {
-    demo = await startMoneyPortal();
+    demo = await startTestPortal();
   });
   afterAll(() => demo.close());
   beforeEach(async () => {
-    token = await demo.signIn('free');
+    token = (await demo.signIn('free')).token;
   });
 
   /** A payment the M-PESA flow finished, as it lands in the portal's records. */
@@ -128,7 +127,7 @@ describe('the money lists against the demo portal', () => {
   });
 
   test('another student sees only their own records', async () => {
-    const kevin = await demo.signIn('overdue_suspension');
+    const kevin = (await demo.signIn('overdue_suspension')).token;
     await openMoneyRoute('/account-notes', { token: kevin });
     expect(await screen.findByText('DN-2026-0044')).toBeOnTheScreen();
     expect(screen.queryByText('DN-2026-0031')).toBeNull();

@@ -8,13 +8,10 @@ import { colors, iconWellTones, type Tone } from '@/components/theme';
 import { fetchNotifications } from '@/service/notifications';
 import { sharedRecordingServer } from '@/test-support/recordingServer';
 
-import {
-  headerTitles,
-  openNotificationRoute,
-  startDemoPortal,
-  startHoldingServer,
-  type DemoPortal,
-} from '@/test-support/notificationsApp';
+import { startHoldingServer } from '@/test-support/holdingServer';
+import { openNotificationRoute } from '@/test-support/notificationsApp';
+import { headerTitles } from '@/test-support/stackHeaders';
+import { startTestPortal, type TestPortal } from '@/test-support/testPortal';
 
 const EMPTY_TITLE = 'No notifications yet';
 const EMPTY_MESSAGE = 'Updates about payments, assignments, and class access will show up here.';
@@ -65,14 +62,14 @@ const notification = (id: number, overrides: Record<string, unknown> = {}) => ({
 });
 
 describe('NotificationsScreen against the demo portal', () => {
-  let demo: DemoPortal;
+  let demo: TestPortal;
   let token: string;
   beforeAll(async () => {
-    demo = await startDemoPortal();
+    demo = await startTestPortal();
   });
   afterAll(() => demo.close());
   beforeEach(async () => {
-    token = await demo.signInFreshStudent();
+    token = (await demo.signIn()).token;
   });
 
   test('lists the inbox in the order sent, with the unread count and unread marks', async () => {

@@ -6,13 +6,10 @@ import { fetchNotifications } from '@/service/notifications';
 import type { Notification } from '@/service/records/notifications';
 import { sharedRecordingServer } from '@/test-support/recordingServer';
 
-import {
-  headerTitles,
-  openNotificationRoute,
-  startDemoPortal,
-  startHoldingServer,
-  type DemoPortal,
-} from '@/test-support/notificationsApp';
+import { startHoldingServer } from '@/test-support/holdingServer';
+import { openNotificationRoute } from '@/test-support/notificationsApp';
+import { headerTitles } from '@/test-support/stackHeaders';
+import { startTestPortal, type TestPortal } from '@/test-support/testPortal';
 
 const NOT_FOUND = 'Notification not found.';
 
@@ -21,15 +18,15 @@ const spinners = () => screen.container.queryAll((node) => node.type === 'Activi
 beforeEach(() => urlOpenerTwin.reset());
 
 describe('NotificationDetailScreen against the demo portal', () => {
-  let demo: DemoPortal;
+  let demo: TestPortal;
   let token: string;
   let inbox: Notification[];
   beforeAll(async () => {
-    demo = await startDemoPortal();
+    demo = await startTestPortal();
   });
   afterAll(() => demo.close());
   beforeEach(async () => {
-    token = await demo.signInFreshStudent();
+    token = (await demo.signIn()).token;
     inbox = (await fetchNotifications(token)).notifications;
   });
 

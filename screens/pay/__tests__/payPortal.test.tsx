@@ -3,20 +3,16 @@ import { fireEvent, screen } from 'expo-router/testing-library';
 import { keepWordsWhole } from '@/lib/keepWhole';
 import { fetchRegistrationDetail } from '@/service/registrations';
 
-import {
-  openPayScreen,
-  SEEDED_QUOTATION,
-  startPayPortal,
-  type PayPortal,
-} from '@/test-support/payApp';
+import { openPayScreen, SEEDED_QUOTATION } from '@/test-support/payApp';
+import { startTestPortal, type TestPortal } from '@/test-support/testPortal';
 
 const sendButton = () => screen.getByRole('button', { name: 'Send M-PESA prompt' });
 const field = (label: string) => screen.getByLabelText(label);
 
 describe('PayScreen against the demo portal', () => {
-  let demo: PayPortal;
+  let demo: TestPortal;
   beforeAll(async () => {
-    demo = await startPayPortal();
+    demo = await startTestPortal();
   });
   afterAll(() => demo.close());
 

@@ -4,8 +4,9 @@ import { router } from 'expo-router';
 
 import { dialogsTwin } from '@/platform/dialogs.twin';
 
-import { probedParams, startMoneyPortal, type MoneyPortal } from '@/test-support/moneyScreensApp';
+import { probedParams } from '@/test-support/moneyScreensApp';
 import { openRegistrationRoute } from '@/test-support/registrationApp';
+import { startTestPortal, type TestPortal } from '@/test-support/testPortal';
 
 const checkbox = (name: RegExp) => screen.getByRole('checkbox', { name });
 const submitButton = () => screen.getByRole('button', { name: 'Submit registration' });
@@ -17,15 +18,15 @@ const summary = (count: number, estimate: string) =>
   screen.getByText(`Selected ${count} · Est. ${estimate}`);
 
 describe('the Register tab against the demo portal', () => {
-  let demo: MoneyPortal;
+  let demo: TestPortal;
   let token: string;
   beforeAll(async () => {
-    demo = await startMoneyPortal();
+    demo = await startTestPortal();
   });
   afterAll(() => demo.close());
   beforeEach(async () => {
     dialogsTwin.reset();
-    token = await demo.signIn('free');
+    token = (await demo.signIn('free')).token;
   });
 
   const quotations = () =>

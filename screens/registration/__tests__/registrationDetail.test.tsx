@@ -2,15 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 
 import { dialogsTwin } from '@/platform/dialogs.twin';
 
-import {
-  cardAround,
-  probedParams,
-  pullToRefresh,
-  startMoneyPortal,
-  type MoneyPortal,
-} from '@/test-support/moneyScreensApp';
+import { cardAround, probedParams, pullToRefresh } from '@/test-support/moneyScreensApp';
 import { openRegistrationRoute } from '@/test-support/registrationApp';
 import { pressBack } from '@/test-support/systemBack';
+import { startTestPortal, type TestPortal } from '@/test-support/testPortal';
 
 /** The first answer takes a while: the signed-in screens load in one piece with the first one. */
 const WAIT = { timeout: 8000 };
@@ -30,15 +25,15 @@ const INVOICE = 2;
 const QUOTATION = 3;
 
 describe('a registration against the demo portal', () => {
-  let demo: MoneyPortal;
+  let demo: TestPortal;
   let token: string;
   beforeAll(async () => {
-    demo = await startMoneyPortal();
+    demo = await startTestPortal();
   });
   afterAll(() => demo.close());
   beforeEach(async () => {
     dialogsTwin.reset();
-    token = await demo.signIn('free');
+    token = (await demo.signIn('free')).token;
   });
 
   const invoice = () => demo.portal.state().registrations.find((r) => r.id === INVOICE)!;
@@ -213,7 +208,7 @@ describe('a registration against the demo portal', () => {
   });
 
   test('a past semester: Request access opens the pay route in full, then reloads', async () => {
-    token = await demo.signIn('past_semester_locked');
+    token = (await demo.signIn('past_semester_locked')).token;
     await openRegistrationRoute('/registrations/5', token);
     await shown(
       'Unlock Learning Library materials for this registration in the current semester · KES 2,000.00.',

@@ -5,22 +5,23 @@ import { sharedRecordingServer } from '@/test-support/recordingServer';
 import { shownHeaders } from '@/test-support/stackHeaders';
 import { letAnswersArrive } from '@/test-support/unreadReplies';
 
-import { cardAround, startMoneyPortal, type MoneyPortal } from '@/test-support/moneyScreensApp';
+import { cardAround } from '@/test-support/moneyScreensApp';
 import { openRegistrationRoute } from '@/test-support/registrationApp';
+import { startTestPortal, type TestPortal } from '@/test-support/testPortal';
 
 /** The first answer takes a while: the signed-in screens load in one piece with the first one. */
 const WAIT = { timeout: 8000 };
 const shown = (text: string | RegExp) => screen.findByText(text, {}, WAIT);
 
 describe('the registrations list against the demo portal', () => {
-  let demo: MoneyPortal;
+  let demo: TestPortal;
   let token: string;
   beforeAll(async () => {
-    demo = await startMoneyPortal();
+    demo = await startTestPortal();
   });
   afterAll(() => demo.close());
   beforeEach(async () => {
-    token = await demo.signIn('free');
+    token = (await demo.signIn('free')).token;
   });
 
   test('lists quotations and invoices in the service’s order and opens one', async () => {
@@ -54,7 +55,7 @@ describe('the registrations list against the demo portal', () => {
   });
 
   test('a locked past semester says access can be requested', async () => {
-    token = await demo.signIn('past_semester_locked');
+    token = (await demo.signIn('past_semester_locked')).token;
     await openRegistrationRoute('/registrations', token);
     expect(await shown('Past semester · request access available')).toBeOnTheScreen();
   });
