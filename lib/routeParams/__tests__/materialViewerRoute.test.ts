@@ -24,7 +24,11 @@ describe('the viewer route', () => {
       },
       'doc__12__6',
     ],
-    ['an attachment, never saved', { path: '/mobile/assignments/3/files/1', title: 'a.pdf', kind: 'pdf' }, null],
+    [
+      'an attachment, never saved',
+      { path: '/mobile/assignments/3/files/1', title: 'a.pdf', kind: 'pdf' },
+      null,
+    ],
   ])('reads back %s as it was written', (_case, document, offlineId) => {
     const { pathname, params } = materialViewerHref(document);
     expect(pathname).toBe('/(app)/material-viewer');

@@ -389,7 +389,11 @@ describe('MaterialViewerScreen, a large document', () => {
   };
 
   test('of 32 MB from the network reaches the reader whole', async () => {
-    await openNote({ path: '/mobile/assignments/9/files/1', title: 'Large attachment', kind: 'pdf' });
+    await openNote({
+      path: '/mobile/assignments/9/files/1',
+      title: 'Large attachment',
+      kind: 'pdf',
+    });
     await expectShownWhole();
   });
 
