@@ -35,11 +35,8 @@ export function viewerUrl(params: Record<string, string>): string {
 }
 
 /** The PDF a shown reader page carries, as text (PDF syntax is Latin-1). */
-export function shownPdf(): string {
-  const html = readerViewTwin.html();
-  const data = html && /id="document">([A-Za-z0-9+/=]*)<\/script>/.exec(html);
-  if (!data) throw new Error('no reader page is shown');
-  return Buffer.from(data[1], 'base64').toString('latin1');
+export async function shownPdf(): Promise<string> {
+  return Buffer.from(await readerViewTwin.document()).toString('latin1');
 }
 
 export type ViewerPortal = {

@@ -152,7 +152,7 @@ describe('HomeScreen against the demo portal', () => {
   test.each<[string, string, string | RegExp]>([
     ['Optional charges', '/optional-charges', /^Separate from unit fees · /],
     ['Credit & debit notes', '/account-notes', 'Late registration fee'],
-    ['Current semester registrations', '/registrations', 'registrations/index route {}'],
+    ['Current semester registrations', '/registrations', 'registrations/index route'],
   ])('"View all" of %s goes to %s', async (section, path, onlyThere) => {
     const { pathname } = await openMoneyRoute('/', { token });
     await screen.findByText(section);
