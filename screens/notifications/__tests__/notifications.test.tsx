@@ -194,16 +194,24 @@ describe('NotificationsScreen with answers of every shape', () => {
   test.each([
     ['a list without notifications', { status: 200, body: { unread_count: 2 } }],
     ['notifications that are not a list', { status: 200, body: { notifications: 'none' } }],
-    ['an answer that is not JSON', { status: 200, body: '<html>maintenance</html>' }],
     ['a JSON null', { status: 200, body: 'null' }],
-    ['a failure', { status: 500, body: { message: 'Server Error' } }],
   ])('%s shows the empty state and no message', async (_case, reply) => {
     server.on('GET /mobile/notifications', reply);
     await openNotificationRoute('/notifications', 'tk');
     expect(await screen.findByText(EMPTY_TITLE)).toBeOnTheScreen();
     expect(screen.getByText(EMPTY_MESSAGE)).toBeOnTheScreen();
     expect(screen.getByText(glyph('notifications-outline'))).toBeOnTheScreen();
-    expect(screen.queryByText(/Server Error|maintenance|JSON/)).toBeNull();
+  });
+
+  test.each([
+    ['an answer that is not JSON', { status: 200, body: '<html>maintenance</html>' }, /JSON/],
+    ['a failure', { status: 500, body: { message: 'Server Error' } }, /^Server Error$/],
+  ])('%s says the list could not load, not that it is empty', async (_case, reply, text) => {
+    server.on('GET /mobile/notifications', reply);
+    await openNotificationRoute('/notifications', 'tk');
+    expect(await screen.findByText('Notifications could not load')).toBeOnTheScreen();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText(EMPTY_TITLE)).toBeNull();
   });
 
   test('rows of odd shapes draw what they can; a row without a usable id is left out', async () => {
