@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import ClassesScreen from '@/routes/(app)/(tabs)/classes';
 import ClassDetailScreen from '@/routes/(app)/class/[id]';
+import type { Student } from '@/service/account';
 import { fixedSession, signedInStack } from '@/test-support/signedInStack';
 
 /** A route the class screens push to: it shows its name and the parameters it was given. */
@@ -22,10 +23,14 @@ const stub = (name: string) =>
  * The signed-in stack with the Classes tab and the class page. `renderRouter` turns on fake
  * timers; they go off again at once, because the servers the screens talk to need real ones.
  */
-export async function openClassScreens(initialUrl: string, token: string | null) {
+export async function openClassScreens(
+  initialUrl: string,
+  token: string | null,
+  student: Student | null = null,
+) {
   const rendering = renderRouter(
     signedInStack({ '(tabs)/classes': ClassesScreen, 'class/[id]': ClassDetailScreen }, stub),
-    { initialUrl, wrapper: fixedSession(token) },
+    { initialUrl, wrapper: fixedSession(token, student) },
   );
   jest.useRealTimers();
   const view = await rendering;
