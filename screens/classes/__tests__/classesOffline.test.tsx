@@ -2,7 +2,7 @@ import { act, screen } from 'expo-router/testing-library';
 
 import { networkStateTwin } from '@/platform/networkState.twin';
 import type { Student } from '@/service/account';
-import { readClassList } from '@/service/readers/classes';
+import { readClassDetail, readClassList } from '@/service/readers/classes';
 import { keepLastKnown, lastKnownKey, readLastKnown } from '@/session/lastKnownAnswers';
 import { openClassScreens } from '@/test-support/classesApp';
 import { comeBackOnline, goOffline } from '@/test-support/offlineNetwork';
@@ -35,9 +35,16 @@ const lockedClass = (id: number) =>
 
 const keepClasses = (answer: unknown[]) =>
   keepLastKnown(lastKnownKey(student.email, 'classes'), {
-    savedAt: new Date(2026, 11, 25, 14, 5).toISOString(),
+    savedAt: todayAt(14, 5),
     data: readClassList(answer),
   });
+
+/** A time of the device's own today, as a kept answer records it. */
+const todayAt = (hours: number, minutes: number) => {
+  const at = new Date();
+  at.setHours(hours, minutes, 0, 0);
+  return at.toISOString();
+};
 
 const server = sharedRecordingServer();
 afterEach(() => networkStateTwin.reset());
@@ -83,5 +90,19 @@ describe('ClassesScreen without a network', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     const kept = await readLastKnown<{ id: number }[]>(lastKnownKey(student.email, 'classes'));
     expect(kept?.data.map((item) => item.id)).toEqual([4]);
+  });
+
+  test('a class page opens from its kept copy, saying when it was saved', async () => {
+    await keepLastKnown(lastKnownKey(student.email, 'class/7'), {
+      savedAt: new Date(2026, 0, 24, 9, 30).toISOString(),
+      data: readClassDetail({ class: myClass(7), access_allowed: true }),
+    });
+    goOffline();
+    await openClassScreens('/class/7', 'tk', student);
+    expect(
+      await screen.findByText('Offline — showing what was saved on 24 Jan at 09:30.'),
+    ).toBeOnTheScreen();
+    expect(screen.getAllByText('UNIT 7').length).toBeGreaterThan(0);
+    expect(screen.queryByText(/Unable to/)).toBeNull();
   });
 });

@@ -16,7 +16,12 @@ const dashboard = (balance: number) => ({
   registrations: [{ id: 4, registration_number: 'REG-4', balance, status: 'confirmed' }],
   quotations: [{ id: 7, registration_number: 'Q-7', balance: 900, can_pay: true }],
 });
-const savedAt = new Date(2026, 11, 25, 14, 5).toISOString();
+// Today at 14:05 on the device's clock, which the line words as "at 14:05".
+const savedAt = (() => {
+  const at = new Date();
+  at.setHours(14, 5, 0, 0);
+  return at.toISOString();
+})();
 const balanceTile = () => cardAround('Class fees balance');
 const dashboardLoads = () => server.requests.filter((r) => r.path === '/api/mobile/dashboard');
 
