@@ -58,7 +58,8 @@ export function NotificationsScreen() {
             <SavedDataLine stale={inbox.stale} />
             <UnreadLine
               unreadCount={unreadCount}
-              onMarkAllRead={token && !inbox.offline ? () => void markAllRead() : undefined}
+              onMarkAllRead={token ? () => void markAllRead() : undefined}
+              offline={inbox.offline}
             />
           </View>
         }

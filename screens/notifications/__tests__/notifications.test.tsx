@@ -7,6 +7,8 @@ import type { IconName } from '@/components/icons';
 import { colors, iconWellTones, type Tone } from '@/components/theme';
 import { fetchNotifications } from '@/service/notifications';
 import { sharedRecordingServer } from '@/test-support/recordingServer';
+import { networkStateTwin } from '@/platform/networkState.twin';
+import { goOffline } from '@/test-support/offlineNetwork';
 
 import {
   headerTitles,
@@ -212,6 +214,27 @@ describe('NotificationsScreen with answers of every shape', () => {
     expect(await screen.findByText('Notifications could not load')).toBeOnTheScreen();
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.queryByText(EMPTY_TITLE)).toBeNull();
+  });
+
+  test('offline, the kept list says since when and "Mark all read" is off with a reason', async () => {
+    answerList({ notifications: [notification(1, { is_unread: true })], unread_count: 1 });
+    await openNotificationRoute('/notifications', 'tk');
+    expect(await screen.findByText('Notice 1')).toBeOnTheScreen();
+    goOffline();
+    try {
+      await pullToRefresh();
+      expect(
+        await screen.findByText(/^Offline — showing what was saved at \d\d:\d\d\.$/),
+      ).toBeOnTheScreen();
+      expect(markAllRead()).toBeDisabled();
+      expect(
+        screen.getByText('Marking read needs a connection. You are offline.'),
+      ).toBeOnTheScreen();
+      expect(screen.getByText('Notice 1')).toBeOnTheScreen();
+    } finally {
+      networkStateTwin.reset();
+      server.useAsApiBase();
+    }
   });
 
   test('rows of odd shapes draw what they can; a row without a usable id is left out', async () => {
