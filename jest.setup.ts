@@ -28,3 +28,9 @@ configure({ asyncUtilTimeout: 5000 });
 import { failOnConsoleNoise } from './test-support/quietConsole';
 
 failOnConsoleNoise();
+
+// Answers a screen kept on the device would show in the next test: each test starts without them.
+// eslint-disable-next-line import/first
+import { clearLastKnown } from './session/lastKnownAnswers';
+
+beforeEach(() => clearLastKnown());

@@ -28,9 +28,13 @@ export type ClassCardProps = {
   item: MyClass;
   /** This class's past-access checkout is being prepared. */
   requesting: boolean;
+  /** The device is offline: asking for access needs the service. */
+  offline?: boolean;
   onPress: () => void;
   onRequestAccess: () => void;
 };
+
+const OFFLINE_REQUEST_TEXT = 'Requesting access needs a connection. You are offline.';
 
 const LOCK_TEXT =
   'Paid past-semester class — request access for the current semester to open materials.';
@@ -46,9 +50,11 @@ const badgeLooks: Record<BadgeLook, { backgroundColor: string; color: string }> 
 export const ClassCard = memo(function ClassCard({
   item,
   requesting,
+  offline = false,
   onPress,
   onRequestAccess,
 }: ClassCardProps) {
+  const requestOff = requesting || offline;
   const flags = classFlags(item);
   const well = classWell(item, flags);
   const badge = classBadge(flags);
@@ -101,16 +107,19 @@ export const ClassCard = memo(function ClassCard({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={requesting ? 'Preparing checkout…' : 'Request access'}
-              accessibilityState={{ disabled: requesting, busy: requesting }}
-              disabled={requesting}
+              accessibilityState={{ disabled: requestOff, busy: requesting }}
+              disabled={requestOff}
               onPress={onRequestAccess}
-              style={[styles.requestButton, requesting && styles.requestBusy]}
+              style={[styles.requestButton, requestOff && styles.requestBusy]}
             >
               <Ionicons name="key-outline" size={16} color={colors.surface} />
               <Text style={styles.requestText}>
                 {requesting ? 'Preparing checkout…' : 'Request access'}
               </Text>
             </Pressable>
+          ) : null}
+          {item.can_request_past_access && offline ? (
+            <Text style={styles.lockText}>{OFFLINE_REQUEST_TEXT}</Text>
           ) : null}
         </View>
       ) : null}

@@ -1,8 +1,11 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { failureMessage } from '@/lib/failureMessage';
+import { onReconnect } from '@/lib/online';
+import { PortalUnreachableError } from '@/service/sendRequest';
 import { useAuth } from '@/session/authContext';
+import { keepLastKnown, lastKnownKey, readLastKnown } from '@/session/lastKnownAnswers';
 
 /** Asks the service for what a screen shows, with the session token. */
 export type Loader<T> = (token: string) => Promise<T>;
@@ -19,6 +22,19 @@ export type FocusedLoadOptions<T> = {
    * screen it pushed does not load again (its own actions call `reload` or `hold`).
    */
   loadsOnReturn?: boolean;
+  /**
+   * The name under which the last answer is kept on the device for the signed-in student
+   * (e.g. "classes", "class/12"): shown at once when the screen opens, until an answer comes.
+   */
+  keepAs?: string;
+};
+
+/** Shown data that is not fresh from the service: when it arrived, and whether it is offline. */
+export type StaleData = {
+  /** When the shown answer arrived from the service (device time, UTC). */
+  savedAt: string;
+  /** The last load failed for want of a network. */
+  offline: boolean;
 };
 
 export type FocusedLoad<T> = {
@@ -32,6 +48,13 @@ export type FocusedLoad<T> = {
   showsSpinner: boolean;
   /** The last failure's text until an answer arrives; null when there was none. */
   error: string | null;
+  /** The last load failed for want of a network. */
+  offline: boolean;
+  /**
+   * Set while the shown data is a kept copy from an earlier visit, or an older answer kept after
+   * a load failed for want of a network; null while it is fresh.
+   */
+  stale: StaleData | null;
   /** Loads again the way gaining focus does, e.g. after the screen changed something. */
   reload(): Promise<void>;
   /** Pull-to-refresh: loads again under the list's own refresh indicator. */
@@ -51,22 +74,59 @@ export type FocusedLoad<T> = {
  *
  * An answer that arrives after the screen lost focus or closed, or after a newer load started,
  * is dropped together with its flags: the screen shows only what it asked for last while focused.
+ *
+ * With `keepAs`, each answer is kept on the device, and the kept one shows while nothing newer
+ * arrived. While focused, the screen loads again each time the device comes back online.
  */
 export function useFocusedLoad<T>(
   load: Loader<T> | null,
   options: FocusedLoadOptions<T> = {},
 ): FocusedLoad<T> {
-  const { failureText = '', holds, refreshFailureText, loadsOnReturn = true } = options;
-  const { token } = useAuth();
-  const [data, setData] = useState<T>();
+  const { failureText = '', holds, refreshFailureText, loadsOnReturn = true, keepAs } = options;
+  const { token, student } = useAuth();
+  const keptKey = keepAs && student?.email ? lastKnownKey(student.email, keepAs) : null;
+  const [held, setHeld] = useState<{ data: T; savedAt: string; kept: boolean }>();
   const [loading, setLoading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [offline, setOffline] = useState(false);
+  // Counts the answers that arrived: a kept copy read meanwhile is older than any of them.
+  const answers = useRef(0);
   const focused = useRef(false);
   // Every load takes the next ticket; losing focus moves past all tickets handed out.
   const latestTicket = useRef(0);
   // What the last load that was not dropped asked with, for screens that load once.
   const loadedFor = useRef<{ token: string; load: Loader<T> } | null>(null);
+
+  // A fresh answer: shown, and kept on the device with the time it came.
+  const arrived = useCallback(
+    (data: T) => {
+      answers.current += 1;
+      const savedAt = new Date().toISOString();
+      setHeld({ data, savedAt, kept: false });
+      setError(null);
+      setOffline(false);
+      if (keptKey) keepLastKnown(keptKey, { savedAt, data }).catch(() => {});
+    },
+    [keptKey],
+  );
+
+  // The kept copy shows until an answer arrives; it never replaces one.
+  useEffect(() => {
+    if (!keptKey) return;
+    let current = true;
+    const answersBefore = answers.current;
+    readLastKnown<T>(keptKey)
+      .then((kept) => {
+        if (current && kept && answers.current === answersBefore) {
+          setHeld({ data: kept.data, savedAt: kept.savedAt, kept: true });
+        }
+      })
+      .catch(() => {});
+    return () => {
+      current = false;
+    };
+  }, [keptKey]);
 
   const run = useCallback(
     async (underRefresh: boolean) => {
@@ -82,16 +142,16 @@ export function useFocusedLoad<T>(
       if (ticket !== latestTicket.current) return;
       loadedFor.current = { token, load };
       if ('data' in answer) {
-        setData(answer.data);
-        setError(null);
+        arrived(answer.data);
       } else {
         const text = underRefresh ? (refreshFailureText ?? failureText) : failureText;
         setError(failureMessage(answer.failure, text));
+        setOffline(answer.failure instanceof PortalUnreachableError);
       }
       setLoading(false);
       setRefreshing(false);
     },
-    [token, load, failureText, refreshFailureText],
+    [token, load, failureText, refreshFailureText, arrived],
   );
 
   useFocusEffect(
@@ -114,19 +174,23 @@ export function useFocusedLoad<T>(
 
   const reload = useCallback(() => run(false), [run]);
   const refresh = useCallback(() => run(true), [run]);
-  const hold = useCallback((answer: T) => {
-    setData(answer);
-    setError(null);
-  }, []);
-  const held = data !== undefined && (holds ? holds(data) : true);
+
+  // Back online, the focused screen catches up once.
+  useFocusEffect(useCallback(() => onReconnect(() => void run(false)), [run]));
+
+  const data = held?.data;
+  const showsData = data !== undefined && (holds ? holds(data) : true);
+  const stale = held && (held.kept || offline) ? { savedAt: held.savedAt, offline } : null;
   return {
     data,
     loading,
     refreshing,
-    showsSpinner: loading && !held,
+    showsSpinner: loading && !showsData,
     error,
+    offline,
+    stale,
     reload,
     refresh,
-    hold,
+    hold: arrived,
   };
 }

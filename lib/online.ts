@@ -17,3 +17,16 @@ export async function isDeviceOnline(): Promise<boolean> {
     return true;
   }
 }
+
+/**
+ * Calls `listener` each time the device comes back online after it was offline, once per
+ * return (the first report only tells where it starts). Returns the function that stops it.
+ */
+export function onReconnect(listener: () => void): () => void {
+  let wasOnline: boolean | null = null;
+  return networkState.onNetworkStateChange((state) => {
+    const online = countsAsOnline(state);
+    if (online && wasOnline === false) listener();
+    wasOnline = online;
+  });
+}

@@ -7,4 +7,9 @@ export const networkState: NetworkStateReader = {
     const state = await NetInfo.fetch();
     return { isConnected: state.isConnected, isInternetReachable: state.isInternetReachable };
   },
+  onNetworkStateChange(listener) {
+    return NetInfo.addEventListener((state) =>
+      listener({ isConnected: state.isConnected, isInternetReachable: state.isInternetReachable }),
+    );
+  },
 };

@@ -7,4 +7,9 @@ export type NetworkState = {
 export type NetworkStateReader = {
   /** Rejects when the state cannot be read. */
   readNetworkState(): Promise<NetworkState>;
+  /**
+   * Calls `listener` with the state as it is, then with each change of it; returns the function
+   * that stops it.
+   */
+  onNetworkStateChange(listener: (state: NetworkState) => void): () => void;
 };

@@ -6,4 +6,15 @@ export const networkState: NetworkStateReader = {
   async readNetworkState() {
     return { isConnected: navigator.onLine, isInternetReachable: null };
   },
+  onNetworkStateChange(listener) {
+    const online = () => listener({ isConnected: true, isInternetReachable: null });
+    const offline = () => listener({ isConnected: false, isInternetReachable: null });
+    window.addEventListener('online', online);
+    window.addEventListener('offline', offline);
+    (navigator.onLine ? online : offline)();
+    return () => {
+      window.removeEventListener('online', online);
+      window.removeEventListener('offline', offline);
+    };
+  },
 };

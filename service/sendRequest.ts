@@ -5,6 +5,9 @@ export const NO_ANSWER_MESSAGE =
 export const UNREACHABLE_MESSAGE =
   'Unable to reach the student portal. Check your connection and try again.';
 
+/** A request that got no answer for want of a network (or in time): the portal was not reached. */
+export class PortalUnreachableError extends Error {}
+
 /** How long a JSON read waits for its answer before it gives up. */
 export const READ_TIMEOUT_MS = 30_000;
 
@@ -28,7 +31,7 @@ export async function sendRequest<T>(
   try {
     return await read(await fetch(url, { ...init, signal: abort?.signal }));
   } catch (failure) {
-    if (abort?.signal.aborted) throw new Error(NO_ANSWER_MESSAGE);
+    if (abort?.signal.aborted) throw new PortalUnreachableError(NO_ANSWER_MESSAGE);
     throw unreachableOr(failure);
   } finally {
     if (timer) clearTimeout(timer);
@@ -37,7 +40,9 @@ export async function sendRequest<T>(
 
 /** A failure for want of a network reads as the portal being unreachable; others stay as they are. */
 export function unreachableOr(failure: unknown): unknown {
-  return NO_NETWORK.test(messageOf(failure)) ? new Error(UNREACHABLE_MESSAGE) : failure;
+  return NO_NETWORK.test(messageOf(failure))
+    ? new PortalUnreachableError(UNREACHABLE_MESSAGE)
+    : failure;
 }
 
 // Read by shape: the HTTP client's errors need not come from this realm's Error.

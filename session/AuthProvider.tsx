@@ -12,6 +12,7 @@ import { fetchMe, login, logout, type SessionResult, type Student } from '@/serv
 import { onSeatReplaced } from '@/service/seatReplaced';
 
 import { answerFlags } from './answerFlags';
+import { clearLastKnown } from './lastKnownAnswers';
 import { suppressAuthEntry } from './authEntrySuppression';
 import { AuthContext, type AuthState, type StudentFlags } from './authContext';
 import type { SessionAttachment, SessionFlags } from './sessionAttachment';
@@ -64,6 +65,8 @@ export function AuthProvider({ children, attachments = NO_ATTACHMENTS }: Props) 
   const clearLocalSession = useCallback(async () => {
     await deleteSession();
     for (const attachment of attached) await attachment.clear();
+    // Kept answers are filed per student, so one left behind by a failed clear shows no one else.
+    await clearLastKnown().catch(() => {});
     setSession(SIGNED_OUT);
   }, [attached, setSession]);
 

@@ -4,7 +4,11 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { useFocusedLoad, type FocusedLoad, type Loader } from '@/components/useFocusedLoad';
+import { networkStateTwin } from '@/platform/networkState.twin';
+import { PortalUnreachableError } from '@/service/sendRequest';
 import { AuthContext, type AuthState } from '@/session/authContext';
+import { letAnswersArrive } from '@/test-support/unreadReplies';
+import { keepLastKnown, lastKnownKey, readLastKnown } from '@/session/lastKnownAnswers';
 
 type Call = { token: string; resolve(value: string[]): void; reject(failure: unknown): void };
 
@@ -26,12 +30,18 @@ function current(): FocusedLoad<string[]> {
   return seen.load;
 }
 
+const STUDENT = { email: 'amina@example.ke' };
+
 function Session({ children }: { children: ReactNode }) {
   const [token, setToken] = useState<string | null>('tk-1');
   useEffect(() => {
     seen.setToken = setToken;
   }, []);
-  return <AuthContext.Provider value={{ token } as AuthState}>{children}</AuthContext.Provider>;
+  return (
+    <AuthContext.Provider value={{ token, student: STUDENT } as AuthState}>
+      {children}
+    </AuthContext.Provider>
+  );
 }
 
 let options: Parameters<typeof useFocusedLoad<string[]>>[1] = {};
@@ -70,7 +80,10 @@ beforeEach(() => {
   options = {};
   seen.load = null;
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  networkStateTwin.reset();
+});
 
 describe('useFocusedLoad', () => {
   test('loads on focus with the token; the spinner shows only while nothing is held', async () => {
@@ -228,5 +241,77 @@ describe('useFocusedLoad', () => {
     await act(async () => current().hold(['held while away']));
     expect(current().data).toEqual(['held while away']);
     expect(flags().error).toBeNull();
+  });
+
+  describe('kept answers and the network', () => {
+    const KEY = lastKnownKey(STUDENT.email, 'list');
+    const SAVED_AT = '2026-12-25T11:05:00.000Z';
+    const keptCopy = () => readLastKnown<string[]>(KEY);
+    // The kept copy is read and written beside the screen: let that land.
+    const settle = letAnswersArrive;
+
+    test('the kept copy shows at once as stale; an answer replaces it and is kept', async () => {
+      options = { keepAs: 'list' };
+      await keepLastKnown(KEY, { savedAt: SAVED_AT, data: ['kept'] });
+      const { calls, load } = heldLoader();
+      await mount(load);
+      await settle();
+      expect(current().data).toEqual(['kept']);
+      expect(current().stale).toEqual({ savedAt: SAVED_AT, offline: false });
+      expect(flags().showsSpinner).toBe(false);
+
+      await act(async () => calls[0].resolve(['fresh']));
+      await settle();
+      expect(current().data).toEqual(['fresh']);
+      expect(current().stale).toBeNull();
+      expect((await keptCopy())?.data).toEqual(['fresh']);
+    });
+
+    test('a failure writes nothing; one for want of a network marks the held answer', async () => {
+      options = { keepAs: 'list' };
+      const { calls, load } = heldLoader();
+      await mount(load);
+      await act(async () => calls[0].resolve(['fresh']));
+      await settle();
+      const keptBefore = await keptCopy();
+
+      await act(async () => void current().refresh());
+      await act(async () => calls[1].reject(new Error('Server Error')));
+      expect(current().offline).toBe(false);
+      expect(current().stale).toBeNull();
+
+      await act(async () => void current().refresh());
+      await act(async () => calls[2].reject(new PortalUnreachableError('no network')));
+      await settle();
+      expect(current().offline).toBe(true);
+      expect(current().stale).toEqual({ savedAt: keptBefore?.savedAt, offline: true });
+      expect(await keptCopy()).toEqual(keptBefore);
+    });
+
+    test('a kept copy read after an answer came does not replace it', async () => {
+      options = { keepAs: 'list' };
+      await keepLastKnown(KEY, { savedAt: SAVED_AT, data: ['kept'] });
+      const load: Loader<string[]> = async () => ['fresh'];
+      await mount(load);
+      await settle();
+      expect(current().data).toEqual(['fresh']);
+      expect(current().stale).toBeNull();
+    });
+
+    test('back online, the focused screen loads once; one behind another does not', async () => {
+      const { calls, load } = heldLoader();
+      await mount(load);
+      await act(async () => networkStateTwin.goOffline());
+      await act(async () => networkStateTwin.goOnline());
+      expect(calls).toHaveLength(2);
+      await act(async () => networkStateTwin.goOnline());
+      expect(calls).toHaveLength(2);
+
+      await act(async () => router.push('/profile'));
+      expect(await screen.findByText('other screen')).toBeOnTheScreen();
+      await act(async () => networkStateTwin.goOffline());
+      await act(async () => networkStateTwin.goOnline());
+      expect(calls).toHaveLength(2);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { countsAsOnline, isDeviceOnline } from '../online';
+import { countsAsOnline, isDeviceOnline, onReconnect } from '../online';
 import { networkStateTwin } from '@/platform/networkState.twin';
 
 afterEach(() => networkStateTwin.reset());
@@ -27,5 +27,31 @@ describe('isDeviceOnline', () => {
     networkStateTwin.goOffline();
     networkStateTwin.failReads();
     await expect(isDeviceOnline()).resolves.toBe(true);
+  });
+});
+
+describe('onReconnect', () => {
+  it('calls once per return online, not for the state it starts in', () => {
+    const returns = jest.fn();
+    const stop = onReconnect(returns);
+    networkStateTwin.goOnline();
+    expect(returns).not.toHaveBeenCalled();
+    networkStateTwin.goOffline();
+    networkStateTwin.set({ isConnected: true, isInternetReachable: null });
+    networkStateTwin.goOnline();
+    expect(returns).toHaveBeenCalledTimes(1);
+    stop();
+    networkStateTwin.goOffline();
+    networkStateTwin.goOnline();
+    expect(returns).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts a start offline, then the return', () => {
+    networkStateTwin.goOffline();
+    const returns = jest.fn();
+    const stop = onReconnect(returns);
+    networkStateTwin.goOnline();
+    expect(returns).toHaveBeenCalledTimes(1);
+    stop();
   });
 });

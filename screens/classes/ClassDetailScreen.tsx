@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LoadingScreen } from '@/components/LoadingSpinner';
 import { refreshControlFor } from '@/components/listParts';
 import { positiveRouteId } from '@/lib/routeParams/recordRoutes';
+import { SavedDataLine } from '@/components/SavedDataLine';
 import { Screen } from '@/components/Screen';
 import { colors, iconWellTones, radii, spacing, typography } from '@/components/theme';
 import { useFocusedLoad, type Loader } from '@/components/useFocusedLoad';
@@ -35,6 +36,7 @@ export function ClassDetailScreen() {
     failureText: 'Unable to load class.',
     refreshFailureText: 'Unable to refresh.',
     loadsOnReturn: false,
+    keepAs: classId === null ? undefined : `class/${classId}`,
   });
   const { hold } = detail;
   const held = detail.data;
@@ -97,8 +99,9 @@ export function ClassDetailScreen() {
             <Text style={styles.noticeText}>{held.access_message}</Text>
           </View>
         ) : null}
+        <SavedDataLine stale={detail.stale} />
         {showsAccessCard(item) ? <AccessCard item={item} requests={requests} /> : null}
-        {error ? <Text style={styles.error}>{error}</Text> : null}
+        {error && !detail.stale?.offline ? <Text style={styles.error}>{error}</Text> : null}
         <View style={styles.chips}>
           {held.live_join_url ? (
             <ActionChip

@@ -6,6 +6,7 @@ import type { MyClass } from '@/service/records/classes';
 export type ClassListCardProps = {
   item: MyClass;
   requesting: boolean;
+  offline: boolean;
   onOpen: (item: MyClass) => void;
   onRequestAccess: (item: MyClass) => void;
 };
@@ -14,12 +15,19 @@ export type ClassListCardProps = {
 export const ClassListCard = memo(function ClassListCard({
   item,
   requesting,
+  offline,
   onOpen,
   onRequestAccess,
 }: ClassListCardProps) {
   const open = useCallback(() => onOpen(item), [onOpen, item]);
   const requestAccess = useCallback(() => onRequestAccess(item), [onRequestAccess, item]);
   return (
-    <ClassCard item={item} requesting={requesting} onPress={open} onRequestAccess={requestAccess} />
+    <ClassCard
+      item={item}
+      requesting={requesting}
+      offline={offline}
+      onPress={open}
+      onRequestAccess={requestAccess}
+    />
   );
 });

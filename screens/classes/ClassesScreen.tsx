@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { refreshControlFor, ListGap } from '@/components/listParts';
+import { SavedDataLine } from '@/components/SavedDataLine';
 import { Screen } from '@/components/Screen';
 import { TabTopBar } from '@/components/TabTopBar';
 import { colors, spacing, typography } from '@/components/theme';
@@ -24,8 +25,14 @@ const rowKey = (row: ClassRow) => row.key;
 export function ClassesScreen() {
   const router = useRouter();
   const { token } = useAuth();
-  // Failed loads stay silent: the list keeps what it showed.
-  const classes = useFocusedLoad(fetchMyClasses, { holds: holdsClasses });
+  // A failed load keeps the list it showed (saying since when, offline); with nothing to show, it
+  // says the list could not load rather than that there are no classes.
+  const classes = useFocusedLoad(fetchMyClasses, {
+    holds: holdsClasses,
+    keepAs: 'classes',
+    failureText: 'Unable to load your classes.',
+  });
+  const { offline } = classes;
   const checkout = usePastAccessCheckout(token, classes.hold);
   const { requestAccess } = checkout;
   const rows = useMemo(() => classRows(classes.data ?? []), [classes.data]);
@@ -44,11 +51,12 @@ export function ClassesScreen() {
         <ClassListCard
           item={row.item}
           requesting={row.item.id === checkout.requestingId}
+          offline={offline}
           onOpen={openClass}
           onRequestAccess={startCheckout}
         />
       ),
-    [checkout.requestingId, openClass, startCheckout],
+    [checkout.requestingId, offline, openClass, startCheckout],
   );
 
   return (
@@ -57,6 +65,7 @@ export function ClassesScreen() {
       <View style={styles.intro}>
         <Text style={styles.subtitle}>Your Learning Library and past-semester classes.</Text>
         {checkout.error ? <Text style={styles.error}>{checkout.error}</Text> : null}
+        <SavedDataLine stale={classes.stale} />
       </View>
       {classes.showsSpinner ? (
         <LoadingSpinner />
@@ -65,7 +74,7 @@ export function ClassesScreen() {
           data={rows}
           keyExtractor={rowKey}
           renderItem={renderRow}
-          extraData={checkout.requestingId}
+          extraData={[checkout.requestingId, offline]}
           initialNumToRender={8}
           maxToRenderPerBatch={6}
           windowSize={7}
@@ -74,7 +83,9 @@ export function ClassesScreen() {
           ItemSeparatorComponent={ListGap}
           ListEmptyComponent={
             <Text style={styles.empty}>
-              No enrolled classes yet. Register a unit to get started.
+              {classes.data === undefined && classes.error
+                ? classes.error
+                : 'No enrolled classes yet. Register a unit to get started.'}
             </Text>
           }
           refreshControl={refreshControlFor(classes)}

@@ -6,6 +6,8 @@ import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { refreshControlFor } from '@/components/listParts';
 import { BrandLogo } from '@/components/BrandLogo';
 import { MenuButton } from '@/components/MenuButton';
+import { MessageLine } from '@/components/MessageLine';
+import { SavedDataLine } from '@/components/SavedDataLine';
 import { Screen } from '@/components/Screen';
 import { colors, spacing, typography } from '@/components/theme';
 import { useFocusedLoad } from '@/components/useFocusedLoad';
@@ -18,8 +20,13 @@ import { NO_DASHBOARD, firstName } from './homeRules';
 export function HomeScreen() {
   const insets = useSafeAreaInsets();
   const { student } = useAuth();
-  // A failed load shows nothing: the last answer stays, or the defaults when none ever came.
-  const home = useFocusedLoad(fetchDashboard);
+  // A failed load keeps the last answer (kept on the device between visits), saying when it was
+  // true; with none, the screen says it could not load instead of showing empty balances.
+  const home = useFocusedLoad(fetchDashboard, {
+    keepAs: 'dashboard',
+    failureText: 'Unable to load your dashboard.',
+  });
+  const failedEmpty = home.data === undefined && home.error !== null;
   const [timetableExpanded, setTimetableExpanded] = useState(false);
   const dashboard = home.data ?? NO_DASHBOARD;
 
@@ -38,13 +45,17 @@ export function HomeScreen() {
             {dashboard.currentSemester ?? 'Your learning hub'}
           </Text>
         </View>
+        <SavedDataLine stale={home.stale} />
         {home.showsSpinner ? (
           <LoadingSpinner />
+        ) : failedEmpty ? (
+          <MessageLine text={home.error} tone="danger" size="body" />
         ) : (
           <HomeSections
             dashboard={dashboard}
             timetableExpanded={timetableExpanded}
             onToggleTimetable={() => setTimetableExpanded((expanded) => !expanded)}
+            offline={home.offline}
           />
         )}
       </ScrollView>

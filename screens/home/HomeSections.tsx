@@ -23,10 +23,12 @@ type Props = {
   dashboard: Dashboard;
   timetableExpanded: boolean;
   onToggleTimetable: () => void;
+  /** The last load failed for want of a network: actions that need the service are off. */
+  offline: boolean;
 };
 
 /** Everything under Home's greeting, each section shown only when it has something to say. */
-export function HomeSections({ dashboard, timetableExpanded, onToggleTimetable }: Props) {
+export function HomeSections({ dashboard, timetableExpanded, onToggleTimetable, offline }: Props) {
   const router = useRouter();
   const semester = dashboard.currentSemester;
   const openRegistration = (id: number) => router.push(recordHref('/(app)/registrations/[id]', id));
@@ -168,6 +170,7 @@ export function HomeSections({ dashboard, timetableExpanded, onToggleTimetable }
                 key={quotation.id}
                 quotation={quotation}
                 payable={isQuotationPayable(quotation)}
+                offline={offline}
                 onOpen={() => openRegistration(quotation.id)}
                 onPay={() => router.push(registrationPayHref(quotation))}
               />

@@ -13,13 +13,15 @@ import { NUMBER_LINE, NUMBER_SIZE } from './RegistrationRow';
 type Props = {
   quotation: DashboardQuotation;
   payable: boolean;
+  /** Paying needs the service: offline the chip is off and says why. */
+  offline: boolean;
   onOpen: () => void;
   onPay: () => void;
 };
 
 // The "Pay" chip sits under the row rather than inside it: a control inside another cannot be
 // reached on its own by keyboard or screen reader, and its press must not open the row too.
-export function QuotationRow({ quotation, payable, onOpen, onPay }: Props) {
+export function QuotationRow({ quotation, payable, offline, onOpen, onPay }: Props) {
   return (
     <View>
       <Pressable
@@ -47,11 +49,17 @@ export function QuotationRow({ quotation, payable, onOpen, onPay }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Pay ${quotation.registration_number}`}
+          disabled={offline}
           onPress={onPay}
-          style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.chip, (pressed || offline) && styles.pressed]}
         >
           <Text style={[typography.bodyStrong, styles.chipText]}>Pay</Text>
         </Pressable>
+      ) : null}
+      {payable && offline ? (
+        <Text style={[typography.caption, styles.muted, styles.offline]}>
+          Paying needs a connection. You are offline.
+        </Text>
       ) : null}
     </View>
   );
@@ -75,4 +83,5 @@ const styles = StyleSheet.create({
   },
   chipText: { color: colors.surface, fontSize: 13, lineHeight: 18 },
   pressed: { opacity: 0.85 },
+  offline: { textAlign: 'right', marginRight: 12 + 16 + spacing.sm, marginTop: -spacing.s12 / 2 },
 });

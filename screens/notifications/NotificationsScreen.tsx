@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { LoadingScreen } from '@/components/LoadingSpinner';
 import { refreshControlFor, ListGap } from '@/components/listParts';
 import { EmptyState } from '@/components/EmptyState';
+import { SavedDataLine } from '@/components/SavedDataLine';
 import { Screen } from '@/components/Screen';
 import { spacing } from '@/components/theme';
 import { useFocusedLoad } from '@/components/useFocusedLoad';
@@ -21,7 +22,11 @@ const holdsRows = (list: NotificationList) => list.notifications.length > 0;
 export function NotificationsScreen() {
   const router = useRouter();
   const { token } = useAuth();
-  const inbox = useFocusedLoad(fetchNotifications, { holds: holdsRows });
+  const inbox = useFocusedLoad(fetchNotifications, {
+    holds: holdsRows,
+    keepAs: 'notifications',
+    failureText: 'Unable to load notifications.',
+  });
   const { reload } = inbox;
   const notifications = inbox.data?.notifications ?? [];
   const unreadCount = inbox.data?.unread_count ?? 0;
@@ -47,12 +52,16 @@ export function NotificationsScreen() {
         data={notifications}
         keyExtractor={(notification) => String(notification.id)}
         contentContainerStyle={styles.content}
-        ListHeaderComponentStyle={styles.header}
+        ListHeaderComponentStyle={styles.headerSpace}
         ListHeaderComponent={
-          <UnreadLine
-            unreadCount={unreadCount}
-            onMarkAllRead={token ? () => void markAllRead() : undefined}
-          />
+          <View style={styles.header}>
+            <SavedDataLine stale={inbox.stale} />
+            <UnreadLine
+              unreadCount={unreadCount}
+              onMarkAllRead={token ? () => void markAllRead() : undefined}
+              offline={inbox.offline}
+            />
+          </View>
         }
         ItemSeparatorComponent={ListGap}
         renderItem={({ item }) => (
@@ -62,11 +71,19 @@ export function NotificationsScreen() {
           />
         )}
         ListEmptyComponent={
-          <EmptyState
-            icon="notifications-outline"
-            title="No notifications yet"
-            message="Updates about payments, assignments, and class access will show up here."
-          />
+          inbox.data === undefined && inbox.error ? (
+            <EmptyState
+              icon="cloud-offline-outline"
+              title="Notifications could not load"
+              message={inbox.error}
+            />
+          ) : (
+            <EmptyState
+              icon="notifications-outline"
+              title="No notifications yet"
+              message="Updates about payments, assignments, and class access will show up here."
+            />
+          )
         }
         refreshControl={refreshControlFor(inbox)}
       />
@@ -76,5 +93,6 @@ export function NotificationsScreen() {
 
 const styles = StyleSheet.create({
   content: { padding: spacing.md },
-  header: { marginBottom: spacing.md },
+  headerSpace: { marginBottom: spacing.md },
+  header: { gap: spacing.sm },
 });

@@ -1,6 +1,8 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
 import { appStateTwin } from '@/platform/appState.twin';
+import { keyValueStoreTwin } from '@/platform/keyValueStore.twin';
+import { networkStateTwin } from '@/platform/networkState.twin';
 import { secureStoreTwin } from '@/platform/secureStore.twin';
 import { emitSeatReplaced, SEAT_REPLACED_MESSAGE } from '@/service/seatReplaced';
 import { AuthProbe, forgetRecordedAuth, recordedAuth } from '@/test-support/authProbe';
@@ -8,6 +10,7 @@ import { sharedRecordingServer } from '@/test-support/recordingServer';
 
 import { AuthProvider } from '../AuthProvider';
 import { shouldSuppressAuthEntry } from '../authEntrySuppression';
+import { keepLastKnown, lastKnownKey } from '../lastKnownAnswers';
 import type { SessionAttachment } from '../sessionAttachment';
 
 const student = {
@@ -256,6 +259,17 @@ describe('seat checks', () => {
     expect(requestsTo('/mobile/session/seat')[0].headers.authorization).toBe('Bearer tk');
   });
 
+  it('checks once each time the device comes back online', async () => {
+    await mount();
+    await act(async () => networkStateTwin.goOffline());
+    expect(seatChecks()).toBe(0);
+    await act(async () => networkStateTwin.goOnline());
+    await waitFor(() => expect(seatChecks()).toBe(1));
+    await act(async () => networkStateTwin.goOnline());
+    expect(seatChecks()).toBe(1);
+    networkStateTwin.reset();
+  });
+
   it('ends the session when the seat check is refused as unauthenticated', async () => {
     server.on('GET /mobile/session/seat', { status: 401, body: { message: 'Unauthenticated.' } });
     await mount();
@@ -271,6 +285,34 @@ describe('seat checks', () => {
     await act(async () => appStateTwin.becomeActive());
     expect(seatChecks()).toBe(0);
     expect(appStateTwin.listenerCount).toBe(0);
+  });
+});
+
+describe('kept answers', () => {
+  beforeEach(() => {
+    keyValueStoreTwin.reset();
+    storeSession({ token: 'tk', student: JSON.stringify(student) });
+  });
+
+  const keep = () =>
+    keepLastKnown(lastKnownKey(student.email, 'dashboard'), {
+      savedAt: '2026-12-25T11:05:00.000Z',
+      data: { balance: 1200 },
+    });
+  const keptKeys = () =>
+    [...keyValueStoreTwin.values.keys()].filter((key) => key.startsWith('kovalo.lastknown'));
+
+  it.each([
+    ['sign-out', () => recordedAuth().signOut()],
+    ['a replaced seat', async () => emitSeatReplaced(SEAT_REPLACED_MESSAGE)],
+  ])('are forgotten at %s, and other plain keys stay', async (_, end) => {
+    await mount();
+    await keep();
+    keyValueStoreTwin.values.set('kovalo.video.progress.v1', '{}');
+    await act(end);
+    await waitFor(() => expect(recordedAuth().isAuthenticated).toBe(false));
+    expect(keptKeys()).toEqual([]);
+    expect(keyValueStoreTwin.values.has('kovalo.video.progress.v1')).toBe(true);
   });
 });
 

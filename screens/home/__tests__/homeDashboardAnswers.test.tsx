@@ -37,32 +37,18 @@ const tileValue = (label: string, value: string) => within(cardAround(label)).ge
 
 describe('HomeScreen when no dashboard ever arrived', () => {
   test.each([
-    ['a failure', { status: 500, body: { message: 'Server Error' } }],
-    ['an answer that is not JSON', { status: 502, body: '<html>bad gateway</html>' }],
-  ])('after %s it shows the defaults and no message', async (_case, reply) => {
+    ['a failure', { status: 500, body: { message: 'Server Error' } }, /^Server Error$/],
+    ['an answer that is not JSON', { status: 502, body: '<html>bad gateway</html>' }, /502/],
+  ])('after %s it says so instead of showing empty balances', async (_case, reply, text) => {
     answer(reply);
     await openMoneyRoute('/', { student: sessionStudent('Otieno Ouma') });
-    expect(await screen.findByText('No registrations yet.')).toBeOnTheScreen();
+    expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(screen.getByText('Welcome back, Otieno')).toBeOnTheScreen();
     expect(screen.getByText('Your learning hub')).toBeOnTheScreen();
-    expect(tileValue('Admission No.', '—')).toBeOnTheScreen();
-    expect(tileValue('Units enrolled', '0')).toBeOnTheScreen();
-    expect(tileValue('Units enrolled', 'All semesters')).toBeOnTheScreen();
-    expect(tileValue('Class fees balance', money(0))).toHaveStyle({ color: colors.success });
-    expect(tileValue('Current semester', 'Not set')).toBeOnTheScreen();
-    expect(screen.getByText('Recent registrations')).toBeOnTheScreen();
-    expect(screen.getByText('No registrations yet.')).toBeOnTheScreen();
-    for (const absent of [
-      "Today's online classes",
-      'My timetable',
-      'Optional charges',
-      'Credit & debit notes',
-      'Proforma quotations',
-    ]) {
+    for (const absent of ['No registrations yet.', 'Class fees balance', money(0)]) {
       expect(screen.queryByText(absent)).toBeNull();
     }
-    expect(screen.queryByRole('alert')).toBeNull();
-    expect(screen.queryByText(/Server Error|bad gateway|Request failed/)).toBeNull();
+    expect(screen.queryByText(/showing what was saved/)).toBeNull();
   });
 
   test.each([
@@ -72,8 +58,8 @@ describe('HomeScreen when no dashboard ever arrived', () => {
   ])('the session student %p is greeted as "%s"', async (name, greeting) => {
     answer({ status: 503, body: {} });
     await openMoneyRoute('/', { student: name === null ? null : sessionStudent(name) });
-    // The greeting shows from the start; the defaults only once the failed load has ended.
-    expect(await screen.findByText('No registrations yet.')).toBeOnTheScreen();
+    // The greeting shows from the start, and stays once the failed load has ended.
+    expect(await screen.findByText('Request failed (503)')).toBeOnTheScreen();
     expect(screen.getByText(greeting)).toBeOnTheScreen();
   });
 

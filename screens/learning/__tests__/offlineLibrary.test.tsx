@@ -8,6 +8,9 @@ import {
 } from '@/offline/__tests__/support/offlineFixtures';
 import type { OfflineEntry } from '@/offline/offlineMedia';
 import { keyValueStoreTwin } from '@/platform/keyValueStore.twin';
+import { networkStateTwin } from '@/platform/networkState.twin';
+import { setBuildExtra } from '@/test-support/buildSettings';
+import { goOffline } from '@/test-support/offlineNetwork';
 import { shownHeaders } from '@/test-support/stackHeaders';
 
 import { openViewerScreens } from '@/test-support/viewerApp';
@@ -58,6 +61,23 @@ const openLibrary = (url = '/downloads') =>
 beforeEach(() => keyValueStoreTwin.reset());
 
 describe('OfflineLibraryScreen', () => {
+  test.each(['/downloads', '/offline'])(
+    '%s lists the saved copies at a start without a network',
+    async (url) => {
+      await saved(documentEntry(), videoEntry());
+      goOffline();
+      try {
+        await openLibrary(url);
+        expect(await screen.findByText('The market · Part 2')).toBeTruthy();
+        expect(screen.getByText('Demand and supply notes')).toBeTruthy();
+        expect(screen.queryByText(EMPTY_TITLE)).toBeNull();
+      } finally {
+        networkStateTwin.reset();
+        setBuildExtra({ apiBaseUrl: '' });
+      }
+    },
+  );
+
   test('the Downloads tab with nothing saved: its heading, the hint and the empty state', async () => {
     await openLibrary('/downloads');
     expect(await screen.findByText(EMPTY_TITLE)).toBeTruthy();

@@ -7,6 +7,8 @@ import type { IconName } from '@/components/icons';
 import { colors, iconWellTones, type Tone } from '@/components/theme';
 import { fetchNotifications } from '@/service/notifications';
 import { sharedRecordingServer } from '@/test-support/recordingServer';
+import { networkStateTwin } from '@/platform/networkState.twin';
+import { goOffline } from '@/test-support/offlineNetwork';
 
 import { startHoldingServer } from '@/test-support/holdingServer';
 import { openNotificationRoute } from '@/test-support/notificationsApp';
@@ -191,16 +193,45 @@ describe('NotificationsScreen with answers of every shape', () => {
   test.each([
     ['a list without notifications', { status: 200, body: { unread_count: 2 } }],
     ['notifications that are not a list', { status: 200, body: { notifications: 'none' } }],
-    ['an answer that is not JSON', { status: 200, body: '<html>maintenance</html>' }],
     ['a JSON null', { status: 200, body: 'null' }],
-    ['a failure', { status: 500, body: { message: 'Server Error' } }],
   ])('%s shows the empty state and no message', async (_case, reply) => {
     server.on('GET /mobile/notifications', reply);
     await openNotificationRoute('/notifications', 'tk');
     expect(await screen.findByText(EMPTY_TITLE)).toBeOnTheScreen();
     expect(screen.getByText(EMPTY_MESSAGE)).toBeOnTheScreen();
     expect(screen.getByText(glyph('notifications-outline'))).toBeOnTheScreen();
-    expect(screen.queryByText(/Server Error|maintenance|JSON/)).toBeNull();
+  });
+
+  test.each([
+    ['an answer that is not JSON', { status: 200, body: '<html>maintenance</html>' }, /JSON/],
+    ['a failure', { status: 500, body: { message: 'Server Error' } }, /^Server Error$/],
+  ])('%s says the list could not load, not that it is empty', async (_case, reply, text) => {
+    server.on('GET /mobile/notifications', reply);
+    await openNotificationRoute('/notifications', 'tk');
+    expect(await screen.findByText('Notifications could not load')).toBeOnTheScreen();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText(EMPTY_TITLE)).toBeNull();
+  });
+
+  test('offline, the kept list says since when and "Mark all read" is off with a reason', async () => {
+    answerList({ notifications: [notification(1, { is_unread: true })], unread_count: 1 });
+    await openNotificationRoute('/notifications', 'tk');
+    expect(await screen.findByText('Notice 1')).toBeOnTheScreen();
+    goOffline();
+    try {
+      await pullToRefresh();
+      expect(
+        await screen.findByText(/^Offline — showing what was saved at \d\d:\d\d\.$/),
+      ).toBeOnTheScreen();
+      expect(markAllRead()).toBeDisabled();
+      expect(
+        screen.getByText('Marking read needs a connection. You are offline.'),
+      ).toBeOnTheScreen();
+      expect(screen.getByText('Notice 1')).toBeOnTheScreen();
+    } finally {
+      networkStateTwin.reset();
+      server.useAsApiBase();
+    }
   });
 
   test('rows of odd shapes draw what they can; a row without a usable id is left out', async () => {
