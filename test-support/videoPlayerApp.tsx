@@ -1,4 +1,5 @@
-import { renderRouter, screen } from 'expo-router/testing-library';
+import { router, type Href } from 'expo-router';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import VideoPlayerRoute from '@/routes/(app)/video-player';
@@ -16,15 +17,24 @@ export type PlayerRouteParams = Partial<
   >
 >;
 
-/** The player route opened with these parameters, on top of a stand-in class page. */
-export async function openPlayer(params: PlayerRouteParams, token: string | null) {
+/**
+ * The player route opened with these parameters; with `fromClassPage`, pushed over a stand-in
+ * class page, so that going back has somewhere to go.
+ */
+export async function openPlayer(
+  params: PlayerRouteParams,
+  token: string | null,
+  { fromClassPage = false } = {},
+) {
   const query = new URLSearchParams(params as Record<string, string>).toString();
+  const player = `/video-player?${query}`;
   const rendering = renderRouter(signedInStack({ 'video-player': VideoPlayerRoute }, stub), {
-    initialUrl: `/video-player?${query}`,
+    initialUrl: fromClassPage ? '/class/12' : player,
     wrapper: fixedSession(token),
   });
   jest.useRealTimers();
   const view = await rendering;
+  if (fromClassPage) await act(async () => router.push(player as Href));
   return view;
 }
 

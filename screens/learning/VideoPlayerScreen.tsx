@@ -1,4 +1,4 @@
-import { Stack, useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { Stack, useFocusEffect, useLocalSearchParams, usePreventRemove } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -128,6 +128,9 @@ export function VideoPlayerScreen() {
       .catch(() => screenOrientation.unlock())
       .catch(ignore);
   };
+
+  // Back (the header's, the system's, the browser's) closes fullscreen before it leaves the lesson.
+  usePreventRemove(fullscreen, leaveFullscreen);
 
   const stageProps = {
     ratio: playback.ratio,

@@ -135,6 +135,13 @@ describe('VideoPlayerScreen online', () => {
     ).toBeTruthy();
     expect(screen.getByRole('button', { name: /Downloaded/ })).toBeDisabled();
     expect(screen.getByTestId('download-progress')).toHaveStyle({ width: '100%' });
+    // Screen readers (and the browser, where only the aria form arrives) hear the value.
+    expect(screen.getByRole('progressbar', { name: 'Download progress' }).props).toMatchObject({
+      'aria-valuemin': 0,
+      'aria-valuemax': 100,
+      'aria-valuenow': 100,
+      'aria-valuetext': '100%',
+    });
   });
 
   test('Download while the first copy is still saving follows its real progress to the end', async () => {
@@ -354,6 +361,19 @@ describe('VideoPlayerScreen playback', () => {
     expect(screen.queryByRole('button', { name: 'Exit fullscreen' })).toBeNull();
     expect(screenOrientationTwin.requests).toEqual(['landscape', 'portrait']);
     expect(screen.getByRole('button', { name: 'Enter fullscreen' })).toBeTruthy();
+  });
+
+  test('going back in fullscreen leaves fullscreen and stays on the lesson', async () => {
+    await openPlayer(lesson, token, { fromClassPage: true });
+    await waitFor(() => expect(videoTwin.player().playing).toBe(true));
+    await fireEvent.press(screen.getByRole('button', { name: 'Enter fullscreen' }));
+    await act(async () => router.back());
+    expect(screen.queryByRole('button', { name: 'Exit fullscreen' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Enter fullscreen' })).toBeTruthy();
+    expect(shownHeaders().at(-1)?.title).toBe('The market · Part 2');
+    expect(screenOrientationTwin.requests).toEqual(['landscape', 'portrait']);
+    await act(async () => router.back());
+    expect(await screen.findByText('class/[id] route')).toBeTruthy();
   });
 
   test('losing focus saves the position and locks portrait', async () => {
