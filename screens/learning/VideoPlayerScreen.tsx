@@ -7,6 +7,7 @@ import { Screen } from '@/components/Screen';
 import { colors, spacing, tints, typography } from '@/components/theme';
 import { failureMessage } from '@/lib/failureMessage';
 import { downloadVideoForOffline } from '@/offline/offlineMedia';
+import { escapeKey } from '@/platform/escapeKey';
 import { screenOrientation } from '@/platform/screenOrientation';
 import { useAuth } from '@/session/authContext';
 import { readPlayerParams } from '@/lib/routeParams/videoPlayerRoute';
@@ -131,6 +132,8 @@ export function VideoPlayerScreen() {
 
   // Back (the header's, the system's, the browser's) closes fullscreen before it leaves the lesson.
   usePreventRemove(fullscreen, leaveFullscreen);
+  const onEscape = useEffectEvent(leaveFullscreen);
+  useEffect(() => (fullscreen ? escapeKey.onPress(onEscape) : undefined), [fullscreen]);
 
   const stageProps = {
     ratio: playback.ratio,

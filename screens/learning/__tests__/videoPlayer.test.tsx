@@ -9,6 +9,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { getOfflineEntry, mediaKey, type OfflineEntry } from '@/offline/offlineMedia';
 import { ageStoredGrants } from '@/offline/__tests__/support/offlineFixtures';
 import { getVideoProgress, saveVideoProgress } from '@/offline/videoProgress';
+import { escapeKeyTwin } from '@/platform/escapeKey.twin';
 import { filesTwin } from '@/platform/files.twin';
 import { keyValueStoreTwin } from '@/platform/keyValueStore.twin';
 import { networkStateTwin } from '@/platform/networkState.twin';
@@ -361,6 +362,17 @@ describe('VideoPlayerScreen playback', () => {
     expect(screen.queryByRole('button', { name: 'Exit fullscreen' })).toBeNull();
     expect(screenOrientationTwin.requests).toEqual(['landscape', 'portrait']);
     expect(screen.getByRole('button', { name: 'Enter fullscreen' })).toBeTruthy();
+  });
+
+  test('Escape in fullscreen leaves fullscreen; outside it, it does nothing', async () => {
+    await openPlayer(lesson, token);
+    await waitFor(() => expect(videoTwin.player().playing).toBe(true));
+    await fireEvent.press(screen.getByRole('button', { name: 'Enter fullscreen' }));
+    await act(async () => escapeKeyTwin.press());
+    expect(screen.queryByRole('button', { name: 'Exit fullscreen' })).toBeNull();
+    await act(async () => escapeKeyTwin.press());
+    expect(screen.getByRole('button', { name: 'Enter fullscreen' })).toBeTruthy();
+    expect(screenOrientationTwin.requests).toEqual(['landscape', 'portrait']);
   });
 
   test('going back in fullscreen leaves fullscreen and stays on the lesson', async () => {
