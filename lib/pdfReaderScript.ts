@@ -115,7 +115,9 @@ ${READER_PAGE_RULES}
     var laid = boxes();
     var view = pageWindow(laid, window.scrollY, window.innerHeight);
     var current = currentPage(laid, window.scrollY, window.innerHeight);
-    statusLine.textContent = 'Page ' + (current + 1) + ' of ' + slots.length;
+    // Written only when it changes, so a screen reader hears a new page, not every scroll.
+    var status = 'Page ' + (current + 1) + ' of ' + slots.length;
+    if (statusLine.textContent !== status) statusLine.textContent = status;
     for (var n = 0; n < drawn.length; n += 1) {
       if (drawn[n] && !within(view.keep, n)) release(n);
     }
