@@ -7,6 +7,11 @@
 //   viewer.first-page-40-vs-bare   time until the first page of a 40-page PDF is drawn by the
 //                                  app's reader page (in its sandboxed frame, engine carried in
 //                                  the page) against PDF.js drawing the same file in a bare page
+//   viewer.peak-memory-300-vs-3    the reader's peak memory (the renderers' resident memory beyond
+//                                  an empty page, sampled while the student scrolls to the end)
+//                                  for a 300-page note against a 3-page one
+//   viewer.first-page-300-vs-3     time until the reader shows its first page (it posts "ready")
+//                                  for a 300-page note against a 3-page one
 // Run: npx tsx bench/viewer.bench.ts
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -14,6 +19,8 @@ import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+
+import type { Browser, CDPSession } from 'playwright-core';
 
 import { launchChromium } from '../e2e/support/chromium';
 import { arrayBufferToBase64 } from '../lib/arrayBufferToBase64';
@@ -109,12 +116,13 @@ pdfjsLib.GlobalWorkerOptions.workerSrc = '/pdfjs/pdf.worker.min.js';
 })();
 </script></body></html>`;
 
-// Both pages append the next page's canvas right after the previous page is drawn: the second
-// canvas marks the first page done. Runs in every frame; the host page hears it.
+// The app's reader puts a page's canvas in its place once it is drawn; the bare page appends the
+// next page's canvas right after the previous page is drawn, so there the second canvas marks the
+// first page done. Runs in every frame; the host page hears it.
 const FIRST_PAGE_MARK = `(() => {
   if (window.top === window) return;
   new MutationObserver((_, observer) => {
-    if (document.querySelectorAll('canvas').length >= 2) {
+    if (document.querySelector('.slot canvas') || document.querySelectorAll('canvas').length >= 2) {
       observer.disconnect();
       parent.postMessage({ firstPageAt: Date.now() }, '*');
     }
@@ -190,6 +198,111 @@ async function firstPageBench(): Promise<void> {
   }
 }
 
+const SHORT_NOTE = 3;
+const LONG_NOTE = 300;
+const READS = 3;
+
+/** The resident memory of every renderer process of the browser, read from /proc. */
+async function rendererMemory(browserSession: CDPSession): Promise<number> {
+  const { processInfo } = (await browserSession.send('SystemInfo.getProcessInfo')) as {
+    processInfo: { type: string; id: number }[];
+  };
+  let total = 0;
+  for (const process of processInfo) {
+    if (process.type !== 'renderer') continue;
+    try {
+      const kb = /VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${process.id}/status`, 'utf8'))?.[1];
+      total += Number(kb ?? 0) * 1024;
+    } catch {
+      // A renderer that ended between the listing and the read holds nothing.
+    }
+  }
+  return total;
+}
+
+type Reading = { firstPageMs: number; peakBytes: number };
+
+/** Opens the note in the app's reader frame and scrolls to its last page, as a student would. */
+async function readThrough(browser: Browser, origin: string): Promise<Reading> {
+  const browserSession = await browser.newBrowserCDPSession();
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  let sampling = true;
+  let sampler: Promise<void> = Promise.resolve();
+  try {
+    const page = await context.newPage();
+    await page.goto(`${origin}/host.html`);
+    const baseline = await rendererMemory(browserSession);
+    let peak = baseline;
+    sampler = (async () => {
+      while (sampling) {
+        peak = Math.max(peak, await rendererMemory(browserSession));
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    })();
+    const firstPageMs = await page.evaluate(async () => {
+      const html = await (await fetch('/reader.html')).text();
+      return new Promise<number>((resolve) => {
+        const frame = document.createElement('iframe');
+        frame.style.cssText = 'width:400px;height:800px;border:0';
+        frame.setAttribute('sandbox', 'allow-scripts');
+        window.addEventListener('message', (event) => {
+          if (typeof event.data === 'string' && event.data.includes('"ready"')) {
+            resolve(Date.now() - start);
+          }
+        });
+        const start = Date.now();
+        frame.srcdoc = html;
+        document.body.appendChild(frame);
+      });
+    });
+    const reader = page.frames().find((frame) => frame !== page.mainFrame());
+    if (!reader) throw new Error('the reader frame is missing');
+    await reader.evaluate(async () => {
+      // No named functions in here: tsx would wrap them in a helper the page lacks.
+      while (window.scrollY < document.documentElement.scrollHeight - window.innerHeight - 1) {
+        window.scrollBy(0, window.innerHeight);
+        await new Promise((resolve) => setTimeout(resolve, 60));
+      }
+    });
+    await reader.waitForFunction(() => document.querySelector('.slot:last-child canvas'));
+    sampling = false;
+    await sampler;
+    return { firstPageMs, peakBytes: peak - baseline };
+  } finally {
+    sampling = false;
+    await sampler.catch(() => undefined);
+    await context.close();
+    await browserSession.detach();
+  }
+}
+
+async function longNoteBench(): Promise<void> {
+  const note = (pages: number) =>
+    pdfDocument('Bench notes', ['A note for the reader bench.'], pages);
+  const short = note(SHORT_NOTE);
+  const long = note(LONG_NOTE);
+  const shortServer = await serve(short, readerPage(short));
+  const longServer = await serve(long, readerPage(long));
+  const browser = await launchChromium();
+  try {
+    await readThrough(browser, shortServer.origin);
+    const memory: number[] = [];
+    const time: number[] = [];
+    for (let read = 0; read < READS; read += 1) {
+      const shortRead = await readThrough(browser, shortServer.origin);
+      const longRead = await readThrough(browser, longServer.origin);
+      memory.push(longRead.peakBytes / shortRead.peakBytes);
+      time.push(longRead.firstPageMs / shortRead.firstPageMs);
+    }
+    console.log(`viewer.peak-memory-300-vs-3 ratio=${median(memory).toFixed(2)} target<=1.5`);
+    console.log(`viewer.first-page-300-vs-3 ratio=${median(time).toFixed(2)} target<=1.3`);
+  } finally {
+    await browser.close();
+    shortServer.close();
+    longServer.close();
+  }
+}
+
 async function main(): Promise<void> {
   const memoryOf = process.argv.find((arg) => arg.startsWith('--memory-of='));
   if (memoryOf) {
@@ -198,6 +311,7 @@ async function main(): Promise<void> {
   }
   base64Bench();
   await firstPageBench();
+  await longNoteBench();
 }
 
 main().catch((error: unknown) => {

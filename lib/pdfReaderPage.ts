@@ -12,9 +12,15 @@ const attribute = (value: string) =>
 const STYLE = `
   html, body { margin: 0; padding: 0; background: #F3F1EC; }
   body { -webkit-user-select: none; user-select: none; -webkit-touch-callout: none; }
-  #status { text-align: center; font: 14px sans-serif; color: #3D4563; padding: 16px; }
-  #pages { display: flex; flex-direction: column; align-items: center; gap: 12pt; padding: 12pt 0; }
-  .page { background: #FFFFFF; box-shadow: 0 1px 4px rgba(18, 22, 42, 0.18); max-width: 100%; height: auto; }
+  body { touch-action: pan-x pan-y; overflow-anchor: none; }
+  #status { position: fixed; top: 0; left: 0; right: 0; z-index: 1; text-align: center; font: 14px sans-serif; color: #3D4563; padding: 8px 16px; background: rgba(243, 241, 236, 0.92); }
+  #pages { width: max-content; min-width: 100%; padding: 48px 0 72px; }
+  .slot { margin: 0 auto 12pt; background: #FFFFFF; box-shadow: 0 1px 4px rgba(18, 22, 42, 0.18); }
+  .page { display: block; width: 100%; height: 100%; }
+  #zoom { position: fixed; right: 12px; bottom: 12px; z-index: 2; display: flex; align-items: center; gap: 4px; padding: 4px; border-radius: 24px; background: #FFFFFF; box-shadow: 0 1px 6px rgba(18, 22, 42, 0.28); font: 14px sans-serif; color: #12162A; }
+  #zoom button { width: 44px; height: 44px; border: 0; border-radius: 22px; background: #0D1859; color: #FFFFFF; font: 22px sans-serif; }
+  #zoom button:disabled { background: #C9CCD6; color: #3D4563; }
+  #zoom-level { min-width: 48px; text-align: center; }
 `;
 
 /** A refused script is left out: the page then reports that its engine is missing. */
@@ -37,7 +43,7 @@ export function buildPdfReaderHtml(title: string, engine: PdfEngineSource): stri
 <html lang="en">
 <head>
 <meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=3">
+<meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${readerTitle(title)}</title>
 <style>${STYLE}</style>
 </head>

@@ -1,4 +1,5 @@
-import { screen } from 'expo-router/testing-library';
+import { router, type Href } from 'expo-router';
+import { act, screen } from 'expo-router/testing-library';
 
 import VideoPlayerRoute from '@/routes/(app)/video-player';
 import { openSignedIn } from '@/test-support/signedInStack';
@@ -10,13 +11,22 @@ export type PlayerRouteParams = Partial<
   >
 >;
 
-/** The player route opened with these parameters, on top of a stand-in class page. */
-export async function openPlayer(params: PlayerRouteParams, token: string | null) {
+/**
+ * The player route opened with these parameters; with `fromClassPage`, pushed over a stand-in
+ * class page, so that going back has somewhere to go.
+ */
+export async function openPlayer(
+  params: PlayerRouteParams,
+  token: string | null,
+  { fromClassPage = false } = {},
+) {
   const query = new URLSearchParams(params as Record<string, string>).toString();
+  const player = `/video-player?${query}`;
   const opened = await openSignedIn(
     { 'video-player': VideoPlayerRoute },
-    { initialUrl: `/video-player?${query}`, token },
+    { initialUrl: fromClassPage ? '/class/12' : player, token },
   );
+  if (fromClassPage) await act(async () => router.push(player as Href));
   return opened.view;
 }
 

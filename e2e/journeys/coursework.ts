@@ -9,7 +9,7 @@ import {
   staffReplies,
 } from '../support/coursework';
 import type { Journey } from '../support/journey';
-import { drawnPages } from '../support/readerFrame';
+import { readerPages } from '../support/readerFrame';
 import { reachable } from '../support/screens';
 
 const UNIT = 'BEC 103';
@@ -191,7 +191,7 @@ export const courseworkPdfInViewer: Journey = {
     if (params.get('kind') !== 'pdf' || params.get('title') !== 'my essay.pdf') {
       throw new Error(`the viewer was opened with ${params.toString()}`);
     }
-    if ((await drawnPages(page)) < 1) throw new Error('the reader drew no page');
+    if ((await readerPages(page)) < 1) throw new Error('the reader drew no page');
     await lookAt(page, args, 'coursework-pdf-in-viewer');
   },
 };

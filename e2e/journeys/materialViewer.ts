@@ -1,10 +1,12 @@
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
+
+import { pdfDocument, pngImage } from '../../portal/documents';
 
 import { expectAccessible } from '../support/axe';
 import { demoAccount } from '../support/demoAccounts';
 import type { Journey, JourneyArgs } from '../support/journey';
 import { control } from '../support/portalHttp';
-import { readerFrame } from '../support/readerFrame';
+import { readerFrame, readerState } from '../support/readerFrame';
 import { signInFromLanding, waitForSignedInHome } from '../support/screens';
 
 const OPENING = 'Opening document in app…';
@@ -45,24 +47,24 @@ async function openMaterial(page: Page, unitCode: string, material: string): Pro
   await page.waitForURL((url) => url.pathname === '/material-viewer');
 }
 
-/** Waits until every page is drawn: the status line is gone and its last text was "Page N of N". */
-async function expectRendered(page: Page, pages: number): Promise<void> {
+/**
+ * Waits until the loading layer is gone, which must leave the first page drawn and "Page 1 of N"
+ * in view, then until the pages near it are drawn too (all of them for a short note).
+ */
+async function expectRendered(page: Page, pages: number, near = pages): Promise<void> {
+  await page.getByText(OPENING, { exact: true }).waitFor({ state: 'detached', timeout: 20_000 });
   const frame = await readerFrame(page);
+  const shown = await readerState(frame);
+  if (shown.status !== `Page 1 of ${pages}` || !shown.drawn.includes(0)) {
+    throw new Error(`with the layer gone the reader showed ${JSON.stringify(shown)}`);
+  }
+  const status = frame.locator('#status');
+  if (!(await status.isVisible())) throw new Error('the page status is not in view');
   await frame.waitForFunction(
-    (count) => {
-      const status = document.getElementById('status');
-      return (
-        status !== null &&
-        status.style.display === 'none' &&
-        document.querySelectorAll('canvas.page').length === count
-      );
-    },
-    pages,
+    (count) => document.querySelectorAll('.slot canvas.page').length >= count,
+    near,
     { timeout: 20_000 },
   );
-  const status = await frame.evaluate(() => document.getElementById('status')?.textContent);
-  if (status !== `Page ${pages} of ${pages}`) throw new Error(`the status line said ${status}`);
-  await page.getByText(OPENING, { exact: true }).waitFor({ state: 'detached' });
 }
 
 /**
@@ -125,7 +127,7 @@ export const classNoteOnlineThenOffline: Journey = {
     const statuses = await (
       await readerFrame(page)
     ).evaluate(() => (window as unknown as { statuses?: string[] }).statuses ?? []);
-    const expected = ['Rendering document…', 'Page 1 of 3', 'Page 2 of 3', 'Page 3 of 3'];
+    const expected = ['Rendering document…', 'Page 1 of 3'];
     if (JSON.stringify(statuses) !== JSON.stringify(expected)) {
       throw new Error(`the status line showed ${JSON.stringify(statuses)}`);
     }
@@ -230,5 +232,144 @@ export const notAPdfWithMarkupTitle: Journey = {
     if (await page.evaluate(() => 'pwned' in window)) throw new Error('the title ran as markup');
     await expectAccessible(page, 'the viewer refusing a file that is no PDF');
     await shoot(args, page, 'viewer-not-a-pdf');
+  },
+};
+
+const LONG_NOTE_PAGES = 300;
+
+/** The page being read, its place's width and whether its canvas has a pixel for each screen one. */
+function readPage(frame: Frame): Promise<{ index: number; width: number; sharp: boolean }> {
+  return frame.evaluate(() => {
+    const status = document.getElementById('status')?.textContent ?? '';
+    const index = Number(/^Page (\d+) of/.exec(status)?.[1] ?? 0) - 1;
+    const slot = document.querySelectorAll<HTMLElement>('.slot')[index];
+    const canvas = slot?.querySelector('canvas');
+    const sharp =
+      canvas !== null &&
+      canvas !== undefined &&
+      canvas.width >= Math.floor(slot.clientWidth * window.devicePixelRatio) - 1;
+    return { index, width: slot?.clientWidth ?? 0, sharp };
+  });
+}
+
+export const longNoteFirstPageAtOnce: Journey = {
+  name: 'viewer: a 300-page note shows page 1 at once, draws near the view only and zooms sharp',
+  async run(args) {
+    const page = await args.context.newPage();
+    const note = pdfDocument('Demand and supply notes', ['A long note.'], LONG_NOTE_PAGES);
+    await page.route('**/api/mobile/materials/6/stream', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/pdf', body: note }),
+    );
+    await signIn(page, 'past_semester_locked');
+    await openMaterial(page, 'BEC 103', 'Demand and supply notes');
+    await expectRendered(page, LONG_NOTE_PAGES, 2);
+    const frame = await readerFrame(page);
+    await expectAccessible(page, 'the reader showing a long note');
+    await shoot(args, page, 'viewer-long-note-first-page');
+    // The shots resized the window; the page lays its places out again on the next frames.
+    await frame.waitForFunction(() => document.querySelectorAll('.slot canvas.page').length > 0);
+    await frame.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+
+    const atTop = await readerState(frame);
+    if (atTop.pages !== LONG_NOTE_PAGES || atTop.drawn.length > 8) {
+      throw new Error(`at the top the reader held ${JSON.stringify(atTop.drawn)}`);
+    }
+    await frame.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight / 2));
+    await frame.waitForFunction(() => {
+      const status = document.getElementById('status')?.textContent ?? '';
+      const index = Number(/^Page (\d+) of/.exec(status)?.[1] ?? 0) - 1;
+      return index > 100 && document.querySelectorAll('.slot')[index]?.querySelector('canvas');
+    });
+    const inMiddle = await readerState(frame);
+    if (inMiddle.drawn.length > 8 || inMiddle.drawn.some((index) => index < 100)) {
+      throw new Error(`in the middle the reader held ${JSON.stringify(inMiddle.drawn)}`);
+    }
+    if (inMiddle.scrollHeight !== atTop.scrollHeight) {
+      throw new Error(`the column went from ${atTop.scrollHeight} to ${inMiddle.scrollHeight} px`);
+    }
+
+    const before = await readPage(frame);
+    await frame.getByRole('button', { name: 'Zoom in', exact: true }).click();
+    await frame.getByRole('button', { name: 'Zoom in', exact: true }).click();
+    await frame.getByText('150%', { exact: true }).waitFor();
+    await frame.waitForFunction((width) => {
+      const status = document.getElementById('status')?.textContent ?? '';
+      const index = Number(/^Page (\d+) of/.exec(status)?.[1] ?? 0) - 1;
+      const slot = document.querySelectorAll<HTMLElement>('.slot')[index];
+      const canvas = slot?.querySelector('canvas');
+      return (
+        slot.clientWidth > width * 1.4 &&
+        canvas !== null &&
+        canvas.width >= Math.floor(slot.clientWidth * window.devicePixelRatio) - 1
+      );
+    }, before.width);
+    const zoomed = await readPage(frame);
+    if (Math.abs(zoomed.index - before.index) > 1) {
+      throw new Error(
+        `zooming moved the reader from page ${before.index + 1} to ${zoomed.index + 1}`,
+      );
+    }
+    await shoot(args, page, 'viewer-long-note-zoomed');
+
+    // A trackpad pinch reaches the page as a wheel turned with ctrl.
+    const box = await page.locator('iframe[title="Document"]').boundingBox();
+    if (!box) throw new Error('the reader frame is not drawn');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.keyboard.down('Control');
+    await page.mouse.wheel(0, -200);
+    await page.keyboard.up('Control');
+    await frame.waitForFunction(
+      () => Number(document.getElementById('zoom-level')?.textContent?.replace('%', '')) > 150,
+    );
+    const pinched = await readPage(frame);
+    if (pinched.width <= zoomed.width) throw new Error('a ctrl-wheel turn did not zoom the pages');
+    await frame.waitForFunction(() => {
+      const status = document.getElementById('status')?.textContent ?? '';
+      const index = Number(/^Page (\d+) of/.exec(status)?.[1] ?? 0) - 1;
+      const slot = document.querySelectorAll<HTMLElement>('.slot')[index];
+      const canvas = slot?.querySelector('canvas');
+      return canvas && canvas.width >= Math.floor(slot.clientWidth * window.devicePixelRatio) - 1;
+    });
+  },
+};
+
+const WIDE_DIAGRAM = pngImage(300, 100);
+
+export const imageAtItsOwnShape: Journey = {
+  name: 'viewer: an image fills the width at its own shape; one that cannot be decoded says so',
+  async run(args) {
+    const page = await args.context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.route('**/api/mobile/materials/2/stream', (route) =>
+      route.fulfill({ status: 200, contentType: 'image/png', body: WIDE_DIAGRAM }),
+    );
+    await signIn(page, 'free');
+    await openMaterial(page, 'ICT 101', 'Parts of a computer (diagram)');
+    const image = page.getByRole('img', { name: 'Parts of a computer (diagram)' }).last();
+    await page.waitForFunction(() => {
+      const shown = [...document.querySelectorAll('[role="img"]')].pop();
+      const box = shown?.getBoundingClientRect();
+      return box !== undefined && box.height > 10;
+    });
+    const box = await image.boundingBox();
+    const width = page.viewportSize()?.width ?? 0;
+    if (!box || Math.abs(box.width / box.height - 3) > 0.05 || box.width < width - 40) {
+      throw new Error(`the image was drawn ${box?.width}×${box?.height} in a ${width} px window`);
+    }
+    if (errors.length > 0) throw new Error(`the page threw: ${errors.join('; ')}`);
+    await expectAccessible(page, 'the viewer showing a wide image');
+    await shoot(args, page, 'viewer-image-own-shape');
+
+    // On a second phone, whose saved copy is none: the service sends bytes no image decodes.
+    const second = await (await args.newContext()).newPage();
+    await second.route('**/api/mobile/materials/2/stream', (route) =>
+      route.fulfill({ status: 200, contentType: 'image/png', body: 'these bytes are no image' }),
+    );
+    await signIn(second, 'free');
+    await openMaterial(second, 'ICT 101', 'Parts of a computer (diagram)');
+    await second.getByText(READER_FAILED, { exact: true }).waitFor();
+    await expectAccessible(second, 'the viewer refusing an image it cannot decode');
+    await shoot(args, second, 'viewer-image-undecodable');
   },
 };

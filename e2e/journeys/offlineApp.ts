@@ -4,7 +4,7 @@ import { expectAccessible } from '../support/axe';
 import { demoAccount } from '../support/demoAccounts';
 import { BUILD_MARK, deployNewBuild } from '../support/deployBuild';
 import type { Journey, JourneyArgs } from '../support/journey';
-import { drawnPages } from '../support/readerFrame';
+import { readerPages } from '../support/readerFrame';
 import { signInFromLanding, waitForSignedInHome } from '../support/screens';
 
 const NOTE = 'Demand and supply notes';
@@ -103,7 +103,7 @@ async function saveNoteAndLesson(args: JourneyArgs, page: Page): Promise<void> {
 
   await button(page, new RegExp(`^${NOTE}, `)).click();
   await page.waitForURL((url) => url.pathname === '/material-viewer');
-  await drawnPages(page);
+  await readerPages(page);
   await page.goBack();
   await page.getByText(NOTE, { exact: true }).waitFor();
 
@@ -140,8 +140,8 @@ async function expectOfflineStart(args: JourneyArgs, page: Page, name: string): 
 
   await savedNoteRow(page).click();
   await page.waitForURL((url) => url.pathname === '/material-viewer');
-  const pages = await drawnPages(page);
-  if (pages !== 3) throw new Error(`${name}: the saved note drew ${pages} pages`);
+  const pages = await readerPages(page);
+  if (pages !== 3) throw new Error(`${name}: the saved note has ${pages} pages`);
   await expectBackArrowDrawn(page, `${name}: the reader`);
   await expectAccessible(page, `${name}: the saved note`);
   await shootBothSizes(args, page, `${name}-note`);

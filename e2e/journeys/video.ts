@@ -181,3 +181,37 @@ export const videoLessonFailures: Journey = {
     await expectAccessible(page, 'player, failed');
   },
 };
+
+export const videoFullscreenBack: Journey = {
+  name: 'video: Escape and Back leave fullscreen before they leave the lesson',
+  async run({ context }) {
+    const page = await context.newPage();
+    await openBec103(page);
+    await openLessonFromClass(page);
+    await waitUntilPlayedPast(page, 0.5, 'before fullscreen');
+
+    await button(page, 'Enter fullscreen').click();
+    await button(page, 'Exit fullscreen').waitFor();
+    await page.keyboard.press('Escape');
+    await button(page, 'Enter fullscreen').waitFor();
+    if (new URL(page.url()).pathname !== '/video-player') throw new Error('Escape left the lesson');
+
+    await button(page, 'Enter fullscreen').click();
+    await button(page, 'Exit fullscreen').waitFor();
+    await page.goBack();
+    await button(page, 'Enter fullscreen').waitFor();
+    await page.getByText(LESSON_TITLE, { exact: true }).last().waitFor();
+    if ((await button(page, 'Exit fullscreen').count()) !== 0) {
+      throw new Error('Back left fullscreen drawn');
+    }
+
+    await button(page, 'Download').click();
+    const bar = page.getByRole('progressbar', { name: 'Download progress' });
+    await bar.waitFor();
+    const now = Number(await bar.getAttribute('aria-valuenow'));
+    if (!(now >= 0 && now <= 100) || (await bar.getAttribute('aria-valuemax')) !== '100') {
+      throw new Error(`the progress bar says ${now} of ${await bar.getAttribute('aria-valuemax')}`);
+    }
+    await backToClass(page);
+  },
+};

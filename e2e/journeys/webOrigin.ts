@@ -7,7 +7,7 @@ import path from 'node:path';
 import { appContentSecurityPolicy } from '@/portal/http/contentSecurity';
 import { demoAccount } from '../support/demoAccounts';
 import type { Journey } from '../support/journey';
-import { drawnPages } from '../support/readerFrame';
+import { readerPages } from '../support/readerFrame';
 import { serveStatic } from '../support/staticServer';
 import {
   LANDING_TITLE,
@@ -104,7 +104,7 @@ export const staticHostMetaPolicy: Journey = {
         .first()
         .click();
       await page.getByRole('button', { name: /^Demand and supply notes, / }).click();
-      const pages = await drawnPages(page);
+      const pages = await readerPages(page);
       if (pages !== 3) throw new Error(`the reader drew ${pages} pages of 3`);
     } finally {
       await host.close();

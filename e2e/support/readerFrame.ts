@@ -8,15 +8,30 @@ export async function readerFrame(page: Page): Promise<Frame> {
   return frame;
 }
 
-/** Waits until the reader has drawn every page and hidden its status line; returns the count. */
-export async function drawnPages(page: Page): Promise<number> {
+/** What the reader shows: its status line, its page places and which of them hold a canvas. */
+export type ReaderState = { status: string; pages: number; drawn: number[]; scrollHeight: number };
+
+export function readerState(frame: Frame): Promise<ReaderState> {
+  return frame.evaluate(() => {
+    const slots = [...document.querySelectorAll('.slot')];
+    return {
+      status: document.getElementById('status')?.textContent ?? '',
+      pages: slots.length,
+      drawn: slots.flatMap((slot, index) => (slot.querySelector('canvas.page') ? [index] : [])),
+      scrollHeight: document.documentElement.scrollHeight,
+    };
+  });
+}
+
+/** Waits until the reader has drawn its first page; returns the document's page count. */
+export async function readerPages(page: Page): Promise<number> {
   const frame = await readerFrame(page);
   await frame.waitForFunction(
-    () =>
-      document.getElementById('status')?.style.display === 'none' &&
-      document.querySelectorAll('canvas.page').length > 0,
+    () => document.querySelector('.slot:first-child canvas.page'),
     undefined,
-    { timeout: 20_000 },
+    {
+      timeout: 20_000,
+    },
   );
-  return frame.evaluate(() => document.querySelectorAll('canvas.page').length);
+  return (await readerState(frame)).pages;
 }

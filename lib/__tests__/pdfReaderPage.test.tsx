@@ -165,12 +165,11 @@ describe('buildPdfReaderHtml', () => {
     expect(scriptTags(html)).toEqual(['', '']);
   });
 
-  it('declares UTF-8 and a device-wide viewport that zooms up to three times', () => {
+  it('declares UTF-8 and a device-wide viewport whose pinch the page takes for its own zoom', () => {
     const html = buildPdfReaderHtml('Notes', LINKED);
     expect(html).toContain('<meta charset="utf-8">');
-    expect(html).toContain(
-      '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=3">',
-    );
+    expect(html).toContain('<meta name="viewport" content="width=device-width, initial-scale=1">');
+    expect(html).toContain('touch-action: pan-x pan-y');
     expect(html).toContain('Rendering document…');
   });
 });

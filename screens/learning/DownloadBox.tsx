@@ -38,9 +38,14 @@ export function DownloadBox({ state, progress, onPress }: Props) {
       {hidden ? null : (
         <View
           style={styles.track}
+          accessible
           accessibilityRole="progressbar"
           accessibilityLabel="Download progress"
-          accessibilityValue={{ min: 0, max: 100, now: percent }}
+          // The aria form reaches both platforms; react-native-web drops accessibilityValue.
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={percent}
+          aria-valuetext={`${percent}%`}
         >
           <View testID="download-progress" style={[styles.fill, { width: `${percent}%` }]} />
         </View>

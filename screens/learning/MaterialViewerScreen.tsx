@@ -8,6 +8,7 @@ import { ReaderView } from '@/platform/readerView';
 import { useAuth } from '@/session/authContext';
 import { readViewerRequest, type ViewerParams } from '@/lib/routeParams/materialViewerRoute';
 
+import { loadedAspectRatio } from './imageShape';
 import { useMaterialOpening } from './useMaterialOpening';
 
 const UNSUPPORTED_TEXT =
@@ -34,7 +35,13 @@ export function MaterialViewerScreen() {
       <ScrollView style={styles.fill} contentContainerStyle={styles.imageContent}>
         {title}
         {opening.loading ? <LoadingSpinner /> : null}
-        {opening.image ? <ShownImage source={opening.image} title={request.title} /> : null}
+        {opening.image && !opening.error ? (
+          <ShownImage
+            source={opening.image}
+            title={request.title}
+            onUndecodable={opening.onShowFailure}
+          />
+        ) : null}
         {opening.error ? <Text style={styles.error}>{opening.error}</Text> : null}
       </ScrollView>
     );
@@ -52,7 +59,7 @@ export function MaterialViewerScreen() {
           html={opening.page.html}
           baseUrl={opening.page.baseUrl}
           onMessage={opening.onReaderMessage}
-          onLoadFailure={opening.onReaderLoadFailure}
+          onLoadFailure={opening.onShowFailure}
         />
       ) : null}
       {opening.loading ? (
@@ -70,21 +77,26 @@ export function MaterialViewerScreen() {
   );
 }
 
-/** The image across the screen's width, at its own proportions once they are known. */
-function ShownImage({ source, title }: { source: string; title: string }) {
-  const [aspectRatio, setAspectRatio] = useState(4 / 3);
+type ShownImageProps = { source: string; title: string; onUndecodable(): void };
+
+/**
+ * The image across the screen's width at its own proportions. Until it has decoded its shape is
+ * unknown, so it takes no room rather than a guessed one.
+ */
+function ShownImage({ source, title, onUndecodable }: ShownImageProps) {
+  const [aspectRatio, setAspectRatio] = useState<number | null>(null);
   return (
     <Image
       source={{ uri: source }}
-      style={[styles.image, { aspectRatio }]}
+      style={[styles.image, aspectRatio ? { aspectRatio } : styles.undecided]}
       resizeMode="contain"
       accessible
       accessibilityRole="image"
       accessibilityLabel={title}
       onLoad={({ nativeEvent }) => {
-        const { width, height } = nativeEvent.source;
-        if (width > 0 && height > 0) setAspectRatio(width / height);
+        loadedAspectRatio(source, nativeEvent).then(setAspectRatio, onUndecodable);
       }}
+      onError={onUndecodable}
     />
   );
 }
@@ -102,6 +114,7 @@ const styles = StyleSheet.create({
   error: { ...typography.body, color: colors.danger, textAlign: 'center', padding: spacing.md },
   imageContent: { flexGrow: 1, padding: spacing.md },
   image: { width: '100%' },
+  undecided: { height: 1, opacity: 0 },
   layer: {
     position: 'absolute',
     top: 0,

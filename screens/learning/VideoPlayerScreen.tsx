@@ -1,4 +1,4 @@
-import { Stack, useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { Stack, useFocusEffect, useLocalSearchParams, usePreventRemove } from 'expo-router';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -6,6 +6,7 @@ import { Screen } from '@/components/Screen';
 import { colors, spacing, tints, typography } from '@/components/theme';
 import { failureMessage } from '@/lib/failureMessage';
 import { downloadVideoForOffline } from '@/offline/offlineMedia';
+import { escapeKey } from '@/platform/escapeKey';
 import { screenOrientation } from '@/platform/screenOrientation';
 import { SystemBars } from '@/platform/systemBars';
 import { useAuth } from '@/session/authContext';
@@ -136,6 +137,11 @@ export function VideoPlayerScreen() {
       .catch(() => screenOrientation.unlock())
       .catch(ignore);
   };
+
+  // Back (the header's, the system's, the browser's) closes fullscreen before it leaves the lesson.
+  usePreventRemove(fullscreen, leaveFullscreen);
+  const onEscape = useEffectEvent(leaveFullscreen);
+  useEffect(() => (fullscreen ? escapeKey.onPress(onEscape) : undefined), [fullscreen]);
 
   const stageProps = {
     ratio: playback.ratio,

@@ -22,7 +22,8 @@ type Shown = {
 export type MaterialOpening = Shown & {
   /** A text the reader page posted; `reply` posts a text back into the page. */
   onReaderMessage(data: string, reply: (text: string) => void): void;
-  onReaderLoadFailure(): void;
+  /** The document could not be shown: the reader page did not load or the image did not decode. */
+  onShowFailure(): void;
 };
 
 const OPENING: Shown = {
@@ -135,7 +136,7 @@ export function useMaterialOpening(request: ViewerRequest, token: string | null)
     [key, update, shownDocument],
   );
 
-  const onReaderLoadFailure = useCallback(
+  const onShowFailure = useCallback(
     () => update(key, { loading: false, error: READER_FAILED_TEXT }),
     [key, update],
   );
@@ -143,5 +144,5 @@ export function useMaterialOpening(request: ViewerRequest, token: string | null)
   let shown: Shown = held.key === key ? held : OPENING;
   if (unavailable) shown = { ...OPENING, loading: false, error: UNAVAILABLE_TEXT };
   else if (kind === 'unsupported') shown = { ...OPENING, loading: false };
-  return { ...shown, onReaderMessage, onReaderLoadFailure };
+  return { ...shown, onReaderMessage, onShowFailure };
 }

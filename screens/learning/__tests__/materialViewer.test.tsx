@@ -1,7 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import { router } from 'expo-router';
-import { act, screen } from 'expo-router/testing-library';
+import { Image, StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import {
   downloadDocumentForOffline,
@@ -309,6 +310,44 @@ describe('MaterialViewerScreen, an image', () => {
     const entry = await savedCopy('doc__2__2');
     expect(entry.mimeType).toBe('image/jpeg');
     expect(entry.localUri.endsWith('/doc__2__2.jpg')).toBe(true);
+  });
+
+  const DIAGRAM = {
+    path: '/mobile/materials/2/stream',
+    title: 'Parts of a computer (diagram)',
+    kind: 'image',
+    registration_item_id: '2',
+    material_id: '2',
+  };
+  afterEach(() => jest.restoreAllMocks());
+  const shapeOf = (image: { props: { style?: unknown } }) =>
+    StyleSheet.flatten(image.props.style as StyleProp<ImageStyle>)?.aspectRatio;
+
+  test.each([
+    ['natively, from the decoded source', { source: { width: 1600, height: 400, uri: 'x' } }, 4],
+    // The web's load event is the browser's, which names no size: the image is measured instead.
+    ['on the web, measured once loaded', { type: 'load', target: null }, 0.5],
+  ])('fills the width at its own proportions, %s', async (_, nativeEvent, ratio) => {
+    jest
+      .spyOn(Image, 'getSize')
+      .mockImplementation(((_uri: string, measured: (width: number, height: number) => void) =>
+        measured(300, 600)) as typeof Image.getSize);
+    await openNote(DIAGRAM);
+    const image = await screen.findByRole('image', { name: DIAGRAM.title });
+    await fireEvent(image, 'load', { nativeEvent });
+    await waitFor(() =>
+      expect(shapeOf(screen.getByRole('image', { name: DIAGRAM.title }))).toBe(ratio),
+    );
+    await savedCopy('doc__2__2');
+  });
+
+  test('an image that cannot be decoded says it cannot be opened', async () => {
+    await openNote(DIAGRAM);
+    const image = await screen.findByRole('image', { name: DIAGRAM.title });
+    await fireEvent(image, 'error', { nativeEvent: { error: 'Failed to load resource' } });
+    expect(await screen.findByText(READER_FAILED)).toBeTruthy();
+    expect(screen.queryByRole('image', { name: DIAGRAM.title })).toBeNull();
+    await savedCopy('doc__2__2');
   });
 });
 

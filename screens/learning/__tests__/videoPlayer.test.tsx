@@ -9,6 +9,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { getOfflineEntry, mediaKey, type OfflineEntry } from '@/offline/offlineMedia';
 import { ageStoredGrants } from '@/offline/__tests__/support/offlineFixtures';
 import { getVideoProgress, saveVideoProgress } from '@/offline/videoProgress';
+import { escapeKeyTwin } from '@/platform/escapeKey.twin';
 import { filesTwin } from '@/platform/files.twin';
 import { keyValueStoreTwin } from '@/platform/keyValueStore.twin';
 import { networkStateTwin } from '@/platform/networkState.twin';
@@ -156,6 +157,13 @@ describe('VideoPlayerScreen online', () => {
     ).toBeTruthy();
     expect(screen.getByRole('button', { name: /Downloaded/ })).toBeDisabled();
     expect(screen.getByTestId('download-progress')).toHaveStyle({ width: '100%' });
+    // Screen readers (and the browser, where only the aria form arrives) hear the value.
+    expect(screen.getByRole('progressbar', { name: 'Download progress' }).props).toMatchObject({
+      'aria-valuemin': 0,
+      'aria-valuemax': 100,
+      'aria-valuenow': 100,
+      'aria-valuetext': '100%',
+    });
   });
 
   test('Download while the first copy is still saving follows its real progress to the end', async () => {
@@ -393,6 +401,30 @@ describe('VideoPlayerScreen playback', () => {
     expect(screen.queryByRole('button', { name: 'Exit fullscreen' })).toBeNull();
     expect(screenOrientationTwin.requests).toEqual(['landscape', 'portrait']);
     expect(screen.getByRole('button', { name: 'Enter fullscreen' })).toBeTruthy();
+  });
+
+  test('Escape in fullscreen leaves fullscreen; outside it, it does nothing', async () => {
+    await openPlayer(lesson, token);
+    await waitFor(() => expect(videoTwin.player().playing).toBe(true));
+    await fireEvent.press(screen.getByRole('button', { name: 'Enter fullscreen' }));
+    await act(async () => escapeKeyTwin.press());
+    expect(screen.queryByRole('button', { name: 'Exit fullscreen' })).toBeNull();
+    await act(async () => escapeKeyTwin.press());
+    expect(screen.getByRole('button', { name: 'Enter fullscreen' })).toBeTruthy();
+    expect(screenOrientationTwin.requests).toEqual(['landscape', 'portrait']);
+  });
+
+  test('going back in fullscreen leaves fullscreen and stays on the lesson', async () => {
+    await openPlayer(lesson, token, { fromClassPage: true });
+    await waitFor(() => expect(videoTwin.player().playing).toBe(true));
+    await fireEvent.press(screen.getByRole('button', { name: 'Enter fullscreen' }));
+    await act(async () => router.back());
+    expect(screen.queryByRole('button', { name: 'Exit fullscreen' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Enter fullscreen' })).toBeTruthy();
+    expect(shownHeaders().at(-1)?.title).toBe('The market · Part 2');
+    expect(screenOrientationTwin.requests).toEqual(['landscape', 'portrait']);
+    await act(async () => router.back());
+    expect(await screen.findByText('class/[id] route')).toBeTruthy();
   });
 
   test('losing focus saves the position and locks portrait', async () => {
