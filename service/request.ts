@@ -10,7 +10,20 @@ export type RequestOptions = {
   token?: string | null;
   body?: string;
   headers?: Record<string, string>;
+  /** How long a write waits for its answer; reads always wait `READ_TIMEOUT_MS`. */
+  timeoutMs?: number;
 };
+
+/** A service answer that refused the request; `code` is the answer's own code, when it has one. */
+export class ServiceRefusal extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+    readonly code: string | null,
+  ) {
+    super(message);
+  }
+}
 
 export type MultipartOptions = {
   method?: string;
@@ -39,7 +52,7 @@ export async function request<T = unknown>(path: string, options: RequestOptions
       if (response.status === 204) return undefined as T;
       return JSON.parse(await response.text()) as T;
     },
-    isRead ? READ_TIMEOUT_MS : undefined,
+    isRead ? READ_TIMEOUT_MS : options.timeoutMs,
   );
 }
 
@@ -98,6 +111,10 @@ async function requestFailure(response: Response): Promise<Error> {
   const body = await readErrorBody(response);
   return (
     seatReplacedFailure(response.status, body) ??
-    new Error(firstErrorMessage(body, `Request failed (${response.status})`))
+    new ServiceRefusal(
+      firstErrorMessage(body, `Request failed (${response.status})`),
+      response.status,
+      typeof body.code === 'string' ? body.code : null,
+    )
   );
 }

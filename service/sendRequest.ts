@@ -5,6 +5,12 @@ export const NO_ANSWER_MESSAGE =
 export const UNREACHABLE_MESSAGE =
   'Unable to reach the student portal. Check your connection and try again.';
 
+/**
+ * A request that got no answer: the network failed or the wait ran out. The service may still
+ * have acted on it, so a write that failed so is looked up before it is sent again.
+ */
+export class NoAnswerError extends Error {}
+
 /** How long a JSON read waits for its answer before it gives up. */
 export const READ_TIMEOUT_MS = 30_000;
 
@@ -15,7 +21,8 @@ const NO_NETWORK = /Failed to fetch|Network request failed|NetworkError|Load fai
 /**
  * Sends one request; a failure for want of a network reads as the portal being unreachable.
  * A read (`timeoutMs`) that has no whole answer in time is abandoned and reads as no answer.
- * Writes wait as long as it takes: a slow prompt that failed here might be sent twice.
+ * Writes wait as long as it takes unless their caller gives a limit (a write that carries an
+ * idempotency key can be looked up and sent again safely).
  */
 export async function sendRequest<T>(
   url: string,
@@ -28,9 +35,9 @@ export async function sendRequest<T>(
   try {
     return await read(await fetch(url, { ...init, signal: abort?.signal }));
   } catch (failure) {
-    if (abort?.signal.aborted) throw new Error(NO_ANSWER_MESSAGE);
+    if (abort?.signal.aborted) throw new NoAnswerError(NO_ANSWER_MESSAGE);
     if (NO_NETWORK.test(messageOf(failure))) {
-      throw new Error(UNREACHABLE_MESSAGE);
+      throw new NoAnswerError(UNREACHABLE_MESSAGE);
     }
     throw failure;
   } finally {
