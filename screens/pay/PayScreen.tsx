@@ -60,7 +60,13 @@ export function PayScreen() {
         ) : null}
         <Text style={[typography.title, styles.due]}>{`Amount due: ${money(pay.amountDue)}`}</Text>
         {state.phase === 'waiting' ? (
-          <WaitingPanel payment={state.payment} error={pay.error} onCancel={pay.cancelWaiting} />
+          <WaitingPanel
+            payment={state.payment}
+            error={pay.error}
+            gaveUp={pay.gaveUp}
+            blockedUntil={pay.blockedUntil}
+            onCancel={pay.cancelWaiting}
+          />
         ) : paidUp ? null : (
           <PayForm
             phoneText={phoneText}

@@ -61,5 +61,7 @@ export function usePayment(token: string | null, params: PayParams) {
     send,
     cancelWaiting: stk.cancelWaiting,
     tryAgain: stk.tryAgain,
+    gaveUp: stk.gaveUp,
+    blockedUntil: stk.blockedUntil,
   };
 }
