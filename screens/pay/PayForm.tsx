@@ -25,7 +25,7 @@ export function PayForm(props: Props) {
         value={props.phoneText}
         onChangeText={props.onPhoneText}
         keyboardType="phone-pad"
-        placeholder="07XXXXXXXX"
+        placeholder="07XXXXXXXX or 011XXXXXXX"
         autoComplete="tel"
         editable={!sending}
       />

@@ -5,6 +5,7 @@ import { sharedRecordingServer } from '@/test-support/recordingServer';
 import { openPayScreen } from '@/test-support/payApp';
 
 const PROMPT = 'POST /mobile/payments/stk';
+const WHOLE = 'M-PESA takes whole shillings: enter the amount without cents.';
 const sent = {
   payment: {
     id: 9,
@@ -41,12 +42,13 @@ describe('PayScreen checks before sending a prompt', () => {
     ['', 'abc', 1000, false, 'Enter the M-PESA phone number.'],
     ['   ', '100', 1000, false, 'Enter the M-PESA phone number.'],
     ['0712345678', '0', 1000, false, 'Enter a valid amount.'],
-    ['0712345678', '0.5', 1000, false, 'Enter a valid amount.'],
+    ['0712345678', '0.5', 1000, false, WHOLE],
+    ['0712345678', '10.555', 1000, false, WHOLE],
     ['0712345678', 'abc', 1000, false, 'Enter a valid amount.'],
-    ['0712345678', '1,000', 1000, false, 'Enter a valid amount.'],
+    ['0712345678', '1,0000', 1000, false, 'Enter a valid amount.'],
     ['0712345678', '   ', 1000, false, 'Enter a valid amount.'],
     ['0712345678', '1e3', 1000, false, 'Enter a valid amount.'],
-    ['0712345678', '1000.01', 1000, false, 'Amount cannot exceed KES 1,000.00.'],
+    ['0712345678', '1001', 1000, false, 'Amount cannot exceed KES 1,000.00.'],
   ])('phone %p, amount %p (due %p, in full %p): %s', async (phone, amount, due, full, text) => {
     await openPayScreen(request(due, full));
     await send(phone, amount);
@@ -56,8 +58,8 @@ describe('PayScreen checks before sending a prompt', () => {
 
   test.each([
     [' 1 ', 1000, false, 1],
-    ['1000.0005', 1000, false, 1000.0005],
-    ['250.5', 1000, false, 250.5],
+    ['1,000', 1000, false, 1000],
+    ['250.00', 1000, false, 250],
   ])('amount %p (due %p, in full %p) is sent as %p', async (amount, due, full, value) => {
     await openPayScreen(request(due, full));
     await send('  0712345678 ', amount);

@@ -106,6 +106,50 @@ describe('PayScreen against the demo portal', () => {
     expect(sendButton()).toBeTruthy();
   });
 
+  test.each([
+    ['wrong_pin', 'The M-PESA PIN was wrong.', 'The initiator information is invalid.'],
+    [
+      'unreachable',
+      'Your phone could not be reached. Check it is on and has signal.',
+      'DS timeout user cannot be reached',
+    ],
+  ])('a %s ending is said plainly, with M-PESA’s words beneath', async (outcome, plain, said) => {
+    const { token, student } = await demo.signIn();
+    await openPayScreen(
+      { purpose: 'optional_charge', amount: 2000, title: 'Graduation fee', activationId: 1 },
+      { token, student },
+    );
+    await demo.control('stk-next-outcome', { outcome, immediate: true });
+    await fireEvent.changeText(field('M-PESA phone'), '0112 345 678');
+    await fireEvent.press(sendButton());
+    expect(await screen.findByText(plain)).toBeTruthy();
+    expect(screen.getByText(said)).toBeTruthy();
+  });
+
+  test.each(['10.555', '0.5'])('%p is refused on the screen and nothing is sent', async (typed) => {
+    const { token, student } = await demo.signIn();
+    await openPayScreen(SEEDED_QUOTATION, { token, student });
+    await screen.findByRole('checkbox', { name: /^MKT 201/ });
+    const before = demo.portal.state().payments.length;
+    await fireEvent.changeText(field('Amount (KES)'), typed);
+    await fireEvent.press(sendButton());
+    expect(
+      screen.getByText('M-PESA takes whole shillings: enter the amount without cents.'),
+    ).toBeTruthy();
+    expect(demo.portal.state().payments.length).toBe(before);
+  });
+
+  test('"1,000" pays KES 1,000 from an 011 phone', async () => {
+    const { token, student } = await demo.signIn();
+    await openPayScreen(SEEDED_QUOTATION, { token, student });
+    await screen.findByRole('checkbox', { name: /^MKT 201/ });
+    expect(field('M-PESA phone').props.placeholder).toBe('07XXXXXXXX or 011XXXXXXX');
+    await fireEvent.changeText(field('M-PESA phone'), '0110 000 001');
+    await fireEvent.changeText(field('Amount (KES)'), '1,000');
+    await fireEvent.press(sendButton());
+    expect(await screen.findByText('Paying KES 1,000.00 from 254110000001.')).toBeTruthy();
+  });
+
   test('the portal’s refusal of a phone shows its message and keeps the form', async () => {
     const { token, student } = await demo.signIn();
     await openPayScreen(SEEDED_QUOTATION, { token, student });
