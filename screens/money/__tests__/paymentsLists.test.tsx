@@ -61,8 +61,8 @@ describe('the money lists against the demo portal', () => {
     expect(references).toEqual((sent.payments ?? []).map((p) => `Ref ${p.reference}`));
     const failed = cardAround('Ref KVL-PAY-00003');
     expect(within(failed).getByText('Failed · —')).toBeOnTheScreen();
-    expect(within(failed).getByText(money(2000))).toHaveStyle({ color: colors.warning });
-    expect(within(failed).getByText(glyph('time-outline'))).toBeOnTheScreen();
+    expect(within(failed).getByText(money(2000))).toHaveStyle({ color: colors.danger });
+    expect(within(failed).getByText(glyph('close-circle-outline'))).toBeOnTheScreen();
     const graduation = cardAround('Graduation fee');
     expect(within(graduation).getByText(money(1500))).toHaveStyle({ color: colors.success });
     expect(within(graduation).getByText(/^Completed · \d+ \w{3} \d{4}, 14:00$/)).toBeOnTheScreen();
