@@ -12,14 +12,17 @@ import { useFocusedLoad } from '@/components/useFocusedLoad';
 import { fetchDashboard } from '@/service/registrations';
 import { useAuth } from '@/session/authContext';
 
+import { HomeFailure } from './HomeFailure';
 import { HomeSections } from './HomeSections';
 import { NO_DASHBOARD, firstName } from './homeRules';
+
+const DASHBOARD_FAILED = 'Unable to load your dashboard.';
 
 export function HomeScreen() {
   const insets = useSafeAreaInsets();
   const { student } = useAuth();
-  // A failed load shows nothing: the last answer stays, or the defaults when none ever came.
-  const home = useFocusedLoad(fetchDashboard);
+  // A failed load keeps the last answer; with none, the failure shows in place of the dashboard.
+  const home = useFocusedLoad(fetchDashboard, { failureText: DASHBOARD_FAILED });
   const [timetableExpanded, setTimetableExpanded] = useState(false);
   const dashboard = home.data ?? NO_DASHBOARD;
 
@@ -40,6 +43,12 @@ export function HomeScreen() {
         </View>
         {home.showsSpinner ? (
           <LoadingSpinner />
+        ) : home.data === undefined && home.error !== null ? (
+          <HomeFailure
+            message={home.error}
+            retrying={home.loading}
+            onRetry={() => void home.reload()}
+          />
         ) : (
           <HomeSections
             dashboard={dashboard}

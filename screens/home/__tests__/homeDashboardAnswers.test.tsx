@@ -37,32 +37,23 @@ const tileValue = (label: string, value: string) => within(cardAround(label)).ge
 
 describe('HomeScreen when no dashboard ever arrived', () => {
   test.each([
-    ['a failure', { status: 500, body: { message: 'Server Error' } }],
-    ['an answer that is not JSON', { status: 502, body: '<html>bad gateway</html>' }],
-  ])('after %s it shows the defaults and no message', async (_case, reply) => {
+    ['a failure', { status: 500, body: { message: 'Server Error' } }, 'Server Error'],
+    ['an answer that is not JSON', { status: 502, body: '<html>bad gateway</html>' }, null],
+  ])('after %s it shows the failure and "Try again", never zeros', async (_case, reply, said) => {
     answer(reply);
     await openMoneyRoute('/', { student: sessionStudent('Otieno Ouma') });
-    expect(await screen.findByText('No registrations yet.')).toBeOnTheScreen();
+    expect(await screen.findByText('Your dashboard could not be loaded.')).toBeOnTheScreen();
+    expect(screen.getByRole('alert')).toBeOnTheScreen();
+    if (said) expect(screen.getByText(said)).toBeOnTheScreen();
     expect(screen.getByText('Welcome back, Otieno')).toBeOnTheScreen();
-    expect(screen.getByText('Your learning hub')).toBeOnTheScreen();
-    expect(tileValue('Admission No.', '—')).toBeOnTheScreen();
-    expect(tileValue('Units enrolled', '0')).toBeOnTheScreen();
-    expect(tileValue('Units enrolled', 'All semesters')).toBeOnTheScreen();
-    expect(tileValue('Class fees balance', money(0))).toHaveStyle({ color: colors.success });
-    expect(tileValue('Current semester', 'Not set')).toBeOnTheScreen();
-    expect(screen.getByText('Recent registrations')).toBeOnTheScreen();
-    expect(screen.getByText('No registrations yet.')).toBeOnTheScreen();
-    for (const absent of [
-      "Today's online classes",
-      'My timetable',
-      'Optional charges',
-      'Credit & debit notes',
-      'Proforma quotations',
-    ]) {
-      expect(screen.queryByText(absent)).toBeNull();
-    }
-    expect(screen.queryByRole('alert')).toBeNull();
-    expect(screen.queryByText(/Server Error|bad gateway|Request failed/)).toBeNull();
+    expect(screen.queryByText('No registrations yet.')).toBeNull();
+    expect(screen.queryByText(money(0))).toBeNull();
+    expect(screen.queryByText('Class fees balance')).toBeNull();
+
+    answer({ body: { student_name: 'Otieno Ouma', registrations: [] } });
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('No registrations yet.')).toBeOnTheScreen();
+    expect(screen.queryByText('Your dashboard could not be loaded.')).toBeNull();
   });
 
   test.each([
@@ -72,8 +63,8 @@ describe('HomeScreen when no dashboard ever arrived', () => {
   ])('the session student %p is greeted as "%s"', async (name, greeting) => {
     answer({ status: 503, body: {} });
     await openMoneyRoute('/', { student: name === null ? null : sessionStudent(name) });
-    // The greeting shows from the start; the defaults only once the failed load has ended.
-    expect(await screen.findByText('No registrations yet.')).toBeOnTheScreen();
+    // The greeting shows from the start, and stays over the failure once the load has ended.
+    expect(await screen.findByText('Your dashboard could not be loaded.')).toBeOnTheScreen();
     expect(screen.getByText(greeting)).toBeOnTheScreen();
   });
 
