@@ -43,6 +43,7 @@ describe('PayScreen when a prompt’s answer is lost', () => {
   afterEach(() => jest.restoreAllMocks());
 
   async function sendFor(amount: string) {
+    await screen.findByText(/^Amount due: /);
     await fireEvent.changeText(screen.getByLabelText('M-PESA phone'), '0712345678');
     await fireEvent.changeText(screen.getByLabelText('Amount (KES)'), amount);
     await fireEvent.press(screen.getByRole('button', { name: 'Send M-PESA prompt' }));

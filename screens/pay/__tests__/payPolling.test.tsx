@@ -53,6 +53,9 @@ describe('PayScreen polling the payment status', () => {
     held = [];
     statusReplies = [{ body: payment('pending') }];
     server.on('POST /mobile/payments/stk', { body: payment('pending') });
+    server.on('GET /mobile/optional-charges', {
+      body: { items: [{ activation_id: 1, name: 'Graduation fee', balance: 1000, can_pay: true }] },
+    });
     server.on('GET /mobile/payments/7/status', () => {
       const next = statusReplies.length > 1 ? statusReplies.shift()! : statusReplies[0];
       if (next !== 'hold') return next;
@@ -68,6 +71,7 @@ describe('PayScreen polling the payment status', () => {
       fakeTimers: true,
       student: { email: 'w@k.test', phone: '0712345678' },
     });
+    await until('the amount due', () => screen.queryByText('Amount due: KES 1,000.00') !== null);
     await fireEvent.changeText(screen.getByLabelText('Amount (KES)'), '1000');
     await fireEvent.press(screen.getByRole('button', { name: 'Send M-PESA prompt' }));
     await until('the waiting panel', () => screen.queryByText('Check your phone') !== null);
@@ -209,6 +213,7 @@ describe('PayScreen polling the payment status', () => {
       fakeTimers: true,
       student: { email: 'w@k.test', phone: '0712345678' },
     });
+    await until('the amount due', () => screen.queryByText('Amount due: KES 1,000.00') !== null);
     await fireEvent.press(screen.getByRole('button', { name: 'Send M-PESA prompt' }));
     await until(
       'the result',

@@ -69,6 +69,7 @@ describe('PayScreen against the demo portal', () => {
       { purpose: 'optional_charge', amount: 2000, title: 'Graduation fee', activationId: 1 },
       { token, student },
     );
+    await screen.findByText(/^Amount due: /);
     await fireEvent.changeText(field('M-PESA phone'), '0712-345 678');
     await fireEvent.changeText(field('Amount (KES)'), '750');
     await fireEvent.press(sendButton());
@@ -91,6 +92,7 @@ describe('PayScreen against the demo portal', () => {
       { purpose: 'optional_charge', amount: 2000, title: 'Graduation fee', activationId: 1 },
       { token, student },
     );
+    await screen.findByText(/^Amount due: /);
     await fireEvent.changeText(field('M-PESA phone'), '0712345678');
     await fireEvent.changeText(field('Amount (KES)'), '750');
     // Refused on the phone before the service answers: the result shows without any waiting.
@@ -119,6 +121,7 @@ describe('PayScreen against the demo portal', () => {
       { purpose: 'optional_charge', amount: 2000, title: 'Graduation fee', activationId: 1 },
       { token, student },
     );
+    await screen.findByText(/^Amount due: /);
     await demo.control('stk-next-outcome', { outcome, immediate: true });
     await fireEvent.changeText(field('M-PESA phone'), '0112 345 678');
     await fireEvent.press(sendButton());
