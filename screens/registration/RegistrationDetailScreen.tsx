@@ -32,11 +32,8 @@ export function RegistrationDetailScreen() {
         : (sessionToken) => fetchRegistrationDetail(sessionToken, registrationId),
     [registrationId],
   );
-  // Loaded once per token and id: coming back from the pay screen keeps the page as it was.
-  const detail = useFocusedLoad(load, {
-    failureText: 'Unable to load registration.',
-    loadsOnReturn: false,
-  });
+  // Loaded again on every return: a payment made from here changes the figures shown.
+  const detail = useFocusedLoad(load, { failureText: 'Unable to load registration.' });
   const { hold } = detail;
   const registration = detail.data;
   const { busy, error, sheet, actions } = useRegistrationActions(token, registration, hold);

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
+import { router } from 'expo-router';
+
 import { dialogsTwin } from '@/platform/dialogs.twin';
 
 import {
@@ -71,6 +73,34 @@ describe('a registration against the demo portal', () => {
       subtitle: demo.portal.state().semesters[1].label,
       registration_id: String(INVOICE),
     });
+  });
+
+  test('coming back from paying shows the new balance without a refresh', async () => {
+    await openRegistrationRoute(`/registrations/${INVOICE}`, token);
+    await shown('Units');
+    await fireEvent.press(button('Pay with M-PESA'));
+    await probedParams('pay');
+    const payments = demo.portal.state().payments;
+    const now = Date.now();
+    payments.push({
+      id: 100 + payments.length,
+      student_id: invoice().student_id,
+      purpose: 'registration',
+      registration_id: INVOICE,
+      activation_id: null,
+      amount: 3000,
+      phone: '254712345678',
+      status: 'completed',
+      mpesa_receipt_number: 'SLBACK0001',
+      result_code: 0,
+      result_description: 'The service request is processed successfully.',
+      reference: 'KVL-PAY-BACK',
+      created_at: now,
+      completed_at: now,
+    });
+    await act(async () => router.back());
+    expect(await shown('KES 5,500.00')).toBeOnTheScreen();
+    expect(within(cardAround('Total fee')).getByText('KES 13,000.00')).toBeOnTheScreen();
   });
 
   test('pull-to-refresh shows new figures, and a failed one keeps the page without a word', async () => {
