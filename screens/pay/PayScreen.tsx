@@ -25,6 +25,9 @@ export function PayScreen() {
   const ended = state.phase === 'completed' || state.phase === 'failed' ? state : null;
   const unitOptions = pay.registration?.unit_options ?? [];
   const scroll = useRef<ScrollViewInstance>(null);
+  // Units ticked but not saved would not be paid for: the prompt waits until they are.
+  const [unitsUnsaved, setUnitsUnsaved] = useState(false);
+  const editsUnits = unitOptions.length > 0 && state.phase !== 'waiting' && !paidUp;
   // Until the service's record arrives, the link's words name the screen; its amount never shows.
   const title = pay.record?.title ?? params.title;
   const subtitle = pay.record ? pay.record.subtitle : params.subtitle;
@@ -54,12 +57,13 @@ export function PayScreen() {
             <Text style={[typography.subtitle, styles.subtitle]}>{subtitle}</Text>
           ) : null}
         </View>
-        {unitOptions.length > 0 && state.phase !== 'waiting' && !paidUp ? (
+        {editsUnits ? (
           <QuotationUnitsEditor
             offerings={unitOptions}
             packages={pay.registration?.access_packages ?? []}
             busy={pay.updating || pay.sending}
             onSave={(ids, choices) => void pay.updateUnits(ids, choices)}
+            onUnsavedChange={setUnitsUnsaved}
           />
         ) : null}
         {pay.record ? (
@@ -92,6 +96,7 @@ export function PayScreen() {
             error={pay.error}
             sending={pay.sending}
             canSend={pay.record !== null && pay.amountDue > 0 && !pay.updating}
+            unitsUnsaved={editsUnits && unitsUnsaved}
             onSend={() => pay.send(phoneText)}
           />
         )}

@@ -167,6 +167,27 @@ describe('PayScreen against the demo portal', () => {
     expect(field('Amount (KES)').props.value).toBe('6500');
   });
 
+  test('units ticked but not saved hold the prompt back until they are', async () => {
+    const { token, student } = await demo.signIn();
+    await openPayScreen(SEEDED_QUOTATION, { token, student });
+    const unit = await screen.findByRole('checkbox', { name: /^BCM 104/ });
+    await fireEvent.press(unit);
+    const held = screen.getByRole('button', { name: 'Update the units first' });
+    expect(held.props.accessibilityState?.disabled ?? held.props['aria-disabled']).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Send M-PESA prompt' })).toBeNull();
+    const before = demo.portal.state().payments.length;
+    await fireEvent.press(held);
+    expect(demo.portal.state().payments.length).toBe(before);
+
+    // Unticked again: nothing is left unsaved.
+    await fireEvent.press(unit);
+    expect(screen.getByRole('button', { name: 'Send M-PESA prompt' })).toBeTruthy();
+    await fireEvent.press(unit);
+    await fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    expect(await screen.findByText('Amount due: KES 12,500.00')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Send M-PESA prompt' })).toBeTruthy();
+  });
+
   test('changing the quotation’s units reprices what is due', async () => {
     const { token, student } = await demo.signIn();
     await openPayScreen(SEEDED_QUOTATION, { token, student });

@@ -197,10 +197,15 @@ describe('a registration against the demo portal', () => {
     expect(screen.queryByText('Units')).toBeNull();
     expect(within(cardAround('Total fee')).getAllByText('KES 6,500.00')).toHaveLength(2);
     await fireEvent.press(screen.getByRole('checkbox', { name: /^BCM 104/ }));
+    // Ticked but not saved: paying now would leave BCM 104 out.
+    expect(screen.queryByRole('button', { name: 'Pay with M-PESA' })).toBeNull();
+    await fireEvent.press(button('Update the units first'));
+    expect(screen.queryByText(/^pay route/)).toBeNull();
     await fireEvent.press(button('Update'));
     await waitFor(() =>
       expect(within(cardAround('Total fee')).getAllByText('KES 12,500.00')).toHaveLength(2),
     );
+    expect(button('Pay with M-PESA')).toBeOnTheScreen();
   });
 
   test('deleting a quotation asks first, then replaces the page with the list', async () => {
