@@ -14,12 +14,16 @@ export type RequestOptions = {
   timeoutMs?: number;
 };
 
-/** A service answer that refused the request; `code` is the answer's own code, when it has one. */
+/**
+ * A service answer that refused the request; `code` is the answer's own code, when it has one, and
+ * `fields` the members its field messages are under.
+ */
 export class ServiceRefusal extends Error {
   constructor(
     message: string,
     readonly status: number,
     readonly code: string | null,
+    readonly fields: string[] = [],
   ) {
     super(message);
   }
@@ -115,6 +119,7 @@ async function requestFailure(response: Response): Promise<Error> {
       firstErrorMessage(body, `Request failed (${response.status})`),
       response.status,
       typeof body.code === 'string' ? body.code : null,
+      isRecord(body.errors) ? Object.keys(body.errors) : [],
     )
   );
 }

@@ -369,10 +369,10 @@ const cases: Case[] = [
     result: { current_item: null, targets: [] },
   },
   {
-    name: 'transferRegistrationItem sends the target offering',
-    call: () => transferRegistrationItem(TOKEN, 3, 17, 22),
+    name: 'transferRegistrationItem sends the target offering and the confirmed difference',
+    call: () => transferRegistrationItem(TOKEN, 3, 17, 22, -2000),
     route: 'POST /mobile/registrations/3/items/17/transfer',
-    sent: { class_offering_id: 22 },
+    sent: { class_offering_id: 22, price_difference: -2000 },
     reply: { body: message },
     result: 'Done.',
   },

@@ -148,6 +148,32 @@ describe('a registration against the demo portal', () => {
     expect(screen.queryByRole('header', { name: 'Transfer unit' })).toBeNull();
   });
 
+  test('a price changed behind the sheet is refused with its message, and the sheet reloads', async () => {
+    await openRegistrationRoute(`/registrations/${INVOICE}`, token);
+    await shown('Units');
+    await fireEvent.press(
+      within(cardAround('ICT 101')).getByRole('button', { name: 'Transfer unit' }),
+    );
+    await shown('From ICT 101 · Introduction to Information Technology');
+    const cheaper = screen.getAllByRole('button', { name: /^ICT 101 .*KES 4,500\.00/ })[0];
+    expect(within(cheaper).getByText('\u2212KES 2,000.00')).toBeOnTheScreen();
+    // Another device moved the unit's price while this sheet was open.
+    const state = demo.portal.state();
+    const ict = state.registrationItems.find(
+      (i) => i.registration_id === INVOICE && i.line_amount === 6500,
+    )!;
+    ict.line_amount = 7000;
+    await fireEvent.press(cheaper);
+    await answer('Confirm unit transfer', 'Transfer');
+    expect(
+      (await screen.findAllByText(/^The fees of this transfer have changed/, {}, WAIT)).length,
+    ).toBeGreaterThan(0);
+    const reloaded = await screen.findByText('\u2212KES 2,500.00', {}, WAIT);
+    expect(reloaded).toBeOnTheScreen();
+    expect(state.registrationItems.find((i) => i.id === ict.id)!.offering_id).toBe(ict.offering_id);
+    expect(screen.getByText('Unit transfers: 2 of 2 remaining this semester.')).toBeOnTheScreen();
+  });
+
   test('the limit reached behind the screen: options refused close the sheet; a refused transfer keeps it', async () => {
     await openRegistrationRoute(`/registrations/${INVOICE}`, token);
     await shown('Units');
