@@ -70,6 +70,8 @@ const readBack = {
   can_request_past_access: false,
   total_fee: 0,
   amount_paid: 0,
+  credit_issued: 0,
+  credit_applied: 0,
   due_date: null,
   can_pay: false,
   can_delete: false,

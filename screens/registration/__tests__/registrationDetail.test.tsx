@@ -221,7 +221,8 @@ describe('a registration against the demo portal', () => {
     await openRegistrationRoute(`/registrations/${QUOTATION}`, token);
     await shown('QUOTATION');
     expect(screen.queryByText('Units')).toBeNull();
-    expect(within(cardAround('Total fee')).getAllByText('KES 6,500.00')).toHaveLength(2);
+    // The unit line, the total and the balance.
+    expect(within(cardAround('Total fee')).getAllByText('KES 6,500.00')).toHaveLength(3);
     await fireEvent.press(screen.getByRole('checkbox', { name: /^BCM 104/ }));
     // Ticked but not saved: paying now would leave BCM 104 out.
     expect(screen.queryByRole('button', { name: 'Pay with M-PESA' })).toBeNull();
@@ -229,7 +230,7 @@ describe('a registration against the demo portal', () => {
     expect(screen.queryByText(/^pay route/)).toBeNull();
     await fireEvent.press(button('Update'));
     await waitFor(() =>
-      expect(within(cardAround('Total fee')).getAllByText('KES 12,500.00')).toHaveLength(2),
+      expect(within(cardAround('Total fee')).getAllByText('KES 12,500.00')).toHaveLength(3),
     );
     expect(button('Pay with M-PESA')).toBeOnTheScreen();
   });
