@@ -147,12 +147,47 @@ export const payJourneys: Journey[] = [
       }
       await stillWaiting.waitFor();
       await page.getByText('Check your phone', { exact: true }).waitFor();
+      // The spinner stopped; the screen says until when the prompt holds.
+      await page.getByLabel('Waiting for M-PESA').waitFor({ state: 'detached' });
+      await page.getByText(/^This prompt can still be answered until /).waitFor();
       await expectAccessible(page, 'pay-timed-out');
       await screenshot(page, 'pay-timed-out');
 
       await page.getByRole('button', { name: 'Cancel waiting', exact: true }).click();
       await sendButton(page).waitFor();
       await stillWaiting.waitFor();
+    },
+  },
+  {
+    name: 'pay: a lost answer is found in the history and watched; nothing is sent twice',
+    async run({ context, portal, screenshot }) {
+      const page = await context.newPage();
+      let prompts = 0;
+      // The portal takes the first prompt, but its answer never reaches the app.
+      await page.route('**/api/mobile/payments/stk', async (route) => {
+        prompts += 1;
+        if (prompts === 1) {
+          await route.fetch();
+          await route.abort('failed');
+        } else {
+          await route.continue();
+        }
+      });
+      await openPayFromHome(page);
+      await phoneField(page).fill('0712345678');
+      await amountField(page).fill('1,000');
+      await sendButton(page).click();
+      await page.getByText('Check your phone', { exact: true }).waitFor();
+      await page.getByText('Paying KES 1,000.00 from 254712345678.', { exact: true }).waitFor();
+      for (const size of [{ width: 400, height: 800 }, SMALL_PHONE]) {
+        await page.setViewportSize(size);
+        await screenshot(page, `pay-lost-answer-${size.width}x${size.height}`);
+      }
+      await expectAccessible(page, 'pay-lost-answer');
+      await control(portal, 'stk-settle');
+      await page.getByText(/^Payment received\. Receipt [A-Z0-9]{10}\.$/).waitFor();
+      await page.getByText('Amount due: KES 5,500.00', { exact: true }).waitFor();
+      if (prompts !== 1) throw new Error(`${prompts} prompts were sent`);
     },
   },
 ];
