@@ -10,6 +10,7 @@ import HomeScreen from '@/routes/(app)/(tabs)/index';
 import AccountNotesScreen from '@/routes/(app)/account-notes/index';
 import OptionalChargesScreen from '@/routes/(app)/optional-charges/index';
 import PaymentsScreen from '@/routes/(app)/payments/index';
+import ReceiptScreen from '@/routes/(app)/payments/[id]';
 import { login, type Student } from '@/service/account';
 import { setBuildExtra } from '@/test-support/buildSettings';
 import { fixedSession, signedInStack } from '@/test-support/signedInStack';
@@ -43,6 +44,7 @@ export async function openMoneyRoute(initialUrl: string, options: OpenOptions = 
       {
         '(tabs)/index': HomeScreen,
         'payments/index': PaymentsScreen,
+        'payments/[id]': ReceiptScreen,
         'optional-charges/index': OptionalChargesScreen,
         'account-notes/index': AccountNotesScreen,
       },

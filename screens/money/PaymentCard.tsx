@@ -1,8 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconWell } from '@/components/IconWell';
 import { cardBox, colors, spacing, typography } from '@/components/theme';
 import { money } from '@/lib/money';
+import { recordHref } from '@/lib/routeParams/recordRoutes';
 import type { PaymentHistoryItem } from '@/service/records/payments';
 
 /** How a payment looks by how it stands: received, ended without the money, or still open. */
@@ -16,11 +18,22 @@ function lookOf(status: string) {
   return { icon: 'time-outline', tone: 'warning', ink: colors.warning } as const;
 }
 
+/** A payment of the history; a completed one opens its receipt. */
 export function PaymentCard({ payment }: { payment: PaymentHistoryItem }) {
+  const router = useRouter();
   const look = lookOf(payment.status);
   const status = payment.status_label || payment.status;
+  const receiptId =
+    payment.status === 'completed' && typeof payment.id === 'number' ? payment.id : null;
   return (
-    <View style={styles.card}>
+    <Pressable
+      style={styles.card}
+      disabled={receiptId === null}
+      accessibilityRole={receiptId === null ? undefined : 'button'}
+      onPress={() => {
+        if (receiptId !== null) router.push(recordHref('/(app)/payments/[id]', receiptId));
+      }}
+    >
       <View style={styles.firstLine}>
         <IconWell name={look.icon} tone={look.tone} size={16} />
         <Text style={[typography.bodyStrong, styles.purpose]} numberOfLines={2}>
@@ -37,7 +50,7 @@ export function PaymentCard({ payment }: { payment: PaymentHistoryItem }) {
       {payment.reference ? (
         <Text style={[typography.caption, styles.muted]}>{`Ref ${payment.reference}`}</Text>
       ) : null}
-    </View>
+    </Pressable>
   );
 }
 
