@@ -28,7 +28,9 @@ export function WaitingPanel({ payment, error, gaveUp, blockedUntil, onCancel }:
         <ActivityIndicator size="large" color={colors.primary} aria-label="Waiting for M-PESA" />
       )}
       <Text style={[typography.title, styles.heading]}>Check your phone</Text>
-      <Text style={[typography.body, styles.centered]}>{stkStatusText(payment)}</Text>
+      {gaveUp ? null : (
+        <Text style={[typography.body, styles.centered]}>{stkStatusText(payment)}</Text>
+      )}
       <Text style={[typography.caption, styles.paying]}>
         {`Paying ${money(payment.amount)}${from}.`}
       </Text>
