@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { demoAccount } from '../support/demoAccounts';
-import type { Journey } from '../support/journey';
+import type { Journey, JourneyArgs } from '../support/journey';
 import { control } from '../support/portalHttp';
 import {
   drawnWhole,
@@ -188,6 +188,39 @@ export const payJourneys: Journey[] = [
       await page.getByText(/^Payment received\. Receipt [A-Z0-9]{10}\.$/).waitFor();
       await page.getByText('Amount due: KES 5,500.00', { exact: true }).waitFor();
       if (prompts !== 1) throw new Error(`${prompts} prompts were sent`);
+
+      // Its receipt, the registration's breakdown, and Home when the dashboard fails.
+      await page.goto('/payments');
+      await page.getByText('Payment history from the student portal.').waitFor();
+      await page
+        .getByRole('button', { name: /Class fees.*KES 1,000\.00/ })
+        .first()
+        .click();
+      await page.getByText('Payment received', { exact: true }).last().waitFor();
+      await reviewAtBothSizes(page, screenshot, 'receipt');
+      await page.goto('/registrations/3');
+      await page.getByText('Units (1)', { exact: true }).last().waitFor();
+      await reviewAtBothSizes(page, screenshot, 'registration-breakdown');
+      await page.route('**/api/mobile/dashboard', (route) =>
+        route.fulfill({
+          status: 500,
+          contentType: 'application/json',
+          body: JSON.stringify({ message: 'Server Error' }),
+        }),
+      );
+      await page.goto('/');
+      await page.getByText('Your dashboard could not be loaded.', { exact: true }).waitFor();
+      await reviewAtBothSizes(page, screenshot, 'home-failed');
     },
   },
 ];
+
+/** Saves the screen at 400 × 800 and 360 × 640 and checks it with axe-core. */
+async function reviewAtBothSizes(page: Page, screenshot: JourneyArgs['screenshot'], name: string) {
+  for (const size of [{ width: 400, height: 800 }, SMALL_PHONE]) {
+    await page.setViewportSize(size);
+    await page.waitForTimeout(150);
+    await screenshot(page, `${name}-${size.width}x${size.height}`);
+  }
+  await expectAccessible(page, name);
+}
