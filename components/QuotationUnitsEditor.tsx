@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AccessPackageChoices } from '@/components/AccessPackageChoices';
@@ -14,6 +14,8 @@ export type QuotationUnitsEditorProps = {
   packages: AccessPackage[];
   busy: boolean;
   onSave: (offeringIds: number[], choices: PackageChoices) => void;
+  /** Told whether what is ticked differs from what the service holds (not saved yet). */
+  onUnsavedChange?: (unsaved: boolean) => void;
 };
 
 const selectedIds = (offerings: UnitOption[]) =>
@@ -29,6 +31,19 @@ function storedChoices(offerings: UnitOption[]): PackageChoices {
   return choices;
 }
 
+/** Whether the ticked units or the packages of ticked units differ from the service's. */
+function differsFromStored(offerings: UnitOption[], selection: number[], choices: PackageChoices) {
+  const stored = selectedIds(offerings);
+  if (stored.length !== selection.length || stored.some((id) => !selection.includes(id))) {
+    return true;
+  }
+  const storedPackages = storedChoices(offerings);
+  return selection.some((id) => {
+    const key = String(id);
+    return key in storedPackages && storedPackages[key] !== choices[key];
+  });
+}
+
 /**
  * The units of a quotation with their packages. Unticking a unit keeps its package choice, so
  * ticking it again (or saving) keeps what the student picked.
@@ -38,6 +53,7 @@ export function QuotationUnitsEditor({
   packages,
   busy,
   onSave,
+  onUnsavedChange,
 }: QuotationUnitsEditorProps) {
   const [shown, setShown] = useState(offerings);
   const [selection, setSelection] = useState(() => selectedIds(offerings));
@@ -48,6 +64,11 @@ export function QuotationUnitsEditor({
     setSelection(selectedIds(offerings));
     setChoices(storedChoices(offerings));
   }
+
+  const unsaved = differsFromStored(offerings, selection, choices);
+  useEffect(() => {
+    onUnsavedChange?.(unsaved);
+  }, [unsaved, onUnsavedChange]);
 
   const toggle = (offering: UnitOption) => {
     if (busy) return;

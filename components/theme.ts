@@ -121,12 +121,13 @@ export const typography: Record<TextStyleName, TextStyle> = {
 };
 
 /** A status tone names both a colour token and an icon-well tint. */
-export type Tone = 'primary' | 'accent' | 'success' | 'warning' | 'muted';
+export type Tone = 'primary' | 'accent' | 'success' | 'warning' | 'danger' | 'muted';
 
 export const iconWellTones: Record<Tone, { background: string; color: string }> = {
   primary: { background: tints.primaryWash, color: colors.primary },
   accent: { background: tints.accentWash, color: colors.accent },
   success: { background: tints.successWash, color: colors.success },
   warning: { background: tints.warningWash, color: colors.warning },
+  danger: { background: tints.dangerWash, color: colors.danger },
   muted: { background: tints.mutedWash, color: colors.muted },
 };

@@ -17,6 +17,7 @@ export { DownloadsTab, OfflineLibraryRoute } from '@/screens/learning/OfflineLib
 export { OptionalChargesScreen } from '@/screens/money/OptionalChargesScreen';
 export { PayScreen } from '@/screens/pay/PayScreen';
 export { PaymentsScreen } from '@/screens/money/PaymentsScreen';
+export { ReceiptScreen } from '@/screens/money/ReceiptScreen';
 export { ProfileScreen } from '@/screens/profile/ProfileScreen';
 export { RegisterScreen } from '@/screens/registration/RegisterScreen';
 export { RegistrationDetailScreen } from '@/screens/registration/RegistrationDetailScreen';

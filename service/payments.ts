@@ -23,13 +23,23 @@ export type StkPaymentFields = {
   activation_id?: number | null;
 };
 
+/** How long a prompt waits for its answer; one that got none is looked up by its key's attempt. */
+export const PROMPT_TIMEOUT_MS = 30_000;
+
+/**
+ * Starts an M-PESA prompt. The service starts one prompt per `idempotencyKey`: a repeat of the
+ * same attempt gets the first prompt back, so an attempt that got no answer may be sent again.
+ */
 export async function initiateStkPayment(
   token: string,
   fields: StkPaymentFields,
+  idempotencyKey: string,
 ): Promise<StkPayment> {
   const answer = await request('/mobile/payments/stk', {
     method: 'POST',
     token,
+    headers: { 'Idempotency-Key': idempotencyKey },
+    timeoutMs: PROMPT_TIMEOUT_MS,
     body: JSON.stringify({
       purpose: fields.purpose,
       phone: fields.phone,

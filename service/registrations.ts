@@ -102,10 +102,16 @@ export async function transferRegistrationItem(
   registrationId: PathId,
   itemId: PathId,
   offeringId: number,
+  /** The price difference the student confirmed: the service refuses the move if it changed. */
+  priceDifference: number,
 ): Promise<string> {
   const answer = await request<unknown>(
     servicePath`/mobile/registrations/${registrationId}/items/${itemId}/transfer`,
-    { method: 'POST', token, body: JSON.stringify({ class_offering_id: offeringId }) },
+    {
+      method: 'POST',
+      token,
+      body: JSON.stringify({ class_offering_id: offeringId, price_difference: priceDifference }),
+    },
   );
   return readMessage(answer);
 }

@@ -13,7 +13,24 @@ export type RequestOptions = {
   token?: string | null;
   body?: string;
   headers?: Record<string, string>;
+  /** How long a write waits for its answer; reads always wait `READ_TIMEOUT_MS`. */
+  timeoutMs?: number;
 };
+
+/**
+ * A service answer that refused the request; `code` is the answer's own code, when it has one, and
+ * `fields` the members its field messages are under.
+ */
+export class ServiceRefusal extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+    readonly code: string | null,
+    readonly fields: string[] = [],
+  ) {
+    super(message);
+  }
+}
 
 /** An upload's progress reports and the signal that cancels it. */
 export type UploadControl = {
@@ -49,7 +66,7 @@ export async function request<T = unknown>(path: string, options: RequestOptions
       if (response.status === 204) return undefined as T;
       return JSON.parse(await response.text()) as T;
     },
-    isRead ? READ_TIMEOUT_MS : undefined,
+    isRead ? READ_TIMEOUT_MS : options.timeoutMs,
   );
 }
 
@@ -133,6 +150,11 @@ async function requestFailure(response: Response): Promise<Error> {
 function answerFailure(status: number, body: Record<string, unknown>): Error {
   return (
     seatReplacedFailure(status, body) ??
-    new Error(firstErrorMessage(body, `Request failed (${status})`))
+    new ServiceRefusal(
+      firstErrorMessage(body, `Request failed (${status})`),
+      status,
+      typeof body.code === 'string' ? body.code : null,
+      isRecord(body.errors) ? Object.keys(body.errors) : [],
+    )
   );
 }

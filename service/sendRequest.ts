@@ -5,7 +5,11 @@ export const NO_ANSWER_MESSAGE =
 export const UNREACHABLE_MESSAGE =
   'Unable to reach the student portal. Check your connection and try again.';
 
-/** A request that got no answer for want of a network (or in time): the portal was not reached. */
+/**
+ * A request that got no answer for want of a network, or in time: the portal was not reached, or
+ * its answer was lost. The service may still have acted on it, so a write that failed so is looked
+ * up before it is sent again.
+ */
 export class PortalUnreachableError extends Error {}
 
 /** How long a JSON read waits for its answer before it gives up. */
@@ -18,7 +22,8 @@ const NO_NETWORK = /Failed to fetch|Network request failed|NetworkError|Load fai
 /**
  * Sends one request; a failure for want of a network reads as the portal being unreachable.
  * A read (`timeoutMs`) that has no whole answer in time is abandoned and reads as no answer.
- * Writes wait as long as it takes: a slow prompt that failed here might be sent twice.
+ * Writes wait as long as it takes unless their caller gives a limit (a write that carries an
+ * idempotency key can be looked up and sent again safely).
  */
 export async function sendRequest<T>(
   url: string,

@@ -6,6 +6,7 @@ import HomeScreen from '@/routes/(app)/(tabs)/index';
 import AccountNotesScreen from '@/routes/(app)/account-notes/index';
 import OptionalChargesScreen from '@/routes/(app)/optional-charges/index';
 import PaymentsScreen from '@/routes/(app)/payments/index';
+import ReceiptScreen from '@/routes/(app)/payments/[id]';
 import { type Student } from '@/service/account';
 import { openSignedIn } from '@/test-support/signedInStack';
 
@@ -28,6 +29,7 @@ export const openMoneyRoute = (initialUrl: string, options: OpenOptions = {}) =>
     {
       '(tabs)/index': HomeScreen,
       'payments/index': PaymentsScreen,
+      'payments/[id]': ReceiptScreen,
       'optional-charges/index': OptionalChargesScreen,
       'account-notes/index': AccountNotesScreen,
     },

@@ -16,6 +16,7 @@ export const SIGNED_IN_STACK_ROUTES = [
   'registrations/index',
   'registrations/[id]',
   'payments/index',
+  'payments/[id]',
   'optional-charges/index',
   'notifications/index',
   'notifications/[id]',

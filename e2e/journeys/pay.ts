@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { demoAccount } from '../support/demoAccounts';
-import type { Journey } from '../support/journey';
+import type { Journey, JourneyArgs } from '../support/journey';
 import { control } from '../support/portalHttp';
 import {
   drawnWhole,
@@ -147,6 +147,9 @@ export const payJourneys: Journey[] = [
       }
       await stillWaiting.waitFor();
       await page.getByText('Check your phone', { exact: true }).waitFor();
+      // The spinner stopped; the screen says until when the prompt holds.
+      await page.getByLabel('Waiting for M-PESA').waitFor({ state: 'detached' });
+      await page.getByText(/^This prompt can still be answered until /).waitFor();
       await expectAccessible(page, 'pay-timed-out');
       await screenshot(page, 'pay-timed-out');
 
@@ -155,4 +158,69 @@ export const payJourneys: Journey[] = [
       await stillWaiting.waitFor();
     },
   },
+  {
+    name: 'pay: a lost answer is found in the history and watched; nothing is sent twice',
+    async run({ context, portal, screenshot }) {
+      const page = await context.newPage();
+      let prompts = 0;
+      // The portal takes the first prompt, but its answer never reaches the app.
+      await page.route('**/api/mobile/payments/stk', async (route) => {
+        prompts += 1;
+        if (prompts === 1) {
+          await route.fetch();
+          await route.abort('failed');
+        } else {
+          await route.continue();
+        }
+      });
+      await openPayFromHome(page);
+      await phoneField(page).fill('0712345678');
+      await amountField(page).fill('1,000');
+      await sendButton(page).click();
+      await page.getByText('Check your phone', { exact: true }).waitFor();
+      await page.getByText('Paying KES 1,000.00 from 254712345678.', { exact: true }).waitFor();
+      for (const size of [{ width: 400, height: 800 }, SMALL_PHONE]) {
+        await page.setViewportSize(size);
+        await screenshot(page, `pay-lost-answer-${size.width}x${size.height}`);
+      }
+      await expectAccessible(page, 'pay-lost-answer');
+      await control(portal, 'stk-settle');
+      await page.getByText(/^Payment received\. Receipt [A-Z0-9]{10}\.$/).waitFor();
+      await page.getByText('Amount due: KES 5,500.00', { exact: true }).waitFor();
+      if (prompts !== 1) throw new Error(`${prompts} prompts were sent`);
+
+      // Its receipt, the registration's breakdown, and Home when the dashboard fails.
+      await page.goto('/payments');
+      await page.getByText('Payment history from the student portal.').waitFor();
+      await page
+        .getByRole('button', { name: /Class fees.*KES 1,000\.00/ })
+        .first()
+        .click();
+      await page.getByText('Payment received', { exact: true }).last().waitFor();
+      await reviewAtBothSizes(page, screenshot, 'receipt');
+      await page.goto('/registrations/3');
+      await page.getByText('Units (1)', { exact: true }).last().waitFor();
+      await reviewAtBothSizes(page, screenshot, 'registration-breakdown');
+      await page.route('**/api/mobile/dashboard', (route) =>
+        route.fulfill({
+          status: 500,
+          contentType: 'application/json',
+          body: JSON.stringify({ message: 'Server Error' }),
+        }),
+      );
+      await page.goto('/');
+      await page.getByText('Your dashboard could not be loaded.', { exact: true }).waitFor();
+      await reviewAtBothSizes(page, screenshot, 'home-failed');
+    },
+  },
 ];
+
+/** Saves the screen at 400 × 800 and 360 × 640 and checks it with axe-core. */
+async function reviewAtBothSizes(page: Page, screenshot: JourneyArgs['screenshot'], name: string) {
+  for (const size of [{ width: 400, height: 800 }, SMALL_PHONE]) {
+    await page.setViewportSize(size);
+    await page.waitForTimeout(150);
+    await screenshot(page, `${name}-${size.width}x${size.height}`);
+  }
+  await expectAccessible(page, name);
+}

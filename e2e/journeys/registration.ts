@@ -97,7 +97,11 @@ export const registrationJourneys: Journey[] = [
         'Registration submitted',
         'Pay now',
       );
-      const number = /Your quotation (\S+) \(\+1 more\) is ready\./.exec(message)?.[1];
+      // Each quotation with its amount; "Pay now" pays the first.
+      const number =
+        /Your quotations are ready: (\S+) for KES 5,500\.00, \S+ for KES [\d,.]+\./.exec(
+          message,
+        )?.[1];
       if (!number) throw new Error(`The dialog said: ${message}`);
 
       await page.waitForURL((url) => url.pathname === '/pay');

@@ -5,6 +5,7 @@ import { firstText, type RouteParam } from './routeParam';
 export type RecordPage =
   | '/(app)/class/[id]'
   | '/(app)/registrations/[id]'
+  | '/(app)/payments/[id]'
   | '/(app)/assignments/[id]'
   | '/(app)/questions/[id]';
 

@@ -43,6 +43,7 @@ export default function AppStackLayout() {
       <Stack.Screen name="registrations/index" options={{ title: 'Registrations' }} />
       <Stack.Screen name="registrations/[id]" options={{ title: 'Registration' }} />
       <Stack.Screen name="payments/index" options={{ title: 'Payments' }} />
+      <Stack.Screen name="payments/[id]" options={{ title: 'Receipt' }} />
       <Stack.Screen name="optional-charges/index" options={{ title: 'Optional charges' }} />
       <Stack.Screen name="notifications/index" options={{ title: 'Notifications' }} />
       <Stack.Screen name="notifications/[id]" options={{ title: 'Notification' }} />

@@ -6,7 +6,6 @@ import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { refreshControlFor } from '@/components/listParts';
 import { BrandLogo } from '@/components/BrandLogo';
 import { MenuButton } from '@/components/MenuButton';
-import { MessageLine } from '@/components/MessageLine';
 import { SavedDataLine } from '@/components/SavedDataLine';
 import { Screen } from '@/components/Screen';
 import { colors, spacing, typography } from '@/components/theme';
@@ -14,19 +13,21 @@ import { useFocusedLoad } from '@/components/useFocusedLoad';
 import { fetchDashboard } from '@/service/registrations';
 import { useAuth } from '@/session/authContext';
 
+import { HomeFailure } from './HomeFailure';
 import { HomeSections } from './HomeSections';
 import { NO_DASHBOARD, firstName } from './homeRules';
+
+const DASHBOARD_FAILED = 'Unable to load your dashboard.';
 
 export function HomeScreen() {
   const insets = useSafeAreaInsets();
   const { student } = useAuth();
   // A failed load keeps the last answer (kept on the device between visits), saying when it was
-  // true; with none, the screen says it could not load instead of showing empty balances.
+  // true; with none, the failure shows in place of the dashboard, never empty balances.
   const home = useFocusedLoad(fetchDashboard, {
     keepAs: 'dashboard',
-    failureText: 'Unable to load your dashboard.',
+    failureText: DASHBOARD_FAILED,
   });
-  const failedEmpty = home.data === undefined && home.error !== null;
   const [timetableExpanded, setTimetableExpanded] = useState(false);
   const dashboard = home.data ?? NO_DASHBOARD;
 
@@ -48,8 +49,12 @@ export function HomeScreen() {
         <SavedDataLine stale={home.stale} />
         {home.showsSpinner ? (
           <LoadingSpinner />
-        ) : failedEmpty ? (
-          <MessageLine text={home.error} tone="danger" size="body" />
+        ) : home.data === undefined && home.error !== null ? (
+          <HomeFailure
+            message={home.error}
+            retrying={home.loading}
+            onRetry={() => void home.reload()}
+          />
         ) : (
           <HomeSections
             dashboard={dashboard}

@@ -17,7 +17,7 @@ type Props = {
 };
 
 export function TimetableSection({ rows, semesterLabel, unitCount, expanded, onToggle }: Props) {
-  const scheduleLine = `Live schedule for ${semesterLabel} · ${unitCount} units`;
+  const scheduleLine = `Live schedule for ${semesterLabel} · ${unitCount} ${unitCount === 1 ? 'unit' : 'units'}`;
   return (
     <View style={styles.section}>
       <Pressable

@@ -1,29 +1,45 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconWell } from '@/components/IconWell';
 import { cardBox, colors, spacing, typography } from '@/components/theme';
 import { money } from '@/lib/money';
+import { recordHref } from '@/lib/routeParams/recordRoutes';
 import type { PaymentHistoryItem } from '@/service/records/payments';
 
+/** How a payment looks by how it stands: received, ended without the money, or still open. */
+function lookOf(status: string) {
+  if (status === 'completed') {
+    return { icon: 'checkmark-circle-outline', tone: 'success', ink: colors.success } as const;
+  }
+  if (status === 'failed' || status === 'reversed') {
+    return { icon: 'close-circle-outline', tone: 'danger', ink: colors.danger } as const;
+  }
+  return { icon: 'time-outline', tone: 'warning', ink: colors.warning } as const;
+}
+
+/** A payment of the history; a completed one opens its receipt. */
 export function PaymentCard({ payment }: { payment: PaymentHistoryItem }) {
-  const completed = payment.status === 'completed';
+  const router = useRouter();
+  const look = lookOf(payment.status);
   const status = payment.status_label || payment.status;
+  const receiptId =
+    payment.status === 'completed' && typeof payment.id === 'number' ? payment.id : null;
   return (
-    <View style={styles.card}>
+    <Pressable
+      style={styles.card}
+      disabled={receiptId === null}
+      accessibilityRole={receiptId === null ? undefined : 'button'}
+      onPress={() => {
+        if (receiptId !== null) router.push(recordHref('/(app)/payments/[id]', receiptId));
+      }}
+    >
       <View style={styles.firstLine}>
-        <IconWell
-          name={completed ? 'checkmark-circle-outline' : 'time-outline'}
-          tone={completed ? 'success' : 'warning'}
-          size={16}
-        />
+        <IconWell name={look.icon} tone={look.tone} size={16} />
         <Text style={[typography.bodyStrong, styles.purpose]} numberOfLines={2}>
           {payment.purpose}
         </Text>
-        <Text
-          style={[typography.bodyStrong, { color: completed ? colors.success : colors.warning }]}
-        >
-          {money(payment.amount)}
-        </Text>
+        <Text style={[typography.bodyStrong, { color: look.ink }]}>{money(payment.amount)}</Text>
       </View>
       {payment.context ? (
         <Text style={[typography.caption, styles.context]}>{payment.context}</Text>
@@ -34,7 +50,7 @@ export function PaymentCard({ payment }: { payment: PaymentHistoryItem }) {
       {payment.reference ? (
         <Text style={[typography.caption, styles.muted]}>{`Ref ${payment.reference}`}</Text>
       ) : null}
-    </View>
+    </Pressable>
   );
 }
 

@@ -13,6 +13,8 @@ type Props = {
   error: string | null;
   sending: boolean;
   canSend: boolean;
+  /** Units ticked above but not saved: the prompt would pay for the units saved before. */
+  unitsUnsaved: boolean;
   onSend: () => void;
 };
 
@@ -25,7 +27,7 @@ export function PayForm(props: Props) {
         value={props.phoneText}
         onChangeText={props.onPhoneText}
         {...inputKinds.phone}
-        placeholder="07XXXXXXXX"
+        placeholder="07XXXXXXXX or 011XXXXXXX"
         editable={!sending}
       />
       <TextField
@@ -42,10 +44,15 @@ export function PayForm(props: Props) {
           : 'You can pay part of the balance if needed.'}
       </Text>
       {props.error ? <Text style={[typography.body, styles.error]}>{props.error}</Text> : null}
+      {props.unitsUnsaved ? (
+        <Text style={[typography.body, styles.error]}>
+          Tap Update to save the units you ticked; the amount due follows them.
+        </Text>
+      ) : null}
       <Button
-        label="Send M-PESA prompt"
+        label={props.unitsUnsaved ? 'Update the units first' : 'Send M-PESA prompt'}
         loading={sending}
-        disabled={!props.canSend}
+        disabled={!props.canSend || props.unitsUnsaved}
         onPress={props.onSend}
       />
     </View>

@@ -2,6 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type ScrollViewInstance } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { QuotationUnitsEditor } from '@/components/QuotationUnitsEditor';
 import { Screen } from '@/components/Screen';
 import { colors, spacing, typography } from '@/components/theme';
@@ -24,6 +25,12 @@ export function PayScreen() {
   const ended = state.phase === 'completed' || state.phase === 'failed' ? state : null;
   const unitOptions = pay.registration?.unit_options ?? [];
   const scroll = useRef<ScrollViewInstance>(null);
+  // Units ticked but not saved would not be paid for: the prompt waits until they are.
+  const [unitsUnsaved, setUnitsUnsaved] = useState(false);
+  const editsUnits = unitOptions.length > 0 && state.phase !== 'waiting' && !paidUp;
+  // Until the service's record arrives, the link's words name the screen; its amount never shows.
+  const title = pay.record?.title ?? params.title;
+  const subtitle = pay.record ? pay.record.subtitle : params.subtitle;
 
   const done = () => {
     if (router.canGoBack()) router.back();
@@ -44,33 +51,52 @@ export function PayScreen() {
       >
         <View style={styles.heading}>
           <Text accessibilityRole="header" style={[typography.display, styles.title]}>
-            {keepWordsWhole(params.title)}
+            {keepWordsWhole(title)}
           </Text>
-          {params.subtitle !== null ? (
-            <Text style={[typography.subtitle, styles.subtitle]}>{params.subtitle}</Text>
+          {subtitle !== null ? (
+            <Text style={[typography.subtitle, styles.subtitle]}>{subtitle}</Text>
           ) : null}
         </View>
-        {unitOptions.length > 0 && state.phase !== 'waiting' && !paidUp ? (
+        {editsUnits ? (
           <QuotationUnitsEditor
             offerings={unitOptions}
             packages={pay.registration?.access_packages ?? []}
             busy={pay.updating || pay.sending}
             onSave={(ids, choices) => void pay.updateUnits(ids, choices)}
+            onUnsavedChange={setUnitsUnsaved}
           />
         ) : null}
-        <Text style={[typography.title, styles.due]}>{`Amount due: ${money(pay.amountDue)}`}</Text>
+        {pay.record ? (
+          <Text
+            style={[typography.title, styles.due]}
+          >{`Amount due: ${money(pay.amountDue)}`}</Text>
+        ) : pay.loadError ? (
+          <View style={styles.loadFailed}>
+            <Text style={[typography.body, styles.error]}>{pay.loadError}</Text>
+            <Button label="Try again" variant="ghost" onPress={pay.reload} />
+          </View>
+        ) : (
+          <Text style={[typography.body, styles.loading]}>Loading what is owed…</Text>
+        )}
         {state.phase === 'waiting' ? (
-          <WaitingPanel payment={state.payment} error={pay.error} onCancel={pay.cancelWaiting} />
+          <WaitingPanel
+            payment={state.payment}
+            error={pay.error}
+            gaveUp={pay.gaveUp}
+            blockedUntil={pay.blockedUntil}
+            onCancel={pay.cancelWaiting}
+          />
         ) : paidUp ? null : (
           <PayForm
             phoneText={phoneText}
             onPhoneText={setPhoneText}
             amountText={pay.amountText}
             onAmountText={pay.setAmountText}
-            fullAmountOnly={params.fullAmountOnly}
+            fullAmountOnly={pay.fullAmountOnly}
             error={pay.error}
             sending={pay.sending}
-            canSend={pay.amountDue > 0 && !pay.updating}
+            canSend={pay.record !== null && pay.amountDue > 0 && !pay.updating}
+            unitsUnsaved={editsUnits && unitsUnsaved}
             onSend={() => pay.send(phoneText)}
           />
         )}
@@ -93,4 +119,7 @@ const styles = StyleSheet.create({
   title: { color: colors.primary },
   subtitle: { color: colors.inkSoft },
   due: { color: colors.ink },
+  loading: { color: colors.muted },
+  loadFailed: { gap: spacing.sm },
+  error: { color: colors.danger },
 });

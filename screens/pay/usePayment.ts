@@ -6,17 +6,17 @@ import { checkPayment } from './checkPayment';
 import { isSettled } from './owedAfterPayment';
 import { paymentState } from './paymentState';
 import { promptPhone } from './promptPhone';
-import { useQuotationAmount } from './useQuotationAmount';
+import { usePaidAmount } from './usePaidAmount';
 import { useStkPayment } from './useStkPayment';
 
 /**
- * The pay flow in one place: where it stands (`state`), the amount due with its refreshes (the
- * registration's balance, a units update, what is owed once a payment completed) and the
- * prompt's sending and waiting. The screen only draws it.
+ * The pay flow in one place: where it stands (`state`), what is paid as the service tells it
+ * with its refreshes (each time the screen is shown, a units update, what is owed once a payment
+ * completed) and the prompt's sending and waiting. The screen only draws it.
  */
 export function usePayment(token: string | null, params: PayParams) {
   const stk = useStkPayment(token);
-  const amount = useQuotationAmount(token, params, stk.setError);
+  const amount = usePaidAmount(token, params, stk.setError);
   const state = paymentState(stk.payment);
 
   const { settle } = amount;
@@ -28,10 +28,11 @@ export function usePayment(token: string | null, params: PayParams) {
   const paidUp = state.phase === 'completed' && (amount.settling || isSettled(amount.amountDue));
 
   const { setError, send: sendPrompt } = stk;
-  const { amountText, amountDue } = amount;
-  const { purpose, fullAmountOnly, registrationId, activationId } = params;
+  const { amountText, amountDue, record } = amount;
+  const { purpose, registrationId, activationId } = params;
+  const fullAmountOnly = record?.fullAmountOnly ?? true;
   const send = (phoneText: string) => {
-    if (!token) return;
+    if (!token || !record) return;
     const phone = promptPhone(phoneText);
     const checked = checkPayment({ phoneText: phone, amountText, amountDue, fullAmountOnly });
     if ('error' in checked) {
@@ -50,7 +51,11 @@ export function usePayment(token: string | null, params: PayParams) {
   return {
     state,
     paidUp,
-    registration: amount.registration,
+    record,
+    loadError: amount.loadError,
+    reload: amount.reload,
+    registration: record?.registration ?? null,
+    fullAmountOnly,
     amountDue,
     amountText,
     setAmountText: amount.setAmountText,
@@ -61,5 +66,7 @@ export function usePayment(token: string | null, params: PayParams) {
     send,
     cancelWaiting: stk.cancelWaiting,
     tryAgain: stk.tryAgain,
+    gaveUp: stk.gaveUp,
+    blockedUntil: stk.blockedUntil,
   };
 }

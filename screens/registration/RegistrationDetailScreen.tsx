@@ -32,16 +32,15 @@ export function RegistrationDetailScreen() {
         : (sessionToken) => fetchRegistrationDetail(sessionToken, registrationId),
     [registrationId],
   );
-  // Loaded once per token and id: coming back from the pay screen keeps the page as it was.
-  const detail = useFocusedLoad(load, {
-    failureText: 'Unable to load registration.',
-    loadsOnReturn: false,
-  });
+  // Loaded again on every return: a payment made from here changes the figures shown.
+  const detail = useFocusedLoad(load, { failureText: 'Unable to load registration.' });
   const { hold } = detail;
   const registration = detail.data;
   const { busy, error, sheet, actions } = useRegistrationActions(token, registration, hold);
 
   const [refreshing, setRefreshing] = useState(false);
+  const [unitsUnsavedNow, setUnitsUnsaved] = useState(false);
+  const unitsUnsaved = unitsUnsavedNow && (registration?.unit_options?.length ?? 0) > 0;
   const refresh = useCallback(async () => {
     if (!token || registrationId === null) return;
     setRefreshing(true);
@@ -102,7 +101,13 @@ export function RegistrationDetailScreen() {
         {limitLine ? <Text style={[typography.caption, styles.limit]}>{limitLine}</Text> : null}
         {error ? <Text style={[typography.caption, styles.error]}>{error}</Text> : null}
         {registration.can_pay ? (
-          <Button label="Pay with M-PESA" loading={busy} onPress={actions.pay} />
+          <Button
+            // Units ticked below but not saved would not be paid for.
+            label={unitsUnsaved ? 'Update the units first' : 'Pay with M-PESA'}
+            loading={busy}
+            disabled={unitsUnsaved}
+            onPress={actions.pay}
+          />
         ) : null}
         {registration.can_delete ? (
           <Button
@@ -132,6 +137,7 @@ export function RegistrationDetailScreen() {
             packages={registration.access_packages ?? []}
             busy={busy}
             onSave={(ids, choices) => void actions.updateUnits(ids, choices)}
+            onUnsavedChange={setUnitsUnsaved}
           />
         ) : (
           <View style={styles.units}>

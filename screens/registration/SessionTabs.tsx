@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -15,37 +16,53 @@ type Props = {
 /**
  * One pill per open session, in a row that scrolls sideways; the shown one filled. No pill is
  * wider than the row itself: a long name wraps inside its pill, so it is read whole on a narrow
- * phone instead of running past the edge.
+ * phone instead of running past the edge. While pills lie past the right edge, a marker there
+ * says that more sessions follow.
  */
 export function SessionTabs({ sessions, shownId, onChoose }: Props) {
   const [rowWidth, setRowWidth] = useState<number | null>(null);
+  const [contentWidth, setContentWidth] = useState(0);
+  const [scrolled, setScrolled] = useState(0);
   const widest = rowWidth === null ? undefined : { maxWidth: rowWidth };
+  const moreFollow = rowWidth !== null && contentWidth - scrolled - rowWidth > 1;
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}
-    >
-      <View style={styles.row} accessibilityRole="tablist" accessibilityLabel="Sessions">
-        {sessions.map((session) => {
-          const shown = session.id === shownId;
-          return (
-            <Pressable
-              key={String(session.id)}
-              accessibilityRole="tab"
-              aria-selected={shown}
-              accessibilityLabel={session.label}
-              onPress={() => onChoose(session.id)}
-              style={[styles.pill, widest, shown && styles.pillShown]}
-            >
-              <Text style={[typography.bodyStrong, styles.label, shown && styles.labelShown]}>
-                {session.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
-    </ScrollView>
+    <View>
+      <ScrollView
+        testID="session-row"
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}
+        onContentSizeChange={(width) => setContentWidth(width)}
+        onScroll={(event) => setScrolled(event.nativeEvent.contentOffset.x)}
+        scrollEventThrottle={32}
+      >
+        <View style={styles.row} accessibilityRole="tablist" accessibilityLabel="Sessions">
+          {sessions.map((session) => {
+            const shown = session.id === shownId;
+            return (
+              <Pressable
+                key={String(session.id)}
+                accessibilityRole="tab"
+                aria-selected={shown}
+                accessibilityLabel={session.label}
+                onPress={() => onChoose(session.id)}
+                style={[styles.pill, widest, shown && styles.pillShown]}
+              >
+                <Text style={[typography.bodyStrong, styles.label, shown && styles.labelShown]}>
+                  {session.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </ScrollView>
+      {moreFollow ? (
+        <View style={styles.more} pointerEvents="none">
+          <Ionicons aria-hidden name="chevron-forward" size={18} color={colors.primary} />
+          <Text style={styles.hidden}>More sessions follow</Text>
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -62,4 +79,18 @@ const styles = StyleSheet.create({
   pillShown: { backgroundColor: colors.primary, borderColor: colors.primary },
   label: { color: colors.primary, fontSize: 14 },
   labelShown: { color: colors.surface },
+  more: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    width: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: radii.pill,
+    borderBottomLeftRadius: radii.pill,
+    opacity: 0.95,
+  },
+  hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

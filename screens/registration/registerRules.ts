@@ -1,3 +1,4 @@
+import { money } from '@/lib/money';
 import type {
   AccessPackage,
   ClassOffering,
@@ -79,7 +80,10 @@ export function chosenPackages(picks: Picks): PackageChoices {
 export const dueRegistrations = (registrations: SubmittedRegistration[]) =>
   registrations.filter((r) => (r.balance ?? 0) > 0.01);
 
+/** The submitted dialog's text: every quotation with what it asks for, and which "Pay now" pays. */
 export function submittedMessage(due: SubmittedRegistration[]): string {
-  const more = due.length > 1 ? ` (+${due.length - 1} more)` : '';
-  return `Your quotation ${due[0].registration_number}${more} is ready. Pay now with M-PESA, or pay later from Home or email.`;
+  const later = 'or pay later from Home or email.';
+  const each = due.map((r) => `${r.registration_number} for ${money(r.balance ?? 0)}`);
+  if (due.length === 1) return `Your quotation ${each[0]} is ready. Pay now with M-PESA, ${later}`;
+  return `Your quotations are ready: ${each.join(', ')}. Pay now with M-PESA (${due[0].registration_number} first), ${later}`;
 }

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { buildPayHref, registrationPayHref } from '@/lib/routeParams/payRoute';
+import { ServiceRefusal } from '@/service/request';
 import { failureMessage } from '@/lib/failureMessage';
 import { dialogs } from '@/platform/dialogs';
 import { requestPastAccess } from '@/service/classes';
@@ -116,7 +117,22 @@ export function useRegistrationActions(
             text: 'Transfer',
             onPress: () =>
               void run('Unable to transfer unit.', async () => {
-                const message = await transferRegistrationItem(token, id, item.id, target.id);
+                const message = await transferRegistrationItem(
+                  token,
+                  id,
+                  item.id,
+                  target.id,
+                  target.price_difference,
+                ).catch(async (failure: unknown) => {
+                  // The price moved since the sheet was loaded: show the figures as they are now.
+                  if (
+                    failure instanceof ServiceRefusal &&
+                    failure.fields.includes('price_difference')
+                  ) {
+                    await sheet.open(token, id, item);
+                  }
+                  throw failure;
+                });
                 sheet.close();
                 dialogs.show('Transfer complete', message, [{ text: 'OK' }]);
                 await reload();

@@ -70,6 +70,8 @@ const readBack = {
   can_request_past_access: false,
   total_fee: 0,
   amount_paid: 0,
+  credit_issued: 0,
+  credit_applied: 0,
   due_date: null,
   can_pay: false,
   can_delete: false,
@@ -156,6 +158,7 @@ const checkedPayment = {
   mpesa_receipt_number: null,
   mpesa_result_description: null,
   phone: null,
+  result_code: null,
 };
 const checkedMessage = { message: 'Done.' };
 
@@ -368,10 +371,10 @@ const cases: Case[] = [
     result: { current_item: null, targets: [] },
   },
   {
-    name: 'transferRegistrationItem sends the target offering',
-    call: () => transferRegistrationItem(TOKEN, 3, 17, 22),
+    name: 'transferRegistrationItem sends the target offering and the confirmed difference',
+    call: () => transferRegistrationItem(TOKEN, 3, 17, 22, -2000),
     route: 'POST /mobile/registrations/3/items/17/transfer',
-    sent: { class_offering_id: 22 },
+    sent: { class_offering_id: 22, price_difference: -2000 },
     reply: { body: message },
     result: 'Done.',
   },
@@ -386,12 +389,16 @@ const cases: Case[] = [
   {
     name: 'initiateStkPayment sends a registration payment and returns the payment',
     call: () =>
-      initiateStkPayment(TOKEN, {
-        purpose: 'registration',
-        phone: '0712345678',
-        amount: 1500,
-        registration_id: 3,
-      }),
+      initiateStkPayment(
+        TOKEN,
+        {
+          purpose: 'registration',
+          phone: '0712345678',
+          amount: 1500,
+          registration_id: 3,
+        },
+        'attempt-1',
+      ),
     route: 'POST /mobile/payments/stk',
     sent: { purpose: 'registration', phone: '0712345678', amount: 1500, registration_id: 3 },
     reply: { body: { payment, message: 'Prompt sent' } },
@@ -400,13 +407,17 @@ const cases: Case[] = [
   {
     name: 'initiateStkPayment leaves out the ids it does not have',
     call: () =>
-      initiateStkPayment(TOKEN, {
-        purpose: 'optional_charge',
-        phone: '0712345678',
-        amount: 250.5,
-        registration_id: null,
-        activation_id: 4,
-      }),
+      initiateStkPayment(
+        TOKEN,
+        {
+          purpose: 'optional_charge',
+          phone: '0712345678',
+          amount: 250.5,
+          registration_id: null,
+          activation_id: 4,
+        },
+        'attempt-2',
+      ),
     route: 'POST /mobile/payments/stk',
     sent: { purpose: 'optional_charge', phone: '0712345678', amount: 250.5, activation_id: 4 },
     reply: { body: { payment } },
@@ -604,6 +615,16 @@ beforeEach(async () => {
 });
 
 describe('service operations', () => {
+  it('initiateStkPayment names its attempt in the Idempotency-Key header', async () => {
+    server.on('POST /mobile/payments/stk', { body: { payment } });
+    await initiateStkPayment(
+      TOKEN,
+      { purpose: 'past_access', phone: '0112345678', amount: 9 },
+      'k-7',
+    );
+    expect(server.last.headers['idempotency-key']).toBe('k-7');
+  });
+
   it.each(cases)('$name', async ({ call, route, query, sent, reply, result }) => {
     server.on(route, reply);
 

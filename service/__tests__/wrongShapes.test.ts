@@ -401,6 +401,10 @@ describe('fetchPayments', () => {
             context: null,
             paid_at: null,
             reference: null,
+            purpose_code: null,
+            registration_id: null,
+            activation_id: null,
+            started_at: null,
           },
         ],
       },
@@ -441,13 +445,15 @@ const payment = {
   mpesa_result_description: null,
   amount: 0,
   phone: null,
+  result_code: null,
 };
 
 describe.each([
   [
     'initiateStkPayment',
     'POST /mobile/payments/stk',
-    () => initiateStkPayment(TOKEN, { purpose: 'registration', phone: '0712345678', amount: 1 }),
+    () =>
+      initiateStkPayment(TOKEN, { purpose: 'registration', phone: '0712345678', amount: 1 }, 'k'),
   ],
   ['fetchStkPaymentStatus', 'GET /mobile/payments/9/status', () => fetchStkPaymentStatus(TOKEN, 9)],
 ])('%s', (_operation, route, call) => {

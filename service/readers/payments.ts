@@ -45,6 +45,10 @@ function readPaymentHistoryItem(value: unknown): PaymentHistoryItem | null {
     context: optionalText(row.context),
     paid_at: optionalText(row.paid_at),
     reference: optionalText(row.reference),
+    purpose_code: optionalText(row.purpose_code),
+    registration_id: optionalId(row.registration_id),
+    activation_id: optionalId(row.activation_id),
+    started_at: optionalText(row.started_at),
   };
 }
 
@@ -110,5 +114,6 @@ export function readStkPayment(value: unknown): StkPayment | null {
     mpesa_result_description: optionalText(row.mpesa_result_description),
     amount: amount(row.amount),
     phone: optionalText(row.phone),
+    result_code: optionalAmount(row.result_code),
   };
 }

@@ -163,6 +163,8 @@ export function readRegistration(value: unknown): Registration | null {
     can_request_past_access: isTrue(entry.can_request_past_access),
     total_fee: amount(entry.total_fee),
     amount_paid: amount(entry.amount_paid),
+    credit_issued: amount(entry.credit_issued),
+    credit_applied: amount(entry.credit_applied),
     due_date: optionalText(entry.due_date),
     can_pay: isTrue(entry.can_pay),
     can_delete: isTrue(entry.can_delete),

@@ -10,6 +10,8 @@ export type StkPayment = {
   mpesa_result_description?: string | null;
   amount: number;
   phone?: string | null;
+  /** M-PESA's result code once the prompt ended (0 is success). */
+  result_code?: number | null;
 };
 
 export type PaymentHistoryItem = {
@@ -22,6 +24,12 @@ export type PaymentHistoryItem = {
   context?: string | null;
   paid_at?: string | null;
   reference?: string | null;
+  /** What the payment pays, as a prompt names it: "registration", "optional_charge", "past_access". */
+  purpose_code: string | null;
+  registration_id: number | null;
+  activation_id: number | null;
+  /** When the prompt was sent (ISO 8601). */
+  started_at: string | null;
 };
 
 export type PaymentHistory = {

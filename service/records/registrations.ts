@@ -134,6 +134,10 @@ export type Registration = {
   can_request_past_access: boolean;
   total_fee: number;
   amount_paid: number;
+  /** Paid beyond what it now owes (a paid unit moved to a cheaper class), made account credit. */
+  credit_issued: number;
+  /** Account credit that paid part of this registration. */
+  credit_applied: number;
   due_date: string | null;
   can_pay: boolean;
   can_delete: boolean;

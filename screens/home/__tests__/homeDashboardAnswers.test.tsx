@@ -37,17 +37,23 @@ const tileValue = (label: string, value: string) => within(cardAround(label)).ge
 
 describe('HomeScreen when no dashboard ever arrived', () => {
   test.each([
-    ['a failure', { status: 500, body: { message: 'Server Error' } }, /^Server Error$/],
-    ['an answer that is not JSON', { status: 502, body: '<html>bad gateway</html>' }, /502/],
-  ])('after %s it says so instead of showing empty balances', async (_case, reply, text) => {
+    ['a failure', { status: 500, body: { message: 'Server Error' } }, 'Server Error'],
+    ['an answer that is not JSON', { status: 502, body: '<html>bad gateway</html>' }, null],
+  ])('after %s it shows the failure and "Try again", never zeros', async (_case, reply, said) => {
     answer(reply);
     await openMoneyRoute('/', { student: sessionStudent('Otieno Ouma') });
-    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(await screen.findByText('Your dashboard could not be loaded.')).toBeOnTheScreen();
+    expect(screen.getByRole('alert')).toBeOnTheScreen();
+    if (said) expect(screen.getByText(said)).toBeOnTheScreen();
     expect(screen.getByText('Welcome back, Otieno')).toBeOnTheScreen();
-    expect(screen.getByText('Your learning hub')).toBeOnTheScreen();
-    for (const absent of ['No registrations yet.', 'Class fees balance', money(0)]) {
-      expect(screen.queryByText(absent)).toBeNull();
-    }
+    expect(screen.queryByText('No registrations yet.')).toBeNull();
+    expect(screen.queryByText(money(0))).toBeNull();
+    expect(screen.queryByText('Class fees balance')).toBeNull();
+
+    answer({ body: { student_name: 'Otieno Ouma', registrations: [] } });
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('No registrations yet.')).toBeOnTheScreen();
+    expect(screen.queryByText('Your dashboard could not be loaded.')).toBeNull();
     expect(screen.queryByText(/showing what was saved/)).toBeNull();
   });
 
@@ -58,8 +64,8 @@ describe('HomeScreen when no dashboard ever arrived', () => {
   ])('the session student %p is greeted as "%s"', async (name, greeting) => {
     answer({ status: 503, body: {} });
     await openMoneyRoute('/', { student: name === null ? null : sessionStudent(name) });
-    // The greeting shows from the start, and stays once the failed load has ended.
-    expect(await screen.findByText('Request failed (503)')).toBeOnTheScreen();
+    // The greeting shows from the start, and stays over the failure once the load has ended.
+    expect(await screen.findByText('Your dashboard could not be loaded.')).toBeOnTheScreen();
     expect(screen.getByText(greeting)).toBeOnTheScreen();
   });
 

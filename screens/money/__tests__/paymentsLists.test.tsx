@@ -49,6 +49,26 @@ describe('the money lists against the demo portal', () => {
     });
   }
 
+  test('a completed payment opens its receipt; a failed one opens nothing', async () => {
+    await openMoneyRoute('/payments', { token });
+    await screen.findByText('Payment history from the student portal.');
+    const failed = cardAround('Ref KVL-PAY-00003');
+    await fireEvent.press(failed);
+    expect(screen.queryByText('Payment received')).toBeNull();
+
+    const graduation = screen.getByRole('button', { name: /Graduation fee/ });
+    const receiptNumber = within(graduation)
+      .getByText(/^Ref /)
+      .props.children.replace('Ref ', '') as string;
+    await fireEvent.press(graduation);
+    expect(await screen.findByText('Payment received')).toBeOnTheScreen();
+    expect(screen.getByText(money(1500))).toBeOnTheScreen();
+    expect(screen.getByText(receiptNumber)).toBeOnTheScreen();
+    expect(screen.getByText('Graduation fee')).toBeOnTheScreen();
+    expect(screen.getByText(/^\d+ \w{3} \d{4}, 14:00$/)).toBeOnTheScreen();
+    expect(screen.getByText(/^2547•+\d{3}$/)).toBeOnTheScreen();
+  });
+
   test('payments: the history in the service order, totals, and a new payment after refresh', async () => {
     const sent = await fetchPayments(token);
     await openMoneyRoute('/payments', { token });
@@ -60,8 +80,8 @@ describe('the money lists against the demo portal', () => {
     expect(references).toEqual((sent.payments ?? []).map((p) => `Ref ${p.reference}`));
     const failed = cardAround('Ref KVL-PAY-00003');
     expect(within(failed).getByText('Failed · —')).toBeOnTheScreen();
-    expect(within(failed).getByText(money(2000))).toHaveStyle({ color: colors.warning });
-    expect(within(failed).getByText(glyph('time-outline'))).toBeOnTheScreen();
+    expect(within(failed).getByText(money(2000))).toHaveStyle({ color: colors.danger });
+    expect(within(failed).getByText(glyph('close-circle-outline'))).toBeOnTheScreen();
     const graduation = cardAround('Graduation fee');
     expect(within(graduation).getByText(money(1500))).toHaveStyle({ color: colors.success });
     expect(within(graduation).getByText(/^Completed · \d+ \w{3} \d{4}, 14:00$/)).toBeOnTheScreen();

@@ -53,6 +53,9 @@ describe('PayScreen polling the payment status', () => {
     held = [];
     statusReplies = [{ body: payment('pending') }];
     server.on('POST /mobile/payments/stk', { body: payment('pending') });
+    server.on('GET /mobile/optional-charges', {
+      body: { items: [{ activation_id: 1, name: 'Graduation fee', balance: 1000, can_pay: true }] },
+    });
     server.on('GET /mobile/payments/7/status', () => {
       const next = statusReplies.length > 1 ? statusReplies.shift()! : statusReplies[0];
       if (next !== 'hold') return next;
@@ -68,6 +71,7 @@ describe('PayScreen polling the payment status', () => {
       fakeTimers: true,
       student: { email: 'w@k.test', phone: '0712345678' },
     });
+    await until('the amount due', () => screen.queryByText('Amount due: KES 1,000.00') !== null);
     await fireEvent.changeText(screen.getByLabelText('Amount (KES)'), '1000');
     await fireEvent.press(screen.getByRole('button', { name: 'Send M-PESA prompt' }));
     await until('the waiting panel', () => screen.queryByText('Check your phone') !== null);
@@ -121,22 +125,49 @@ describe('PayScreen polling the payment status', () => {
     expect(screen.getByText('Paying KES 1,000.00 from 254712345678.')).toBeTruthy();
   });
 
-  test('after 120000 ms it stops asking and says so; a late answer is dropped', async () => {
+  test('a slow answer holds the next request back until 2500 ms after it', async () => {
+    statusReplies = ['hold', { body: payment('pending') }];
+    await sendPrompt();
+    await tick(1);
+    // Ten seconds without an answer: still the one request.
+    for (let waited = 0; waited < 10_000; waited += 2500) await advance(2500);
+    await letAnswersArrive();
+    expect(statusRequests()).toBe(1);
+
+    held[0]({ body: payment('pending') });
+    await letAnswersArrive();
+    await advance(2499);
+    await letAnswersArrive();
+    expect(statusRequests()).toBe(1);
+    await tick(2);
+  });
+
+  test('after 120000 ms the spinner stops, it says until when; a late answer is dropped', async () => {
+    const sentAt = Date.now();
     statusReplies = ['hold'];
     await sendPrompt();
-    // Requests still in flight do not hold the timer back: it ticks on until the limit.
-    await advance(120_000);
-    await until('48 requests', () => statusRequests() === 48);
-    expect(screen.queryByText(STILL_WAITING)).toBeNull();
-    await advance(2500);
+    await tick(1);
+    expect(screen.getByLabelText('Waiting for M-PESA')).toBeTruthy();
+    for (let waited = 2500; waited < 120_000; waited += 10_000) await advance(10_000);
     await until('the still-waiting text', () => screen.queryByText(STILL_WAITING) !== null);
-    expect(screen.getByText('Check your phone')).toBeTruthy();
+    expect(screen.queryByLabelText('Waiting for M-PESA')).toBeNull();
+    const until3Minutes = new Date(sentAt + 180_000).toLocaleTimeString(undefined, {
+      hour: '2-digit',
+      minute: '2-digit',
+    });
+    expect(
+      screen.getByText(
+        `This prompt can still be answered until ${until3Minutes}; another prompt for this payment can be sent after that.`,
+      ),
+    ).toBeTruthy();
+    await letAnswersArrive();
+    const asked = statusRequests();
 
     await advance(20_000);
     held.forEach((release) => release({ body: payment('completed') }));
     await letAnswersArrive();
     await letAnswersArrive();
-    expect(statusRequests()).toBe(48);
+    expect(statusRequests()).toBe(asked);
     expect(screen.queryByText('Payment received. Receipt QK12ABC345.')).toBeNull();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel waiting' }));
@@ -182,6 +213,7 @@ describe('PayScreen polling the payment status', () => {
       fakeTimers: true,
       student: { email: 'w@k.test', phone: '0712345678' },
     });
+    await until('the amount due', () => screen.queryByText('Amount due: KES 1,000.00') !== null);
     await fireEvent.press(screen.getByRole('button', { name: 'Send M-PESA prompt' }));
     await until(
       'the result',

@@ -65,6 +65,7 @@ describe('PayScreen against the demo portal', () => {
       { purpose: 'optional_charge', amount: 2000, title: 'Graduation fee', activationId: 1 },
       { token, student },
     );
+    await screen.findByText(/^Amount due: /);
     await fireEvent.changeText(field('M-PESA phone'), '0712-345 678');
     await fireEvent.changeText(field('Amount (KES)'), '750');
     await fireEvent.press(sendButton());
@@ -87,6 +88,7 @@ describe('PayScreen against the demo portal', () => {
       { purpose: 'optional_charge', amount: 2000, title: 'Graduation fee', activationId: 1 },
       { token, student },
     );
+    await screen.findByText(/^Amount due: /);
     await fireEvent.changeText(field('M-PESA phone'), '0712345678');
     await fireEvent.changeText(field('Amount (KES)'), '750');
     // Refused on the phone before the service answers: the result shows without any waiting.
@@ -102,6 +104,51 @@ describe('PayScreen against the demo portal', () => {
     expect(sendButton()).toBeTruthy();
   });
 
+  test.each([
+    ['wrong_pin', 'The M-PESA PIN was wrong.', 'The initiator information is invalid.'],
+    [
+      'unreachable',
+      'Your phone could not be reached. Check it is on and has signal.',
+      'DS timeout user cannot be reached',
+    ],
+  ])('a %s ending is said plainly, with M-PESA’s words beneath', async (outcome, plain, said) => {
+    const { token, student } = await demo.signIn();
+    await openPayScreen(
+      { purpose: 'optional_charge', amount: 2000, title: 'Graduation fee', activationId: 1 },
+      { token, student },
+    );
+    await screen.findByText(/^Amount due: /);
+    await demo.control('stk-next-outcome', { outcome, immediate: true });
+    await fireEvent.changeText(field('M-PESA phone'), '0112 345 678');
+    await fireEvent.press(sendButton());
+    expect(await screen.findByText(plain)).toBeTruthy();
+    expect(screen.getByText(said)).toBeTruthy();
+  });
+
+  test.each(['10.555', '0.5'])('%p is refused on the screen and nothing is sent', async (typed) => {
+    const { token, student } = await demo.signIn();
+    await openPayScreen(SEEDED_QUOTATION, { token, student });
+    await screen.findByRole('checkbox', { name: /^MKT 201/ });
+    const before = demo.portal.state().payments.length;
+    await fireEvent.changeText(field('Amount (KES)'), typed);
+    await fireEvent.press(sendButton());
+    expect(
+      screen.getByText('M-PESA takes whole shillings: enter the amount without cents.'),
+    ).toBeTruthy();
+    expect(demo.portal.state().payments.length).toBe(before);
+  });
+
+  test('"1,000" pays KES 1,000 from an 011 phone', async () => {
+    const { token, student } = await demo.signIn();
+    await openPayScreen(SEEDED_QUOTATION, { token, student });
+    await screen.findByRole('checkbox', { name: /^MKT 201/ });
+    expect(field('M-PESA phone').props.placeholder).toBe('07XXXXXXXX or 011XXXXXXX');
+    await fireEvent.changeText(field('M-PESA phone'), '0110 000 001');
+    await fireEvent.changeText(field('Amount (KES)'), '1,000');
+    await fireEvent.press(sendButton());
+    expect(await screen.findByText('Paying KES 1,000.00 from 254110000001.')).toBeTruthy();
+  });
+
   test('the portal’s refusal of a phone shows its message and keeps the form', async () => {
     const { token, student } = await demo.signIn();
     await openPayScreen(SEEDED_QUOTATION, { token, student });
@@ -114,6 +161,27 @@ describe('PayScreen against the demo portal', () => {
       ),
     ).toBeTruthy();
     expect(field('Amount (KES)').props.value).toBe('6500');
+  });
+
+  test('units ticked but not saved hold the prompt back until they are', async () => {
+    const { token, student } = await demo.signIn();
+    await openPayScreen(SEEDED_QUOTATION, { token, student });
+    const unit = await screen.findByRole('checkbox', { name: /^BCM 104/ });
+    await fireEvent.press(unit);
+    const held = screen.getByRole('button', { name: 'Update the units first' });
+    expect(held.props.accessibilityState?.disabled ?? held.props['aria-disabled']).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Send M-PESA prompt' })).toBeNull();
+    const before = demo.portal.state().payments.length;
+    await fireEvent.press(held);
+    expect(demo.portal.state().payments.length).toBe(before);
+
+    // Unticked again: nothing is left unsaved.
+    await fireEvent.press(unit);
+    expect(screen.getByRole('button', { name: 'Send M-PESA prompt' })).toBeTruthy();
+    await fireEvent.press(unit);
+    await fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    expect(await screen.findByText('Amount due: KES 12,500.00')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Send M-PESA prompt' })).toBeTruthy();
   });
 
   test('changing the quotation’s units reprices what is due', async () => {

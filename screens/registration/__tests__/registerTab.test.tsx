@@ -63,10 +63,11 @@ describe('the Register tab against the demo portal', () => {
     await waitFor(() => expect(dialogsTwin.open).toHaveLength(1));
     const created = quotations().slice(before);
     expect(created.map((q) => q.coupon_code)).toEqual(['KARIBU500', 'KARIBU500']);
-    const [first] = created;
+    const [first, second] = created;
+    // Each quotation with its own amount: the coupon took KES 500 off each.
     expect(dialogsTwin.open[0]).toMatchObject({
       title: 'Registration submitted',
-      message: `Your quotation ${first.registration_number} (+1 more) is ready. Pay now with M-PESA, or pay later from Home or email.`,
+      message: `Your quotations are ready: ${first.registration_number} for KES 5,500.00, ${second.registration_number} for KES 3,500.00. Pay now with M-PESA (${first.registration_number} first), or pay later from Home or email.`,
     });
     expect(screen.getByText('Registration submitted: 2 quotations created.')).toBeOnTheScreen();
     // The reload marks the new units as held and the picks are cleared.

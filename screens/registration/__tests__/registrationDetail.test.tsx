@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
+import { router } from 'expo-router';
+
 import { dialogsTwin } from '@/platform/dialogs.twin';
 
 import { cardAround, probedParams, pullToRefresh } from '@/test-support/moneyScreensApp';
@@ -69,6 +71,34 @@ describe('a registration against the demo portal', () => {
     });
   });
 
+  test('coming back from paying shows the new balance without a refresh', async () => {
+    await openRegistrationRoute(`/registrations/${INVOICE}`, token);
+    await shown('Units');
+    await fireEvent.press(button('Pay with M-PESA'));
+    await probedParams('pay');
+    const payments = demo.portal.state().payments;
+    const now = Date.now();
+    payments.push({
+      id: 100 + payments.length,
+      student_id: invoice().student_id,
+      purpose: 'registration',
+      registration_id: INVOICE,
+      activation_id: null,
+      amount: 3000,
+      phone: '254712345678',
+      status: 'completed',
+      mpesa_receipt_number: 'SLBACK0001',
+      result_code: 0,
+      result_description: 'The service request is processed successfully.',
+      reference: 'KVL-PAY-BACK',
+      created_at: now,
+      completed_at: now,
+    });
+    await act(async () => router.back());
+    expect(await shown('KES 5,500.00')).toBeOnTheScreen();
+    expect(within(cardAround('Total fee')).getByText('KES 13,000.00')).toBeOnTheScreen();
+  });
+
   test('pull-to-refresh shows new figures, and a failed one keeps the page without a word', async () => {
     await openRegistrationRoute(`/registrations/${INVOICE}`, token);
     await shown('Units');
@@ -112,6 +142,32 @@ describe('a registration against the demo portal', () => {
     ).toBeOnTheScreen();
     // The sheet closed with the transfer.
     expect(screen.queryByRole('header', { name: 'Transfer unit' })).toBeNull();
+  });
+
+  test('a price changed behind the sheet is refused with its message, and the sheet reloads', async () => {
+    await openRegistrationRoute(`/registrations/${INVOICE}`, token);
+    await shown('Units');
+    await fireEvent.press(
+      within(cardAround('ICT 101')).getByRole('button', { name: 'Transfer unit' }),
+    );
+    await shown('From ICT 101 · Introduction to Information Technology');
+    const cheaper = screen.getAllByRole('button', { name: /^ICT 101 .*KES 4,500\.00/ })[0];
+    expect(within(cheaper).getByText('\u2212KES 2,000.00')).toBeOnTheScreen();
+    // Another device moved the unit's price while this sheet was open.
+    const state = demo.portal.state();
+    const ict = state.registrationItems.find(
+      (i) => i.registration_id === INVOICE && i.line_amount === 6500,
+    )!;
+    ict.line_amount = 7000;
+    await fireEvent.press(cheaper);
+    await answer('Confirm unit transfer', 'Transfer');
+    expect(
+      (await screen.findAllByText(/^The fees of this transfer have changed/, {}, WAIT)).length,
+    ).toBeGreaterThan(0);
+    const reloaded = await screen.findByText('\u2212KES 2,500.00', {}, WAIT);
+    expect(reloaded).toBeOnTheScreen();
+    expect(state.registrationItems.find((i) => i.id === ict.id)!.offering_id).toBe(ict.offering_id);
+    expect(screen.getByText('Unit transfers: 2 of 2 remaining this semester.')).toBeOnTheScreen();
   });
 
   test('the limit reached behind the screen: options refused close the sheet; a refused transfer keeps it', async () => {
@@ -183,12 +239,18 @@ describe('a registration against the demo portal', () => {
     await openRegistrationRoute(`/registrations/${QUOTATION}`, token);
     await shown('QUOTATION');
     expect(screen.queryByText('Units')).toBeNull();
-    expect(within(cardAround('Total fee')).getAllByText('KES 6,500.00')).toHaveLength(2);
+    // The unit line, the total and the balance.
+    expect(within(cardAround('Total fee')).getAllByText('KES 6,500.00')).toHaveLength(3);
     await fireEvent.press(screen.getByRole('checkbox', { name: /^BCM 104/ }));
+    // Ticked but not saved: paying now would leave BCM 104 out.
+    expect(screen.queryByRole('button', { name: 'Pay with M-PESA' })).toBeNull();
+    await fireEvent.press(button('Update the units first'));
+    expect(screen.queryByText(/^pay route/)).toBeNull();
     await fireEvent.press(button('Update'));
     await waitFor(() =>
-      expect(within(cardAround('Total fee')).getAllByText('KES 12,500.00')).toHaveLength(2),
+      expect(within(cardAround('Total fee')).getAllByText('KES 12,500.00')).toHaveLength(3),
     );
+    expect(button('Pay with M-PESA')).toBeOnTheScreen();
   });
 
   test('deleting a quotation asks first, then replaces the page with the list', async () => {
