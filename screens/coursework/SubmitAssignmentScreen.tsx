@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -10,7 +10,7 @@ import { Screen } from '@/components/Screen';
 import { TextField } from '@/components/TextField';
 import { colors, spacing, typography } from '@/components/theme';
 import type { Loader } from '@/components/useFocusedLoad';
-import { failureMessage } from '@/lib/failureMessage';
+import { dialogs } from '@/platform/dialogs';
 import { fetchAssignmentCreateContext, submitAssignment } from '@/service/assignments';
 import type { AssignmentCreateContext } from '@/service/records/assignments';
 import { useAuth } from '@/session/authContext';
@@ -18,10 +18,11 @@ import { useAuth } from '@/session/authContext';
 import { MultilineInput } from './MultilineInput';
 import { ErrorLine } from './ReplyForm';
 import { useLoadWhileShown } from './useLoadWhileShown';
+import { UploadProgressLine } from './UploadProgressLine';
 import { usePickedFile } from './usePickedFile';
+import { useUpload } from './useUpload';
 
 export function SubmitAssignmentScreen() {
-  const router = useRouter();
   const { token } = useAuth();
   const { offering, registrationItemId, video } =
     readSubmitAssignmentParams(useLocalSearchParams());
@@ -29,10 +30,10 @@ export function SubmitAssignmentScreen() {
   const [context, setContext] = useState<AssignmentCreateContext | null>(null);
   const [title, setTitle] = useState('');
   const [notes, setNotes] = useState('');
-  const [submitting, setSubmitting] = useState(false);
   // Failures of the upload and of the picker; the context's own failure comes from its load.
   const [submitError, setSubmitError] = useState<string | null>(null);
   const picked = usePickedFile(setSubmitError);
+  const upload = useUpload();
 
   const load = useMemo<Loader<AssignmentCreateContext> | null>(
     () =>
@@ -58,22 +59,32 @@ export function SubmitAssignmentScreen() {
 
   const onSubmit = async () => {
     if (!token || !context || !file || trimmedTitle === '') return;
-    setSubmitting(true);
     setSubmitError(null);
-    try {
-      const assignment = await submitAssignment(token, {
-        offering: context.offering_id,
-        registration_item_id: context.registration_item_id,
-        video: context.video_id,
-        title: trimmedTitle,
-        notes: notes.trim() || undefined,
-        file,
-      });
-      router.replace(recordHref('/(app)/assignments/[id]', assignment.id));
-    } catch (failure) {
-      setSubmitError(failureMessage(failure, 'Unable to submit assignment.'));
-    }
-    setSubmitting(false);
+    const fields = {
+      offering: context.offering_id,
+      registration_item_id: context.registration_item_id,
+      video: context.video_id,
+      title: trimmedTitle,
+      notes: notes.trim() || undefined,
+      file,
+    };
+    const failure = await upload.send(
+      (control) => submitAssignment(token, fields, control),
+      {
+        open: (assignment) => router.replace(recordHref('/(app)/assignments/[id]', assignment.id)),
+        notice: (assignment) =>
+          dialogs.show('Assignment submitted', `“${assignment.title}” was handed in.`, [
+            { text: 'Later', kind: 'cancel' },
+            {
+              text: 'Open',
+              onPress: () => router.push(recordHref('/(app)/assignments/[id]', assignment.id)),
+            },
+          ]),
+        lost: (message) => dialogs.show('Assignment not sent', message, [{ text: 'OK' }]),
+      },
+      'Unable to submit assignment.',
+    );
+    if (failure !== null) setSubmitError(failure);
   };
 
   if (contextLoad.loading) {
@@ -117,9 +128,12 @@ export function SubmitAssignmentScreen() {
           </Text>
         </View>
         <ErrorLine error={error} />
+        {upload.sending ? (
+          <UploadProgressLine progress={upload.progress} onCancel={upload.cancel} />
+        ) : null}
         <Button
           label="Submit assignment"
-          loading={submitting}
+          loading={upload.sending}
           disabled={!file || trimmedTitle === ''}
           onPress={() => void onSubmit()}
         />

@@ -1,0 +1,123 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import { dialogsTwin } from '@/platform/dialogs.twin';
+import { documentPickerTwin } from '@/platform/documentPicker.twin';
+import { openCourseworkRoute } from '@/test-support/courseworkApp';
+import { sharedRecordingServer, type Reply } from '@/test-support/recordingServer';
+
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+
+const folder = mkdtempSync(path.join(os.tmpdir(), 'kovalo-upload-'));
+function pickedFile(name: string, bytes: number) {
+  const file = path.join(folder, name);
+  writeFileSync(file, Buffer.alloc(bytes, 7));
+  return { uri: pathToFileURL(file).href, name, mimeType: 'application/pdf', size: bytes };
+}
+
+/** An answer the test sends when it chooses. */
+function heldAnswer() {
+  let release: (reply: Reply) => void = () => undefined;
+  const answer = new Promise<Reply>((resolve) => {
+    release = resolve;
+  });
+  return { answer, release };
+}
+
+const context = {
+  context: { offering_id: 8, unit_code: 'BEC 103', unit_name: 'Economics', default_title: 'CAT' },
+};
+const stored = { assignment: { id: 77, title: 'CAT', status: 'submitted' } };
+
+const server = sharedRecordingServer();
+beforeEach(() => {
+  documentPickerTwin.reset();
+  dialogsTwin.reset();
+  server
+    .on('GET /mobile/assignments/create-context', { body: context })
+    .on('GET /mobile/assignments', { body: { assignments: [] } })
+    .on('GET /mobile/assignments/77', { body: stored })
+    .on('GET /mobile/course-questions', {
+      body: { questions: [], units: [{ id: 3, unit_code: 'BEC 103' }] },
+    });
+});
+
+/** Opens the form from the list, picks a file and presses Submit; the answer is held. */
+async function startUpload() {
+  const held = heldAnswer();
+  server.on('POST /mobile/assignments', () => held.answer);
+  const app = await openCourseworkRoute('/assignments', 'tok');
+  await act(() =>
+    router.push({ pathname: '/(app)/assignments/create', params: { offering: '8' } }),
+  );
+  await screen.findByText('Economics');
+  documentPickerTwin.willPick(pickedFile('scan.pdf', 300 * 1024));
+  await press('Choose file');
+  await press('Submit assignment');
+  return { app, held };
+}
+
+test('an upload shows bytes and percent; cancelled, it stops and the form stays as it was', async () => {
+  const { app, held } = await startUpload();
+  expect(await screen.findByText(/^Sent 300 KB of 30\d KB · \d+ %$/)).toBeOnTheScreen();
+  await press('Cancel upload');
+  await waitFor(() => expect(screen.queryByText('Cancel upload')).toBeNull());
+  held.release({ body: stored });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(app.pathname()).toBe('/assignments/create');
+  expect(screen.getByRole('button', { name: 'scan.pdf' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Submit assignment' })).toBeEnabled();
+  expect(dialogsTwin.open).toHaveLength(0);
+});
+
+test('left to send in the background, a finished upload takes over nothing and offers the item', async () => {
+  const { app, held } = await startUpload();
+  await screen.findByText(/^Sent /);
+  await act(() => router.back());
+  expect(dialogsTwin.open.map((dialog) => dialog.title)).toEqual(['Upload in progress']);
+  expect(app.pathname()).toBe('/assignments/create');
+  await act(async () => dialogsTwin.press('Keep sending'));
+  await waitFor(() => expect(app.pathname()).toBe('/assignments'));
+
+  await act(() => router.push('/(app)/questions/create'));
+  const box = await screen.findByLabelText('Question');
+  await fireEvent.changeText(box, 'Half a question');
+  held.release({ body: stored });
+  await waitFor(() => expect(dialogsTwin.open).toHaveLength(1));
+  expect(dialogsTwin.open[0]).toMatchObject({ title: 'Assignment submitted' });
+  expect(app.pathname()).toBe('/questions/create');
+  expect(screen.getByLabelText('Question').props.value).toBe('Half a question');
+
+  await act(async () => dialogsTwin.press('Open'));
+  await waitFor(() => expect(app.pathname()).toBe('/assignments/77'));
+  expect(await screen.findByText('Submitted files')).toBeOnTheScreen();
+});
+
+test('leaving with "Cancel upload" stops the upload: nothing is announced later', async () => {
+  const { app, held } = await startUpload();
+  await screen.findByText(/^Sent /);
+  await act(() => router.back());
+  await act(async () => dialogsTwin.press('Cancel upload'));
+  await waitFor(() => expect(app.pathname()).toBe('/assignments'));
+  held.release({ body: stored });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(dialogsTwin.open).toHaveLength(0);
+  expect(app.pathname()).toBe('/assignments');
+});
+
+test('"Stay" keeps the form and its upload, which then opens the item in its place', async () => {
+  const { app, held } = await startUpload();
+  await screen.findByText(/^Sent /);
+  await act(() => router.back());
+  await act(async () => dialogsTwin.press('Stay'));
+  expect(app.pathname()).toBe('/assignments/create');
+  held.release({ body: stored });
+  await waitFor(() => expect(app.pathname()).toBe('/assignments/77'));
+  expect(await screen.findByText('Submitted files')).toBeOnTheScreen();
+  expect(dialogsTwin.open).toHaveLength(0);
+});
