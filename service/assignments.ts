@@ -4,6 +4,7 @@ import type { Assignment, AssignmentCreateContext } from './records/assignments'
 import { listOf, member } from './answerFields';
 import { assignmentOf, readAssignment, readAssignmentCreateContext } from './readers/assignments';
 import { request, requestMultipart, type UploadControl } from './request';
+import { sendKeyHeader } from './sendKey';
 import { servicePath, type PathId } from './servicePath';
 
 export async function fetchAssignments(token: string): Promise<Assignment[]> {
@@ -20,10 +21,12 @@ export async function commentOnAssignment(
   token: string,
   assignmentId: PathId,
   comment: string,
+  sendKey?: string,
 ): Promise<Assignment> {
   const answer = await request(servicePath`/mobile/assignments/${assignmentId}/comment`, {
     method: 'POST',
     token,
+    headers: sendKeyHeader(sendKey),
     body: JSON.stringify({ body: comment }),
   });
   return assignmentOf(member(answer, 'assignment'));
@@ -55,7 +58,7 @@ export type AssignmentSubmission = AssignmentTarget & {
   file: PickedFile;
 };
 
-/** Hands in the submission; `transfer` follows and can cancel the file's upload. */
+/** Hands in the submission; `transfer` follows and can cancel the file's upload, and keys it. */
 export async function submitAssignment(
   token: string,
   fields: AssignmentSubmission,

@@ -5,6 +5,7 @@ import { apiBaseUrl } from './apiBaseUrl';
 import { deviceKey } from './deviceKey';
 import { isRecord } from './answerFields';
 import { firstErrorMessage } from './errorMessage';
+import { sendKeyHeader } from './sendKey';
 import { READ_TIMEOUT_MS, sendRequest, unreachableOr } from './sendRequest';
 import { emitSeatReplaced, SEAT_REPLACED_MESSAGE, SeatReplacedError } from './seatReplaced';
 
@@ -15,10 +16,11 @@ export type RequestOptions = {
   headers?: Record<string, string>;
 };
 
-/** An upload's progress reports and the signal that cancels it. */
+/** An upload's progress reports, the signal that cancels it and the key its repeats carry. */
 export type UploadControl = {
   onProgress?: (progress: UploadProgress) => void;
   signal?: AbortSignal;
+  sendKey?: string;
 };
 
 export type MultipartOptions = UploadControl & {
@@ -65,6 +67,7 @@ export async function requestMultipart<T = unknown>(
   const headers: Record<string, string> = { Accept: 'application/json' };
   await addDeviceHeader(headers);
   headers.Authorization = `Bearer ${options.token}`;
+  Object.assign(headers, sendKeyHeader(options.sendKey));
 
   let answer: UploadAnswer;
   try {

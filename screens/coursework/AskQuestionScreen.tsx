@@ -20,6 +20,7 @@ import { UnitChips } from './UnitChips';
 import { useLoadWhileShown } from './useLoadWhileShown';
 import { UploadProgressLine } from './UploadProgressLine';
 import { usePickedFile } from './usePickedFile';
+import { useSendKey } from './useSendKey';
 import { useUpload } from './useUpload';
 
 export function AskQuestionScreen() {
@@ -35,6 +36,7 @@ export function AskQuestionScreen() {
   const [submitError, setSubmitError] = useState<string | null>(null);
   const picked = usePickedFile(setSubmitError);
   const upload = useUpload();
+  const keyFor = useSendKey();
 
   const takeUnits = useCallback((answer: CourseQuestionList) => {
     setUnits(answer.units);
@@ -58,7 +60,11 @@ export function AskQuestionScreen() {
       file: picked.file,
     };
     const failure = await upload.send(
-      (control) => askCourseQuestion(token, fields, control),
+      (control) =>
+        askCourseQuestion(token, fields, {
+          ...control,
+          sendKey: keyFor([fields.unit_id, fields.subject, fields.body, video, fields.file?.uri]),
+        }),
       {
         open: (question) => router.replace(recordHref('/(app)/questions/[id]', question.id)),
         notice: (question) =>

@@ -28,7 +28,8 @@ export function AssignmentDetailScreen() {
   const thread = useThreadPost(
     assignmentId === null
       ? null
-      : (sessionToken, text) => commentOnAssignment(sessionToken, assignmentId, text),
+      : (sessionToken, text, sendKey) =>
+          commentOnAssignment(sessionToken, assignmentId, text, sendKey),
     detail.hold,
     'Unable to post comment.',
   );

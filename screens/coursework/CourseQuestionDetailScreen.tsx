@@ -26,7 +26,8 @@ export function CourseQuestionDetailScreen() {
   const thread = useThreadPost(
     questionId === null
       ? null
-      : (sessionToken, text) => replyToCourseQuestion(sessionToken, questionId, text),
+      : (sessionToken, text, sendKey) =>
+          replyToCourseQuestion(sessionToken, questionId, text, sendKey),
     detail.hold,
     'Unable to post reply.',
   );

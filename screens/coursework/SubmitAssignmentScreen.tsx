@@ -20,6 +20,7 @@ import { ErrorLine } from './ReplyForm';
 import { useLoadWhileShown } from './useLoadWhileShown';
 import { UploadProgressLine } from './UploadProgressLine';
 import { usePickedFile } from './usePickedFile';
+import { useSendKey } from './useSendKey';
 import { useUpload } from './useUpload';
 
 export function SubmitAssignmentScreen() {
@@ -34,6 +35,7 @@ export function SubmitAssignmentScreen() {
   const [submitError, setSubmitError] = useState<string | null>(null);
   const picked = usePickedFile(setSubmitError);
   const upload = useUpload();
+  const keyFor = useSendKey();
 
   const load = useMemo<Loader<AssignmentCreateContext> | null>(
     () =>
@@ -69,7 +71,11 @@ export function SubmitAssignmentScreen() {
       file,
     };
     const failure = await upload.send(
-      (control) => submitAssignment(token, fields, control),
+      (control) =>
+        submitAssignment(token, fields, {
+          ...control,
+          sendKey: keyFor([context, fields.title, fields.notes, file.uri, file.name]),
+        }),
       {
         open: (assignment) => router.replace(recordHref('/(app)/assignments/[id]', assignment.id)),
         notice: (assignment) =>

@@ -3,12 +3,17 @@ import { useState } from 'react';
 import { failureMessage } from '@/lib/failureMessage';
 import { useAuth } from '@/session/authContext';
 
-/** Sends the typed text to a thread; resolves to the thread as it stands after the post. */
-export type ThreadPost<T> = (token: string, text: string) => Promise<T>;
+import { useSendKey } from './useSendKey';
+
+/**
+ * Sends the typed text to a thread under its send key; resolves to the thread as it stands
+ * after the post.
+ */
+export type ThreadPost<T> = (token: string, text: string, sendKey: string) => Promise<T>;
 
 /**
  * Posting to a thread (a comment on an assignment, a reply to a question): the trimmed text is
- * sent once, the answer replaces what the page holds and the box empties; a failure keeps the
+ * sent once (a repeat of the same text after a failure carries the same key), the answer replaces what the page holds and the box empties; a failure keeps the
  * text and shows in the page's action error line, which opening an attachment shares.
  */
 export function useThreadPost<T>(
@@ -20,6 +25,7 @@ export function useThreadPost<T>(
   const [draft, setDraft] = useState('');
   const [posting, setPosting] = useState(false);
   const [actionError, setActionError] = useState<string | null>(null);
+  const keyFor = useSendKey();
 
   const send = async () => {
     const text = draft.trim();
@@ -27,7 +33,7 @@ export function useThreadPost<T>(
     setPosting(true);
     setActionError(null);
     try {
-      hold(await post(token, text));
+      hold(await post(token, text, keyFor([text])));
       setDraft('');
     } catch (failure) {
       setActionError(failureMessage(failure, failureText));

@@ -121,3 +121,44 @@ test('"Stay" keeps the form and its upload, which then opens the item in its pla
   expect(await screen.findByText('Submitted files')).toBeOnTheScreen();
   expect(dialogsTwin.open).toHaveLength(0);
 });
+
+describe('each send carries a key its repeats share', () => {
+  const keys = () =>
+    server.requests.filter((r) => r.method === 'POST').map((r) => r.headers['idempotency-key']);
+  const lost = { status: 502, body: { message: 'The portal did not answer.' } };
+
+  test('a submission sent again unchanged repeats its key; a changed one gets a new key', async () => {
+    server.on('POST /mobile/assignments', lost);
+    await openCourseworkRoute('/assignments/create?offering=8', 'tok');
+    await screen.findByText('Economics');
+    documentPickerTwin.willPick(pickedFile('scan.pdf', 1024));
+    await press('Choose file');
+    await press('Submit assignment');
+    expect(await screen.findByText('The portal did not answer.')).toBeOnTheScreen();
+    await press('Submit assignment');
+    await waitFor(() => expect(keys()).toHaveLength(2));
+    await fireEvent.changeText(screen.getByLabelText('Title'), 'CAT 2');
+    await press('Submit assignment');
+    await waitFor(() => expect(keys()).toHaveLength(3));
+    const [first, again, changed] = keys();
+    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    expect(again).toBe(first);
+    expect(changed).not.toBe(first);
+  });
+
+  test('a comment sent again after a failure repeats its key', async () => {
+    server
+      .on('GET /mobile/assignments/77', {
+        body: { assignment: { ...stored.assignment, can_comment: true } },
+      })
+      .on('POST /mobile/assignments/77/comment', lost);
+    await openCourseworkRoute('/assignments/77', 'tok');
+    await fireEvent.changeText(await screen.findByLabelText('Add a comment'), 'Is page 3 enough?');
+    await press('Post comment');
+    expect(await screen.findByText('The portal did not answer.')).toBeOnTheScreen();
+    await press('Post comment');
+    await waitFor(() => expect(keys()).toHaveLength(2));
+    expect(keys()[1]).toBe(keys()[0]);
+    expect(keys()[0]).toBeTruthy();
+  });
+});
