@@ -10,10 +10,12 @@ import { Screen } from '@/components/Screen';
 import { TextField } from '@/components/TextField';
 import { colors, spacing, typography } from '@/components/theme';
 import { dialogs } from '@/platform/dialogs';
+import { TEXT_LIMITS } from '@/service/courseworkRules';
 import { askCourseQuestion, fetchCourseQuestions } from '@/service/questions';
 import type { CourseQuestionList, QuestionUnit } from '@/service/records/questions';
 import { useAuth } from '@/session/authContext';
 
+import { CharacterCount } from './CharacterCount';
 import { MultilineInput } from './MultilineInput';
 import { ErrorLine } from './ReplyForm';
 import { UnitChips } from './UnitChips';
@@ -93,17 +95,22 @@ export function AskQuestionScreen() {
           <Text style={[typography.label, styles.label]}>Unit</Text>
           <UnitChips units={units} selectedId={unitId} onSelect={setUnitId} />
         </View>
-        <TextField
-          label="Subject"
-          placeholder="Short summary"
-          value={subject}
-          onChangeText={setSubject}
-        />
+        <View style={styles.field}>
+          <TextField
+            label="Subject"
+            placeholder="Short summary"
+            value={subject}
+            maxLength={TEXT_LIMITS.subject}
+            onChangeText={setSubject}
+          />
+          <CharacterCount length={subject.length} limit={TEXT_LIMITS.subject} />
+        </View>
         <View style={styles.field}>
           <Text style={[typography.label, styles.label]}>Question</Text>
           <MultilineInput
             label="Question"
             placeholder="Describe what you need help with…"
+            limit={TEXT_LIMITS.question}
             value={body}
             onChangeText={setBody}
           />

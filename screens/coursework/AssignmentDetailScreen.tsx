@@ -6,6 +6,7 @@ import { positiveRouteId } from '@/lib/routeParams/recordRoutes';
 import { colors, typography } from '@/components/theme';
 import { useFocusedLoad, type Loader } from '@/components/useFocusedLoad';
 import { commentOnAssignment, fetchAssignment } from '@/service/assignments';
+import { TEXT_LIMITS } from '@/service/courseworkRules';
 import type { Assignment } from '@/service/records/assignments';
 
 import { Block } from './Block';
@@ -80,6 +81,7 @@ export function AssignmentDetailScreen() {
             label="Add a comment"
             placeholder="Reply to staff feedback…"
             buttonLabel="Post comment"
+            limit={TEXT_LIMITS.comment}
             thread={thread}
             open={assignment.can_comment}
           />

@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 
 import { positiveRouteId } from '@/lib/routeParams/recordRoutes';
 import { useFocusedLoad, type Loader } from '@/components/useFocusedLoad';
+import { TEXT_LIMITS } from '@/service/courseworkRules';
 import { fetchCourseQuestion, replyToCourseQuestion } from '@/service/questions';
 import type { CourseQuestion } from '@/service/records/questions';
 
@@ -69,6 +70,7 @@ export function CourseQuestionDetailScreen() {
             label="Follow up"
             placeholder="Add more detail…"
             buttonLabel="Post reply"
+            limit={TEXT_LIMITS.reply}
             thread={thread}
             open={question.can_reply}
           />

@@ -12,9 +12,11 @@ import { colors, spacing, typography } from '@/components/theme';
 import type { Loader } from '@/components/useFocusedLoad';
 import { dialogs } from '@/platform/dialogs';
 import { fetchAssignmentCreateContext, submitAssignment } from '@/service/assignments';
+import { TEXT_LIMITS } from '@/service/courseworkRules';
 import type { AssignmentCreateContext } from '@/service/records/assignments';
 import { useAuth } from '@/session/authContext';
 
+import { CharacterCount } from './CharacterCount';
 import { MultilineInput } from './MultilineInput';
 import { ErrorLine } from './ReplyForm';
 import { useLoadWhileShown } from './useLoadWhileShown';
@@ -112,12 +114,21 @@ export function SubmitAssignmentScreen() {
             ) : null}
           </View>
         ) : null}
-        <TextField label="Title" value={title} onChangeText={setTitle} />
+        <View style={styles.field}>
+          <TextField
+            label="Title"
+            value={title}
+            maxLength={TEXT_LIMITS.title}
+            onChangeText={setTitle}
+          />
+          <CharacterCount length={title.length} limit={TEXT_LIMITS.title} />
+        </View>
         <View style={styles.field}>
           <Text style={[typography.label, styles.label]}>Notes (optional)</Text>
           <MultilineInput
             label="Notes (optional)"
             placeholder="Anything staff should know…"
+            limit={TEXT_LIMITS.notes}
             value={notes}
             onChangeText={setNotes}
           />

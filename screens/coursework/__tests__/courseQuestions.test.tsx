@@ -131,14 +131,14 @@ describe('course questions with answers the tests choose', () => {
     expect(await screen.findByText('Server is busy.')).toBeOnTheScreen();
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
     await fireEvent.changeText(screen.getByLabelText('Question'), 'Help');
-    documentPickerTwin.willPick({ uri: 'blob:x', name: 'a.txt', file: new Blob(['a']) });
+    documentPickerTwin.willPick({ uri: 'blob:x', name: 'a.zip', file: new Blob(['a']) });
     await press('Attach file (optional)');
     await press('Submit question');
     await waitFor(() => expect(app.pathname()).toBe('/questions/12'));
     const sent = server.requests.find((r) => r.method === 'POST')!.body.toString('latin1');
     expect(sent).toMatch(/name="unit_id"\r\n\r\n77\r\n/);
     expect(sent).toMatch(
-      /name="attachment"; filename="a.txt"\r\nContent-Type: application\/octet-stream/,
+      /name="attachment"; filename="a.zip"\r\nContent-Type: application\/octet-stream/,
     );
     expect(sent).not.toMatch(/name="video"/);
     // The new question's page loads; that must land inside this test.

@@ -162,3 +162,48 @@ describe('each send carries a key its repeats share', () => {
     expect(keys()[0]).toBeTruthy();
   });
 });
+
+describe('checked on the device before it travels', () => {
+  test.each([
+    ['an empty file', pickedFile('empty.pdf', 0), 'The attachment must not be empty.'],
+    [
+      'a file over 20 MB',
+      { ...pickedFile('huge.pdf', 10), size: 20 * 1024 * 1024 + 1 },
+      'The attachment may not be greater than 20 MB.',
+    ],
+    [
+      'a refused type',
+      pickedFile('setup.exe', 10),
+      'The attachment must be a PDF, Office document, image or ZIP file.',
+    ],
+  ])('%s is refused at once in the service’s words', async (_kind, file, message) => {
+    await openCourseworkRoute('/assignments/create?offering=8', 'tok');
+    await screen.findByText('Economics');
+    documentPickerTwin.willPick(file);
+    await press('Choose file');
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Submit assignment' })).toBeDisabled();
+
+    // A file the service takes clears the refusal.
+    documentPickerTwin.willPick(pickedFile('fine.PDF', 20 * 1024));
+    await press('Choose file');
+    expect(await screen.findByRole('button', { name: 'fine.PDF' })).toBeOnTheScreen();
+    expect(screen.queryByText(message)).toBeNull();
+    expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+  });
+
+  test('each typed field counts up to the length the service keeps', async () => {
+    await openCourseworkRoute('/assignments/create?offering=8', 'tok');
+    await screen.findByText('Economics');
+    expect(screen.getByLabelText('Title').props.maxLength).toBe(200);
+    expect(screen.getByLabelText('3 of 200 characters')).toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByLabelText('Notes (optional)'), 'x'.repeat(1204));
+    expect(screen.getByText('1,204 / 2,000')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Notes (optional)').props.maxLength).toBe(2000);
+
+    await act(() => router.push('/(app)/questions/create'));
+    expect((await screen.findByLabelText('Question')).props.maxLength).toBe(5000);
+    expect(screen.getByLabelText('Subject').props.maxLength).toBe(200);
+    expect(screen.getByText('0 / 5,000')).toBeOnTheScreen();
+  });
+});
