@@ -28,7 +28,6 @@ import { useUpload } from './useUpload';
 export function AskQuestionScreen() {
   const { token } = useAuth();
   const params = readAskQuestionParams(useLocalSearchParams());
-  const { video } = params;
 
   const [units, setUnits] = useState<QuestionUnit[]>([]);
   const [unitId, setUnitId] = useState(params.unitId);
@@ -47,6 +46,8 @@ export function AskQuestionScreen() {
   const unitsLoad = useLoadWhileShown(fetchCourseQuestions, 'Unable to load units.', takeUnits);
   const error = submitError ?? unitsLoad.error;
 
+  // The lesson belongs to the unit it was opened from: another unit asks without it.
+  const video = unitId === params.unitId ? params.video : null;
   const trimmedSubject = subject.trim();
   const trimmedBody = body.trim();
   const ready = unitId !== null && trimmedSubject !== '' && trimmedBody !== '';

@@ -70,6 +70,23 @@ describe('course questions against the demo portal', () => {
     expect(await screen.findByText('Lesson 1: The market')).toBeOnTheScreen();
   });
 
+  test('opened from a lesson, another unit picked: the question goes without the lesson', async () => {
+    const app = await openCourseworkRoute(
+      '/questions/create?unit_id=3&video=4&subject=Lesson%201',
+      token,
+    );
+    const chips = await screen.findAllByRole('radio');
+    const other = chips.find((chip) => !chip.props.accessibilityState.checked)!;
+    await fireEvent.press(other);
+    await fireEvent.changeText(screen.getByLabelText('Question'), 'Is this in the exam?');
+    await press('Submit question');
+    await waitFor(() => expect(app.pathname()).toMatch(/^\/questions\/\d+$/));
+    expect(await screen.findByText('Is this in the exam?')).toBeOnTheScreen();
+    const saved = demo.portal.state().courseQuestions.at(-1)!;
+    expect(saved.unit_id).not.toBe(3);
+    expect(saved.video_id).toBeNull();
+  });
+
   test('an image attachment opens in the material viewer', async () => {
     const app = await openCourseworkRoute('/questions/1', token);
     await screen.findByText('trial-balance-question.png');
