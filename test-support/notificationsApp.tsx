@@ -43,6 +43,8 @@ export type DemoPortal = {
   portal: Portal;
   /** Back to the seeded inbox, with the free demo student freshly signed in; gives the token. */
   signInFreshStudent(): Promise<string>;
+  /** Calls one of the portal's test controls for the signed-in student (its `email` filled in). */
+  control(name: string, body?: Record<string, unknown>): Promise<void>;
   close(): Promise<void>;
 };
 
@@ -60,6 +62,7 @@ export async function startDemoPortal(): Promise<DemoPortal> {
       await callControl(origin, 'reset');
       return (await login(free.email, free.password)).token;
     },
+    control: (name, body = {}) => callControl(origin, name, { email: free.email, ...body }),
     close: () => portal.close(),
   };
 }
