@@ -34,7 +34,7 @@ export function AssignmentDetailScreen() {
     detail.hold,
     'Unable to post comment.',
   );
-  const files = useAttachmentOpening('Unable to open this file.', thread.setActionError);
+  const files = useAttachmentOpening('Unable to open this file.');
 
   return (
     <ThreadPage detail={detail} missingText="Assignment not found.">
@@ -58,6 +58,7 @@ export function AssignmentDetailScreen() {
                 name={file.name}
                 caption={`${file.size_label} · Tap to open`}
                 opening={files.openingId === file.id}
+                error={files.failureOf(file.id)}
                 onPress={() => void files.open(file)}
               />
             ))}

@@ -32,10 +32,7 @@ export function CourseQuestionDetailScreen() {
     detail.hold,
     'Unable to post reply.',
   );
-  const attachments = useAttachmentOpening(
-    'Unable to open this attachment.',
-    thread.setActionError,
-  );
+  const attachments = useAttachmentOpening('Unable to open this attachment.');
 
   return (
     <ThreadPage detail={detail} missingText="Question not found.">
@@ -60,6 +57,7 @@ export function CourseQuestionDetailScreen() {
                     key={attachment.id}
                     name={attachment.name}
                     opening={attachments.openingId === attachment.id}
+                    error={attachments.failureOf(attachment.id)}
                     onPress={() => void attachments.open(attachment)}
                   />
                 ))}

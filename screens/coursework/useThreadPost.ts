@@ -13,8 +13,9 @@ export type ThreadPost<T> = (token: string, text: string, sendKey: string) => Pr
 
 /**
  * Posting to a thread (a comment on an assignment, a reply to a question): the trimmed text is
- * sent once (a repeat of the same text after a failure carries the same key), the answer replaces what the page holds and the box empties; a failure keeps the
- * text and shows in the page's action error line, which opening an attachment shares.
+ * sent once (sent again after a failure, the same text carries the same key), the answer
+ * replaces what the page holds and the box empties; a failure keeps the text and shows under
+ * the box.
  */
 export function useThreadPost<T>(
   post: ThreadPost<T> | null,
@@ -41,5 +42,5 @@ export function useThreadPost<T>(
     setPosting(false);
   };
 
-  return { draft, setDraft, posting, actionError, setActionError, send };
+  return { draft, setDraft, posting, actionError, send };
 }
