@@ -1,5 +1,5 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingScreen } from '@/components/LoadingSpinner';
@@ -11,9 +11,14 @@ import { TextField } from '@/components/TextField';
 import { colors, spacing, typography } from '@/components/theme';
 import type { Loader } from '@/components/useFocusedLoad';
 import { dialogs } from '@/platform/dialogs';
-import { fetchAssignmentCreateContext, submitAssignment } from '@/service/assignments';
+import {
+  fetchAssignmentCreateContext,
+  findSentSubmission,
+  submitAssignment,
+} from '@/service/assignments';
 import { TEXT_LIMITS } from '@/service/courseworkRules';
 import type { AssignmentCreateContext } from '@/service/records/assignments';
+import { isLostAnswerText } from '@/service/sendRequest';
 import { useAuth } from '@/session/authContext';
 
 import { CharacterCount } from './CharacterCount';
@@ -38,6 +43,7 @@ export function SubmitAssignmentScreen() {
   const picked = usePickedFile(setSubmitError);
   const upload = useUpload();
   const keyFor = useSendKey();
+  const answerLost = useRef(false);
 
   const load = useMemo<Loader<AssignmentCreateContext> | null>(
     () =>
@@ -72,6 +78,18 @@ export function SubmitAssignmentScreen() {
       notes: notes.trim() || undefined,
       file,
     };
+    if (answerLost.current) {
+      // The last try may have been stored although its answer never came: look before sending.
+      const stored = await findSentSubmission(token, {
+        title: fields.title,
+        fileName: file.name,
+        size: file.size ?? null,
+      }).catch(() => null);
+      if (stored) {
+        router.replace(recordHref('/(app)/assignments/[id]', stored.id));
+        return;
+      }
+    }
     const failure = await upload.send(
       (control) =>
         submitAssignment(token, fields, {
@@ -92,6 +110,7 @@ export function SubmitAssignmentScreen() {
       },
       'Unable to submit assignment.',
     );
+    answerLost.current = failure !== null && isLostAnswerText(failure);
     if (failure !== null) setSubmitError(failure);
   };
 

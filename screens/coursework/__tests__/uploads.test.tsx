@@ -163,6 +163,49 @@ describe('each send carries a key its repeats share', () => {
   });
 });
 
+describe('after a lost answer the list is looked at before sending again', () => {
+  const posts = () => server.requests.filter((r) => r.method === 'POST');
+  const inList = {
+    ...stored.assignment,
+    files: [{ id: 1, name: 'scan.pdf', size_label: '300 KB', download_path: '/f/1' }],
+  };
+
+  async function loseFirstAnswer() {
+    server.on('POST /mobile/assignments', { drop: true });
+    const app = await openCourseworkRoute('/assignments/create?offering=8', 'tok');
+    await screen.findByText('Economics');
+    documentPickerTwin.willPick(pickedFile('scan.pdf', 300 * 1024));
+    await press('Choose file');
+    await press('Submit assignment');
+    expect(await screen.findByText(/^Unable to reach the student portal/)).toBeOnTheScreen();
+    return app;
+  }
+
+  test('found there, the stored one opens and nothing is sent again', async () => {
+    const app = await loseFirstAnswer();
+    server.on('GET /mobile/assignments', { body: { assignments: [inList] } });
+    await press('Submit assignment');
+    await waitFor(() => expect(app.pathname()).toBe('/assignments/77'));
+    expect(await screen.findByText('Submitted files')).toBeOnTheScreen();
+    expect(posts()).toHaveLength(1);
+  });
+
+  test.each([
+    ['another title', { ...inList, title: 'CAT 2' }],
+    ['another size', { ...inList, files: [{ ...inList.files[0], size_label: '12 KB' }] }],
+    ['already graded', { ...inList, status: 'graded' }],
+  ])('not there (%s), it is sent again under the same key', async (_, listed) => {
+    await loseFirstAnswer();
+    server
+      .on('GET /mobile/assignments', { body: { assignments: [listed] } })
+      .on('POST /mobile/assignments', { status: 201, body: stored });
+    await press('Submit assignment');
+    await waitFor(() => expect(posts()).toHaveLength(2));
+    expect(posts()[1].headers['idempotency-key']).toBe(posts()[0].headers['idempotency-key']);
+    expect(await screen.findByText('Submitted files')).toBeOnTheScreen();
+  });
+});
+
 describe('checked on the device before it travels', () => {
   test.each([
     ['an empty file', pickedFile('empty.pdf', 0), 'The attachment must not be empty.'],
