@@ -139,6 +139,30 @@ describe('course questions with answers the tests choose', () => {
     expect(screen.queryByLabelText('Follow up')).toBeNull();
   });
 
+  const SUSPENDED =
+    'Access suspended: invoice INV-7 is overdue. Pay the balance to submit assignments or ask questions.';
+
+  test('a suspended student sees no way to ask, and a form opened anyway reads the refusal', async () => {
+    server
+      .on('GET /mobile/course-questions', {
+        body: {
+          questions: [{ id: 4, subject: 'Old one', status: 'answered' }],
+          units: [{ id: 3, unit_code: 'BEC 103' }],
+          can_ask: false,
+        },
+      })
+      .on('POST /mobile/course-questions', { status: 403, body: { message: SUSPENDED } });
+    await openCourseworkRoute('/questions', 'tok');
+    expect(await screen.findByText('Old one')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Ask a question' })).toBeNull();
+
+    await act(() => router.push('/(app)/questions/create'));
+    await fireEvent.changeText(await screen.findByLabelText('Subject'), 'Late');
+    await fireEvent.changeText(screen.getByLabelText('Question'), 'Can I still ask?');
+    await press('Submit question');
+    expect(await screen.findByText(SUSPENDED)).toBeOnTheScreen();
+  });
+
   test('a failed units load keeps the form; a route unit not among them is still sent', async () => {
     server
       .on('GET /mobile/course-questions', { status: 500, body: { message: 'Server is busy.' } })
