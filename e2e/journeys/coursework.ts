@@ -149,6 +149,7 @@ export const courseworkUploadProgress: Journey = {
     await dialog.waitFor();
     // The app's web dialog carries aria-modal on a role axe does not allow it on (DialogHost.web),
     // so this one is looked at without the accessibility check.
+    await page.waitForTimeout(400); // the dialog fades in
     await args.screenshot(page, 'coursework-upload-leave');
     await dialog.getByRole('button', { name: 'Stay', exact: true }).click();
     await button(page, 'Cancel upload').click();
