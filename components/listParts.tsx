@@ -1,5 +1,6 @@
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { Button } from './Button';
 import { colors, spacing } from './theme';
 
 export type Refreshable = { refreshing: boolean; refresh(): void | Promise<void> };
@@ -12,6 +13,23 @@ export function refreshControlFor(load: Refreshable, onRefresh: () => void = loa
       onRefresh={onRefresh}
       tintColor={colors.primary}
       colors={[colors.primary]}
+    />
+  );
+}
+
+/**
+ * A "Refresh" button where a list cannot be pulled (the web, where pull-to-refresh does
+ * nothing); nothing elsewhere.
+ */
+export function WebRefreshButton({ load }: { load: Refreshable }) {
+  if (Platform.OS !== 'web') return null;
+  return (
+    <Button
+      variant="ghost"
+      label="Refresh"
+      icon="refresh"
+      loading={load.refreshing}
+      onPress={() => void load.refresh()}
     />
   );
 }

@@ -13,6 +13,11 @@ export const documentPicker: DocumentPicker = {
     });
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return null;
-    return { uri: asset.uri, name: asset.name, mimeType: asset.mimeType ?? null };
+    return {
+      uri: asset.uri,
+      name: asset.name,
+      mimeType: asset.mimeType ?? null,
+      size: asset.size ?? null,
+    };
   },
 };

@@ -13,7 +13,13 @@ export const documentPicker: DocumentPicker = {
         const file = input.files?.[0];
         resolve(
           file
-            ? { uri: URL.createObjectURL(file), name: file.name, mimeType: file.type || null, file }
+            ? {
+                uri: URL.createObjectURL(file),
+                name: file.name,
+                mimeType: file.type || null,
+                size: file.size,
+                file,
+              }
             : null,
         );
       };

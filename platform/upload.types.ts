@@ -3,6 +3,8 @@ export type PickedFile = {
   uri: string;
   name: string;
   mimeType?: string | null;
+  /** Its length in bytes, when the picker tells. */
+  size?: number | null;
   /** The browser's own File, when the picker has one. */
   file?: Blob | null;
 };

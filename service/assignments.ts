@@ -4,6 +4,7 @@ import type { Assignment, AssignmentCreateContext } from './records/assignments'
 import { listOf, member } from './answerFields';
 import { assignmentOf, readAssignment, readAssignmentCreateContext } from './readers/assignments';
 import { request, requestMultipart, type UploadControl } from './request';
+import { sendKeyHeader } from './sendKey';
 import { servicePath, type PathId } from './servicePath';
 
 export async function fetchAssignments(token: string): Promise<Assignment[]> {
@@ -20,10 +21,12 @@ export async function commentOnAssignment(
   token: string,
   assignmentId: PathId,
   comment: string,
+  sendKey?: string,
 ): Promise<Assignment> {
   const answer = await request(servicePath`/mobile/assignments/${assignmentId}/comment`, {
     method: 'POST',
     token,
+    headers: sendKeyHeader(sendKey),
     body: JSON.stringify({ body: comment }),
   });
   return assignmentOf(member(answer, 'assignment'));
@@ -55,7 +58,7 @@ export type AssignmentSubmission = AssignmentTarget & {
   file: PickedFile;
 };
 
-/** Hands in the submission; `transfer` follows and can cancel the file's upload. */
+/** Hands in the submission; `transfer` follows and can cancel the file's upload, and keys it. */
 export async function submitAssignment(
   token: string,
   fields: AssignmentSubmission,
@@ -74,4 +77,45 @@ export async function submitAssignment(
     ...transfer,
   });
   return assignmentOf(member(answer, 'assignment'));
+}
+
+/** What a submission whose answer was lost is recognised by in the list. */
+export type SentSubmission = { title: string; fileName: string; size: number | null };
+
+// A size label's unit and how far its rounding can be from the bytes: whole bytes, whole KB,
+// tenths of a MB.
+const LABEL_UNITS: Record<string, { bytes: number; slack: number }> = {
+  B: { bytes: 1, slack: 0 },
+  KB: { bytes: 1024, slack: 512 },
+  MB: { bytes: 1024 * 1024, slack: 0.05 * 1024 * 1024 },
+};
+
+/** Whether a size label ("243 KB", "4.2 MB") can stand for this many bytes; unreadable ones can. */
+function labelFits(label: string, size: number): boolean {
+  const match = /^(\d+(?:\.\d+)?) (B|KB|MB)$/.exec(label.trim());
+  if (!match) return true;
+  const unit = LABEL_UNITS[match[2]];
+  return Math.abs(Number(match[1]) * unit.bytes - size) <= unit.slack;
+}
+
+/**
+ * After a send whose answer never came, the submission it may have stored: a not yet graded one
+ * with the same title holding a file of the same name and, when known, about the same size (the
+ * list gives sizes rounded). Null when there is none, so sending again is safe.
+ */
+export async function findSentSubmission(
+  token: string,
+  sent: SentSubmission,
+): Promise<Assignment | null> {
+  const assignments = await fetchAssignments(token);
+  const sameFile = (file: Assignment['files'][number]) =>
+    file.name === sent.fileName && (sent.size === null || labelFits(file.size_label, sent.size));
+  return (
+    assignments.find(
+      (assignment) =>
+        assignment.title === sent.title &&
+        assignment.status !== 'graded' &&
+        assignment.files.some(sameFile),
+    ) ?? null
+  );
 }

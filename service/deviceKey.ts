@@ -28,7 +28,7 @@ async function readOrCreate(): Promise<string> {
   return key;
 }
 
-function randomBytes16(): Uint8Array {
+export function randomBytes16(): Uint8Array {
   const strong = randomSource.strongRandomBytes(16);
   if (strong) return strong;
   return Uint8Array.from({ length: 16 }, () => Math.floor(Math.random() * 256));

@@ -4,6 +4,7 @@ import type { CourseQuestion, CourseQuestionList } from './records/questions';
 import { member } from './answerFields';
 import { questionOf, readCourseQuestionList } from './readers/questions';
 import { request, requestMultipart, type UploadControl } from './request';
+import { sendKeyHeader } from './sendKey';
 import { servicePath, type PathId } from './servicePath';
 
 export async function fetchCourseQuestions(token: string): Promise<CourseQuestionList> {
@@ -51,10 +52,12 @@ export async function replyToCourseQuestion(
   token: string,
   questionId: PathId,
   reply: string,
+  sendKey?: string,
 ): Promise<CourseQuestion> {
   const answer = await request(servicePath`/mobile/course-questions/${questionId}/reply`, {
     method: 'POST',
     token,
+    headers: sendKeyHeader(sendKey),
     body: JSON.stringify({ body: reply }),
   });
   return questionOf(member(answer, 'question'));

@@ -5,6 +5,7 @@ import { apiAddress } from './apiAddress';
 import { deviceKey } from './deviceKey';
 import { isRecord } from './answerFields';
 import { firstErrorMessage } from './errorMessage';
+import { sendKeyHeader } from './sendKey';
 import { READ_TIMEOUT_MS, sendRequest, unreachableOr } from './sendRequest';
 import { emitSeatReplaced, SEAT_REPLACED_MESSAGE, SeatReplacedError } from './seatReplaced';
 
@@ -32,10 +33,11 @@ export class ServiceRefusal extends Error {
   }
 }
 
-/** An upload's progress reports and the signal that cancels it. */
+/** An upload's progress reports, the signal that cancels it and the key its repeats carry. */
 export type UploadControl = {
   onProgress?: (progress: UploadProgress) => void;
   signal?: AbortSignal;
+  sendKey?: string;
 };
 
 export type MultipartOptions = UploadControl & {
@@ -84,6 +86,7 @@ export async function requestMultipart<T = unknown>(
   const headers: Record<string, string> = { Accept: 'application/json' };
   await addDeviceHeader(headers);
   headers.Authorization = `Bearer ${options.token}`;
+  Object.assign(headers, sendKeyHeader(options.sendKey));
 
   let answer: UploadAnswer;
   try {

@@ -19,6 +19,8 @@ export type Reply = {
   /** An object is sent as JSON; a string or Buffer as it is. */
   body?: unknown;
   headers?: Record<string, string>;
+  /** The connection is cut instead: the request arrived, its answer is lost. */
+  drop?: boolean;
 };
 
 /** A function may answer later, to hold a reply back while a test acts. */
@@ -101,6 +103,10 @@ function parseJson(body: Buffer): unknown {
 }
 
 function send(res: http.ServerResponse, reply: Reply): void {
+  if (reply.drop) {
+    res.destroy();
+    return;
+  }
   const status = reply.status ?? 200;
   const isRaw = typeof reply.body === 'string' || Buffer.isBuffer(reply.body);
   const payload =

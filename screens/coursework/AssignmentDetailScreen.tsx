@@ -6,6 +6,7 @@ import { positiveRouteId } from '@/lib/routeParams/recordRoutes';
 import { colors, typography } from '@/components/theme';
 import { useFocusedLoad, type Loader } from '@/components/useFocusedLoad';
 import { commentOnAssignment, fetchAssignment } from '@/service/assignments';
+import { TEXT_LIMITS } from '@/service/courseworkRules';
 import type { Assignment } from '@/service/records/assignments';
 
 import { Block } from './Block';
@@ -28,11 +29,12 @@ export function AssignmentDetailScreen() {
   const thread = useThreadPost(
     assignmentId === null
       ? null
-      : (sessionToken, text) => commentOnAssignment(sessionToken, assignmentId, text),
+      : (sessionToken, text, sendKey) =>
+          commentOnAssignment(sessionToken, assignmentId, text, sendKey),
     detail.hold,
     'Unable to post comment.',
   );
-  const files = useAttachmentOpening('Unable to open this file.', thread.setActionError);
+  const files = useAttachmentOpening('Unable to open this file.');
 
   return (
     <ThreadPage detail={detail} missingText="Assignment not found.">
@@ -56,6 +58,7 @@ export function AssignmentDetailScreen() {
                 name={file.name}
                 caption={`${file.size_label} · Tap to open`}
                 opening={files.openingId === file.id}
+                error={files.failureOf(file.id)}
                 onPress={() => void files.open(file)}
               />
             ))}
@@ -79,6 +82,7 @@ export function AssignmentDetailScreen() {
             label="Add a comment"
             placeholder="Reply to staff feedback…"
             buttonLabel="Post comment"
+            limit={TEXT_LIMITS.comment}
             thread={thread}
             open={assignment.can_comment}
           />

@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
-import { FlatList, StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingScreen } from '@/components/LoadingSpinner';
 import { EmptyState } from '@/components/EmptyState';
-import { ListGap, refreshControlFor } from '@/components/listParts';
+import { ListGap, refreshControlFor, WebRefreshButton } from '@/components/listParts';
 import { Screen } from '@/components/Screen';
 import { colors, spacing, typography } from '@/components/theme';
 import { useFocusedLoad } from '@/components/useFocusedLoad';
@@ -38,9 +38,12 @@ export function AssignmentsScreen() {
         contentContainerStyle={styles.content}
         ListHeaderComponentStyle={styles.header}
         ListHeaderComponent={
-          <Text style={[typography.caption, styles.hint]}>
-            Submit coursework from a class, then track staff feedback here.
-          </Text>
+          <View style={styles.headerColumn}>
+            <Text style={[typography.caption, styles.hint]}>
+              Submit coursework from a class, then track staff feedback here.
+            </Text>
+            <WebRefreshButton load={list} />
+          </View>
         }
         ItemSeparatorComponent={ListGap}
         renderItem={({ item }) => (
@@ -82,5 +85,6 @@ export function AssignmentsScreen() {
 const styles = StyleSheet.create({
   content: { padding: spacing.md },
   header: { marginBottom: spacing.md },
+  headerColumn: { gap: spacing.sm },
   hint: { color: colors.muted },
 });

@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 
 import { positiveRouteId } from '@/lib/routeParams/recordRoutes';
 import { useFocusedLoad, type Loader } from '@/components/useFocusedLoad';
+import { TEXT_LIMITS } from '@/service/courseworkRules';
 import { fetchCourseQuestion, replyToCourseQuestion } from '@/service/questions';
 import type { CourseQuestion } from '@/service/records/questions';
 
@@ -26,14 +27,12 @@ export function CourseQuestionDetailScreen() {
   const thread = useThreadPost(
     questionId === null
       ? null
-      : (sessionToken, text) => replyToCourseQuestion(sessionToken, questionId, text),
+      : (sessionToken, text, sendKey) =>
+          replyToCourseQuestion(sessionToken, questionId, text, sendKey),
     detail.hold,
     'Unable to post reply.',
   );
-  const attachments = useAttachmentOpening(
-    'Unable to open this attachment.',
-    thread.setActionError,
-  );
+  const attachments = useAttachmentOpening('Unable to open this attachment.');
 
   return (
     <ThreadPage detail={detail} missingText="Question not found.">
@@ -58,6 +57,7 @@ export function CourseQuestionDetailScreen() {
                     key={attachment.id}
                     name={attachment.name}
                     opening={attachments.openingId === attachment.id}
+                    error={attachments.failureOf(attachment.id)}
                     onPress={() => void attachments.open(attachment)}
                   />
                 ))}
@@ -68,6 +68,7 @@ export function CourseQuestionDetailScreen() {
             label="Follow up"
             placeholder="Add more detail…"
             buttonLabel="Post reply"
+            limit={TEXT_LIMITS.reply}
             thread={thread}
             open={question.can_reply}
           />

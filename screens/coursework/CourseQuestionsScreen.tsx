@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { LoadingScreen } from '@/components/LoadingSpinner';
 import { Button } from '@/components/Button';
 import { EmptyState } from '@/components/EmptyState';
-import { ListGap, refreshControlFor } from '@/components/listParts';
+import { ListGap, refreshControlFor, WebRefreshButton } from '@/components/listParts';
 import { Screen } from '@/components/Screen';
 import { colors, spacing, typography } from '@/components/theme';
 import { useFocusedLoad } from '@/components/useFocusedLoad';
@@ -51,6 +51,7 @@ export function CourseQuestionsScreen() {
                 onPress={() => router.push(askQuestionHref())}
               />
             ) : null}
+            <WebRefreshButton load={list} />
           </View>
         }
         ItemSeparatorComponent={ListGap}

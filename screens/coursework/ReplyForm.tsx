@@ -11,19 +11,22 @@ type Props = {
   label: string;
   placeholder: string;
   buttonLabel: string;
+  /** The longest text the service keeps. */
+  limit: number;
   thread: ReturnType<typeof useThreadPost>;
-  /** The thread takes an answer; otherwise only its error line shows. */
+  /** The thread takes an answer; otherwise nothing shows. */
   open: boolean;
 };
 
 /** The student's answer to staff under a conversation. */
-export function ReplyForm({ label, placeholder, buttonLabel, thread, open }: Props) {
-  if (!open) return <ErrorLine error={thread.actionError} />;
+export function ReplyForm({ label, placeholder, buttonLabel, limit, thread, open }: Props) {
+  if (!open) return null;
   return (
     <Block label={label}>
       <MultilineInput
         label={label}
         placeholder={placeholder}
+        limit={limit}
         value={thread.draft}
         onChangeText={thread.setDraft}
       />

@@ -1,5 +1,5 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingScreen } from '@/components/LoadingSpinner';
@@ -10,18 +10,27 @@ import { Screen } from '@/components/Screen';
 import { TextField } from '@/components/TextField';
 import { colors, spacing, typography } from '@/components/theme';
 import type { Loader } from '@/components/useFocusedLoad';
-import { failureMessage } from '@/lib/failureMessage';
-import { fetchAssignmentCreateContext, submitAssignment } from '@/service/assignments';
+import { dialogs } from '@/platform/dialogs';
+import {
+  fetchAssignmentCreateContext,
+  findSentSubmission,
+  submitAssignment,
+} from '@/service/assignments';
+import { TEXT_LIMITS } from '@/service/courseworkRules';
 import type { AssignmentCreateContext } from '@/service/records/assignments';
+import { isLostAnswerText } from '@/service/sendRequest';
 import { useAuth } from '@/session/authContext';
 
+import { CharacterCount } from './CharacterCount';
 import { MultilineInput } from './MultilineInput';
 import { ErrorLine } from './ReplyForm';
 import { useLoadWhileShown } from './useLoadWhileShown';
+import { UploadProgressLine } from './UploadProgressLine';
 import { usePickedFile } from './usePickedFile';
+import { useSendKey } from './useSendKey';
+import { useUpload } from './useUpload';
 
 export function SubmitAssignmentScreen() {
-  const router = useRouter();
   const { token } = useAuth();
   const { offering, registrationItemId, video } =
     readSubmitAssignmentParams(useLocalSearchParams());
@@ -29,10 +38,12 @@ export function SubmitAssignmentScreen() {
   const [context, setContext] = useState<AssignmentCreateContext | null>(null);
   const [title, setTitle] = useState('');
   const [notes, setNotes] = useState('');
-  const [submitting, setSubmitting] = useState(false);
   // Failures of the upload and of the picker; the context's own failure comes from its load.
   const [submitError, setSubmitError] = useState<string | null>(null);
   const picked = usePickedFile(setSubmitError);
+  const upload = useUpload();
+  const keyFor = useSendKey();
+  const answerLost = useRef(false);
 
   const load = useMemo<Loader<AssignmentCreateContext> | null>(
     () =>
@@ -58,22 +69,49 @@ export function SubmitAssignmentScreen() {
 
   const onSubmit = async () => {
     if (!token || !context || !file || trimmedTitle === '') return;
-    setSubmitting(true);
     setSubmitError(null);
-    try {
-      const assignment = await submitAssignment(token, {
-        offering: context.offering_id,
-        registration_item_id: context.registration_item_id,
-        video: context.video_id,
-        title: trimmedTitle,
-        notes: notes.trim() || undefined,
-        file,
-      });
-      router.replace(recordHref('/(app)/assignments/[id]', assignment.id));
-    } catch (failure) {
-      setSubmitError(failureMessage(failure, 'Unable to submit assignment.'));
+    const fields = {
+      offering: context.offering_id,
+      registration_item_id: context.registration_item_id,
+      video: context.video_id,
+      title: trimmedTitle,
+      notes: notes.trim() || undefined,
+      file,
+    };
+    if (answerLost.current) {
+      // The last try may have been stored although its answer never came: look before sending.
+      const stored = await findSentSubmission(token, {
+        title: fields.title,
+        fileName: file.name,
+        size: file.size ?? null,
+      }).catch(() => null);
+      if (stored) {
+        router.replace(recordHref('/(app)/assignments/[id]', stored.id));
+        return;
+      }
     }
-    setSubmitting(false);
+    const failure = await upload.send(
+      (control) =>
+        submitAssignment(token, fields, {
+          ...control,
+          sendKey: keyFor([context, fields.title, fields.notes, file.uri, file.name]),
+        }),
+      {
+        open: (assignment) => router.replace(recordHref('/(app)/assignments/[id]', assignment.id)),
+        notice: (assignment) =>
+          dialogs.show('Assignment submitted', `“${assignment.title}” was handed in.`, [
+            { text: 'Later', kind: 'cancel' },
+            {
+              text: 'Open',
+              onPress: () => router.push(recordHref('/(app)/assignments/[id]', assignment.id)),
+            },
+          ]),
+        lost: (message) => dialogs.show('Assignment not sent', message, [{ text: 'OK' }]),
+      },
+      'Unable to submit assignment.',
+    );
+    answerLost.current = failure !== null && isLostAnswerText(failure);
+    if (failure !== null) setSubmitError(failure);
   };
 
   if (contextLoad.loading) {
@@ -95,12 +133,21 @@ export function SubmitAssignmentScreen() {
             ) : null}
           </View>
         ) : null}
-        <TextField label="Title" value={title} onChangeText={setTitle} />
+        <View style={styles.field}>
+          <TextField
+            label="Title"
+            value={title}
+            maxLength={TEXT_LIMITS.title}
+            onChangeText={setTitle}
+          />
+          <CharacterCount length={title.length} limit={TEXT_LIMITS.title} />
+        </View>
         <View style={styles.field}>
           <Text style={[typography.label, styles.label]}>Notes (optional)</Text>
           <MultilineInput
             label="Notes (optional)"
             placeholder="Anything staff should know…"
+            limit={TEXT_LIMITS.notes}
             value={notes}
             onChangeText={setNotes}
           />
@@ -117,9 +164,12 @@ export function SubmitAssignmentScreen() {
           </Text>
         </View>
         <ErrorLine error={error} />
+        {upload.sending ? (
+          <UploadProgressLine progress={upload.progress} onCancel={upload.cancel} />
+        ) : null}
         <Button
           label="Submit assignment"
-          loading={submitting}
+          loading={upload.sending}
           disabled={!file || trimmedTitle === ''}
           onPress={() => void onSubmit()}
         />

@@ -3,13 +3,19 @@ import { useState } from 'react';
 import { failureMessage } from '@/lib/failureMessage';
 import { useAuth } from '@/session/authContext';
 
-/** Sends the typed text to a thread; resolves to the thread as it stands after the post. */
-export type ThreadPost<T> = (token: string, text: string) => Promise<T>;
+import { useSendKey } from './useSendKey';
+
+/**
+ * Sends the typed text to a thread under its send key; resolves to the thread as it stands
+ * after the post.
+ */
+export type ThreadPost<T> = (token: string, text: string, sendKey: string) => Promise<T>;
 
 /**
  * Posting to a thread (a comment on an assignment, a reply to a question): the trimmed text is
- * sent once, the answer replaces what the page holds and the box empties; a failure keeps the
- * text and shows in the page's action error line, which opening an attachment shares.
+ * sent once (sent again after a failure, the same text carries the same key), the answer
+ * replaces what the page holds and the box empties; a failure keeps the text and shows under
+ * the box.
  */
 export function useThreadPost<T>(
   post: ThreadPost<T> | null,
@@ -20,6 +26,7 @@ export function useThreadPost<T>(
   const [draft, setDraft] = useState('');
   const [posting, setPosting] = useState(false);
   const [actionError, setActionError] = useState<string | null>(null);
+  const keyFor = useSendKey();
 
   const send = async () => {
     const text = draft.trim();
@@ -27,7 +34,7 @@ export function useThreadPost<T>(
     setPosting(true);
     setActionError(null);
     try {
-      hold(await post(token, text));
+      hold(await post(token, text, keyFor([text])));
       setDraft('');
     } catch (failure) {
       setActionError(failureMessage(failure, failureText));
@@ -35,5 +42,5 @@ export function useThreadPost<T>(
     setPosting(false);
   };
 
-  return { draft, setDraft, posting, actionError, setActionError, send };
+  return { draft, setDraft, posting, actionError, send };
 }

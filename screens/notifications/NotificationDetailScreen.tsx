@@ -1,4 +1,4 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
@@ -11,7 +11,7 @@ import { failureMessage } from '@/lib/failureMessage';
 import { urlOpener } from '@/platform/urlOpener';
 import type { Notification } from '@/service/records/notifications';
 import { fetchNotification } from '@/service/notifications';
-import { notificationRouteId } from '@/lib/routeParams/notificationRoute';
+import { notificationRouteId, notificationSubject } from '@/lib/routeParams/notificationRoute';
 
 import { notificationTime } from './notificationTime';
 
@@ -27,6 +27,8 @@ export function NotificationDetailScreen() {
     holds: (notification) => notification !== null,
   });
   const notification = detail.data ?? null;
+  const subject = notification ? notificationSubject(notification) : null;
+  const router = useRouter();
   const [openFailure, setOpenFailure] = useState<string | null>(null);
 
   const openLink = async (url: string) => {
@@ -53,6 +55,14 @@ export function NotificationDetailScreen() {
             <Text style={[typography.body, styles.message]}>{notification.message}</Text>
             {notification.detail ? (
               <Text style={[typography.caption, styles.detail]}>{notification.detail}</Text>
+            ) : null}
+            {subject ? (
+              <Button
+                label={subject.label}
+                variant="primary"
+                style={styles.button}
+                onPress={() => router.push(subject.href)}
+              />
             ) : null}
             {notification.action_url ? (
               <Button

@@ -9,10 +9,14 @@ import { SavedDataLine } from '@/components/SavedDataLine';
 import { Screen } from '@/components/Screen';
 import { spacing } from '@/components/theme';
 import { useFocusedLoad } from '@/components/useFocusedLoad';
-import type { NotificationList } from '@/service/records/notifications';
-import { fetchNotifications, markAllNotificationsRead } from '@/service/notifications';
+import type { Notification, NotificationList } from '@/service/records/notifications';
+import {
+  fetchNotification,
+  fetchNotifications,
+  markAllNotificationsRead,
+} from '@/service/notifications';
 import { useAuth } from '@/session/authContext';
-import { notificationHref } from '@/lib/routeParams/notificationRoute';
+import { notificationHref, notificationSubject } from '@/lib/routeParams/notificationRoute';
 
 import { NotificationRow } from './NotificationRow';
 import { UnreadLine } from './UnreadLine';
@@ -42,6 +46,19 @@ export function NotificationsScreen() {
     await reload();
   }, [token, reload]);
 
+  // What a notification is about opens in its place; opening it there marks it read, silently.
+  const openNotification = (notification: Notification) => {
+    const subject = notificationSubject(notification);
+    if (!subject) {
+      router.push(notificationHref(notification.id));
+      return;
+    }
+    if (token && notification.is_unread) {
+      fetchNotification(token, notification.id).catch(() => undefined);
+    }
+    router.push(subject.href);
+  };
+
   if (inbox.showsSpinner) {
     return <LoadingScreen />;
   }
@@ -65,10 +82,7 @@ export function NotificationsScreen() {
         }
         ItemSeparatorComponent={ListGap}
         renderItem={({ item }) => (
-          <NotificationRow
-            notification={item}
-            onPress={() => router.push(notificationHref(item.id))}
-          />
+          <NotificationRow notification={item} onPress={() => openNotification(item)} />
         )}
         ListEmptyComponent={
           inbox.data === undefined && inbox.error ? (

@@ -561,7 +561,7 @@ const cases: Case[] = [
     name: 'fetchNotification reads the notification member',
     call: () => fetchNotification(TOKEN, '30'),
     route: 'GET /mobile/notifications/30',
-    reply: { body: { notification: { id: 30, title: 'Paid' } } },
+    reply: { body: { notification: { id: 30, title: 'Paid', question_id: 12 } } },
     result: {
       id: 30,
       type: '',
@@ -571,6 +571,8 @@ const cases: Case[] = [
       created_at: null,
       is_unread: false,
       action_url: null,
+      assignment_id: null,
+      question_id: 12,
     },
   },
   {

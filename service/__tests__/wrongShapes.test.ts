@@ -490,7 +490,17 @@ describe('fetchNotification', () => {
     ['a notification given as text', { notification: 'Paid' }, null],
     [
       'members of the wrong type',
-      { notification: { id: 4, title: 5, message: null, is_unread: 'yes', action_url: {} } },
+      {
+        notification: {
+          id: 4,
+          title: 5,
+          message: null,
+          is_unread: 'yes',
+          action_url: {},
+          assignment_id: 2.5,
+          question_id: [3],
+        },
+      },
       {
         id: 4,
         type: '',
@@ -500,6 +510,8 @@ describe('fetchNotification', () => {
         created_at: null,
         is_unread: false,
         action_url: null,
+        assignment_id: null,
+        question_id: null,
       },
     ],
   ]);

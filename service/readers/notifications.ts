@@ -1,4 +1,4 @@
-import { isRecord, listOf, optionalText, text } from '../answerFields';
+import { isRecord, listOf, optionalId, optionalText, text } from '../answerFields';
 import type { Notification, NotificationList } from '../records/notifications';
 
 /** One notification, or null when the answer holds none that could be opened by its id. */
@@ -13,6 +13,8 @@ export function readNotification(value: unknown): Notification | null {
     created_at: optionalText(value.created_at),
     is_unread: value.is_unread === true,
     action_url: optionalText(value.action_url),
+    assignment_id: optionalId(value.assignment_id),
+    question_id: optionalId(value.question_id),
   };
 }
 

@@ -11,6 +11,10 @@ export type Notification = {
   created_at?: string | null;
   is_unread: boolean;
   action_url?: string | null;
+  /** The assignment a staff comment was left on, when it is about one. */
+  assignment_id: number | null;
+  /** The question a tutor answered, when it is about one. */
+  question_id: number | null;
 };
 
 export type NotificationList = {

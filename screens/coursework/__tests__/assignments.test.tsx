@@ -4,7 +4,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { router } from 'expo-router';
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { documentPickerTwin } from '@/platform/documentPicker.twin';
 import { filesTwin } from '@/platform/files.twin';
@@ -191,14 +191,33 @@ describe('assignments with answers the tests choose', () => {
     await waitFor(() => expect(spinners()).toHaveLength(0));
   });
 
-  test('a refused file shows the service’s message alone when commenting is not allowed', async () => {
+  test.each([
+    ['commenting is not allowed', false],
+    ['the comment box is there', true],
+  ])('a refused file shows the service’s message beside that file when %s', async (_, can) => {
     server
-      .on('GET /mobile/assignments/5', { body: { assignment } })
-      .on('GET /f/1', { status: 404, body: { message: 'File not found.' } });
+      .on('GET /mobile/assignments/5', {
+        body: { assignment: { ...assignment, can_comment: can } },
+      })
+      .on('GET /f/1', { status: 404, body: { message: 'File not found.' } })
+      .on('GET /f/2', { body: 'two' });
     await openCourseworkRoute('/assignments/5', 'tok');
     await screen.findByText('essay.docx');
     await press(/^essay\.docx/);
-    expect(await screen.findByText('File not found.')).toBeOnTheScreen();
+    const message = await screen.findByText('File not found.');
+    // The nearest part of the page that holds the message and a file holds only the refused one.
+    let holder = message.parent;
+    while (holder && within(holder).queryByText(/\.docx$/) === null) holder = holder.parent;
+    expect(
+      holder &&
+        within(holder)
+          .getAllByText(/\.docx$/)
+          .map((n) => n.props.children),
+    ).toEqual(['essay.docx']);
+    // Opening the other file clears it.
+    await press(/^outline\.docx/);
+    await waitFor(() => expect(screen.queryByText('File not found.')).toBeNull());
+    await waitFor(() => expect(spinners()).toHaveLength(0));
   });
 
   test('a refused upload shows the message and keeps every value', async () => {

@@ -70,6 +70,23 @@ describe('course questions against the demo portal', () => {
     expect(await screen.findByText('Lesson 1: The market')).toBeOnTheScreen();
   });
 
+  test('opened from a lesson, another unit picked: the question goes without the lesson', async () => {
+    const app = await openCourseworkRoute(
+      '/questions/create?unit_id=3&video=4&subject=Lesson%201',
+      token,
+    );
+    const chips = await screen.findAllByRole('radio');
+    const other = chips.find((chip) => !chip.props.accessibilityState.checked)!;
+    await fireEvent.press(other);
+    await fireEvent.changeText(screen.getByLabelText('Question'), 'Is this in the exam?');
+    await press('Submit question');
+    await waitFor(() => expect(app.pathname()).toMatch(/^\/questions\/\d+$/));
+    expect(await screen.findByText('Is this in the exam?')).toBeOnTheScreen();
+    const saved = demo.portal.state().courseQuestions.at(-1)!;
+    expect(saved.unit_id).not.toBe(3);
+    expect(saved.video_id).toBeNull();
+  });
+
   test('an image attachment opens in the material viewer', async () => {
     const app = await openCourseworkRoute('/questions/1', token);
     await screen.findByText('trial-balance-question.png');
@@ -122,6 +139,30 @@ describe('course questions with answers the tests choose', () => {
     expect(screen.queryByLabelText('Follow up')).toBeNull();
   });
 
+  const SUSPENDED =
+    'Access suspended: invoice INV-7 is overdue. Pay the balance to submit assignments or ask questions.';
+
+  test('a suspended student sees no way to ask, and a form opened anyway reads the refusal', async () => {
+    server
+      .on('GET /mobile/course-questions', {
+        body: {
+          questions: [{ id: 4, subject: 'Old one', status: 'answered' }],
+          units: [{ id: 3, unit_code: 'BEC 103' }],
+          can_ask: false,
+        },
+      })
+      .on('POST /mobile/course-questions', { status: 403, body: { message: SUSPENDED } });
+    await openCourseworkRoute('/questions', 'tok');
+    expect(await screen.findByText('Old one')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Ask a question' })).toBeNull();
+
+    await act(() => router.push('/(app)/questions/create'));
+    await fireEvent.changeText(await screen.findByLabelText('Subject'), 'Late');
+    await fireEvent.changeText(screen.getByLabelText('Question'), 'Can I still ask?');
+    await press('Submit question');
+    expect(await screen.findByText(SUSPENDED)).toBeOnTheScreen();
+  });
+
   test('a failed units load keeps the form; a route unit not among them is still sent', async () => {
     server
       .on('GET /mobile/course-questions', { status: 500, body: { message: 'Server is busy.' } })
@@ -131,14 +172,14 @@ describe('course questions with answers the tests choose', () => {
     expect(await screen.findByText('Server is busy.')).toBeOnTheScreen();
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
     await fireEvent.changeText(screen.getByLabelText('Question'), 'Help');
-    documentPickerTwin.willPick({ uri: 'blob:x', name: 'a.txt', file: new Blob(['a']) });
+    documentPickerTwin.willPick({ uri: 'blob:x', name: 'a.zip', file: new Blob(['a']) });
     await press('Attach file (optional)');
     await press('Submit question');
     await waitFor(() => expect(app.pathname()).toBe('/questions/12'));
     const sent = server.requests.find((r) => r.method === 'POST')!.body.toString('latin1');
     expect(sent).toMatch(/name="unit_id"\r\n\r\n77\r\n/);
     expect(sent).toMatch(
-      /name="attachment"; filename="a.txt"\r\nContent-Type: application\/octet-stream/,
+      /name="attachment"; filename="a.zip"\r\nContent-Type: application\/octet-stream/,
     );
     expect(sent).not.toMatch(/name="video"/);
     // The new question's page loads; that must land inside this test.

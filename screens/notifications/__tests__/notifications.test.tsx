@@ -13,7 +13,7 @@ import { goOffline } from '@/test-support/offlineNetwork';
 import { startHoldingServer } from '@/test-support/holdingServer';
 import { openNotificationRoute } from '@/test-support/notificationsApp';
 import { headerTitles } from '@/test-support/stackHeaders';
-import { startTestPortal, type TestPortal } from '@/test-support/testPortal';
+import { demoAccount, startTestPortal, type TestPortal } from '@/test-support/testPortal';
 
 const EMPTY_TITLE = 'No notifications yet';
 const EMPTY_MESSAGE = 'Updates about payments, assignments, and class access will show up here.';
@@ -113,6 +113,37 @@ describe('NotificationsScreen against the demo portal', () => {
     await act(async () => router.back());
     expect(await screen.findByText(`${sent.unread_count - 1} unread`)).toBeOnTheScreen();
     expect(within(row(unread.title)).queryByLabelText('Unread')).toBeNull();
+  });
+
+  test.each([
+    ['a staff comment', 'assignment', /^New comment on /, /^\/assignments\/\d+$/],
+    ['a tutor’s answer', 'question', /^Your question was answered$/, /^\/questions\/\d+$/],
+  ])('%s opens its %s, and reads as read back in the list', async (_what, kind, title, page) => {
+    await demo.control('staff-reply', {
+      email: demoAccount('free').email,
+      kind,
+      body: 'See page 3.',
+    });
+    const { pathname } = await openNotificationRoute('/notifications', token);
+    const [newest] = await screen.findAllByText(title);
+    await fireEvent.press(newest);
+    await waitFor(() => expect(pathname()).toMatch(page));
+    const id = Number(pathname().split('/').at(-1));
+    const named = demo.portal.state().notifications.find((n) => n.detail === 'See page 3.');
+    expect(named).toMatchObject(
+      kind === 'assignment' ? { assignment_id: id } : { question_id: id },
+    );
+    await waitFor(() => expect(named?.read_at).toBeTruthy());
+  });
+
+  test('a payment’s news opens the payment history; its page offers the same', async () => {
+    const sent = await fetchNotifications(token);
+    const payment = sent.notifications.find((n) => n.type.startsWith('payment_'));
+    if (!payment) throw new Error('the demo inbox has no payment notification');
+    const { pathname } = await openNotificationRoute(`/notifications/${payment.id}`, token);
+    await screen.findByText(payment.message);
+    await fireEvent.press(screen.getByRole('button', { name: 'Open payments' }));
+    await waitFor(() => expect(pathname()).toBe('/payments'));
   });
 
   test('"Mark all read" clears every mark and the line reads "You are up to date"', async () => {
