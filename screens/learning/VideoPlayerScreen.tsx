@@ -6,7 +6,7 @@ import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from '
 import { Screen } from '@/components/Screen';
 import { colors, spacing, tints, typography } from '@/components/theme';
 import { failureMessage } from '@/lib/failureMessage';
-import { downloadVideoForOffline } from '@/offline/offlineMedia';
+import { downloadVideoForOffline, OfflineStorageFullError } from '@/offline/offlineMedia';
 import { screenOrientation } from '@/platform/screenOrientation';
 import { useAuth } from '@/session/authContext';
 import { readPlayerParams } from '@/lib/routeParams/videoPlayerRoute';
@@ -21,6 +21,8 @@ import { useLessonPlayback } from './useLessonPlayback';
 import { VideoStage } from './VideoStage';
 
 const ignore = () => undefined;
+
+const NO_SPACE_TEXT = 'Not enough space to save this lesson.';
 
 type Choice = { for: string; source: string | null; error: string | null; resolved: boolean };
 
@@ -73,6 +75,10 @@ export function VideoPlayerScreen() {
           partId,
           force,
           onProgress: download.report,
+        }).catch((failure: unknown) => {
+          // The store has removed the partial files already; only the student needs telling.
+          if (failure instanceof OfflineStorageFullError) setError(NO_SPACE_TEXT);
+          throw failure;
         }),
       download.runEnded,
     );

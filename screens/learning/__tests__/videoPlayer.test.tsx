@@ -219,6 +219,15 @@ describe('VideoPlayerScreen online', () => {
     expect(screen.queryByTestId('download-progress')).toBeNull();
     expect(await savedCopy()).toBeNull();
   });
+
+  test('a save that runs out of room says so and leaves nothing behind', async () => {
+    filesTwin.limitFreeSpace(2000);
+    await openPlayer(lesson, token);
+    await waitFor(() => expect(videoTwin.player().source).toBe(lesson.url));
+    expect(await screen.findByText('Not enough space to save this lesson.')).toBeTruthy();
+    expect(videoTwin.player().playing).toBe(true);
+    expect(await savedCopy()).toBeNull();
+  });
 });
 
 describe('VideoPlayerScreen offline', () => {
