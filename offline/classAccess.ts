@@ -1,3 +1,6 @@
+import { isDefiniteRefusal } from '@/service/answerRefusal';
+import { NO_ANSWER_MESSAGE } from '@/service/sendRequest';
+
 import { hasValidOfflineAccessGrant, markOfflineAccessGrant } from './accessGrants';
 import { getOfflineEntry, removeOfflineForRegistrationItem } from './offlineEntries';
 import type { OfflineEntry } from './offlineEntry';
@@ -25,25 +28,55 @@ export type ClassAccess =
   | { kind: 'unasked' };
 
 /**
+ * How long an opening waits for the service's answer about a class: a signal without data must
+ * not keep a saved copy shut for the request layer's own, longer limit.
+ */
+export const ACCESS_CHECK_LIMIT_MS = 8000;
+
+async function refuse(registrationItemId: number, message: string | null): Promise<ClassAccess> {
+  await removeOfflineForRegistrationItem(registrationItemId);
+  return { kind: 'refused', message };
+}
+
+async function askAndAct(
+  registrationItemId: number,
+  ask: () => Promise<ClassAccessAnswer>,
+): Promise<ClassAccess> {
+  try {
+    const answer = await ask();
+    if (!answer.allowed) return await refuse(registrationItemId, answer.message || null);
+    await markOfflineAccessGrant(registrationItemId, true, answer.checkedAt);
+    return { kind: 'granted' };
+  } catch (failure) {
+    // An answer of 401, 403 or 404 ("Class not found.") says no as surely as a refusal does.
+    if (isDefiniteRefusal(failure)) return refuse(registrationItemId, failure.message || null);
+    return { kind: 'unverified', failure };
+  }
+}
+
+/**
  * Asks about the class when `ask` is given (the device is online and the copy belongs to a
  * registration item) and acts on the answer, whoever still waits for it: the answer holds for
- * the class, not for one screen.
+ * the class, not for one screen, so one that comes after `limitMs` still acts on the copies,
+ * while the opening has gone on as unverified.
  */
 export async function confirmClassAccess(
   registrationItemId: number | null,
   ask: (() => Promise<ClassAccessAnswer>) | null,
+  limitMs: number = ACCESS_CHECK_LIMIT_MS,
 ): Promise<ClassAccess> {
   if (registrationItemId === null || ask === null) return { kind: 'unasked' };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<ClassAccess>((resolve) => {
+    timer = setTimeout(
+      () => resolve({ kind: 'unverified', failure: new Error(NO_ANSWER_MESSAGE) }),
+      limitMs,
+    );
+  });
   try {
-    const answer = await ask();
-    if (!answer.allowed) {
-      await removeOfflineForRegistrationItem(registrationItemId);
-      return { kind: 'refused', message: answer.message || null };
-    }
-    await markOfflineAccessGrant(registrationItemId, true, answer.checkedAt);
-    return { kind: 'granted' };
-  } catch (failure) {
-    return { kind: 'unverified', failure };
+    return await Promise.race([askAndAct(registrationItemId, ask), late]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 

@@ -1,4 +1,5 @@
 import { apiBaseUrl } from './apiBaseUrl';
+import { ServiceAnswerError } from './answerRefusal';
 import { deviceKey } from './deviceKey';
 import { isRecord } from './answerFields';
 import { firstErrorMessage } from './errorMessage';
@@ -98,6 +99,9 @@ async function requestFailure(response: Response): Promise<Error> {
   const body = await readErrorBody(response);
   return (
     seatReplacedFailure(response.status, body) ??
-    new Error(firstErrorMessage(body, `Request failed (${response.status})`))
+    new ServiceAnswerError(
+      firstErrorMessage(body, `Request failed (${response.status})`),
+      response.status,
+    )
   );
 }

@@ -11,7 +11,7 @@ import { screenOrientation } from '@/platform/screenOrientation';
 import { useAuth } from '@/session/authContext';
 import { readPlayerParams } from '@/lib/routeParams/videoPlayerRoute';
 
-import { chooseLessonSource } from './chooseLessonSource';
+import { chooseLessonSource, refusedChoice } from './chooseLessonSource';
 import { DownloadBox } from './DownloadBox';
 import { fullscreenStage, inlineStage } from './fitFrame';
 import { StaleNotice } from './StaleNotice';
@@ -90,11 +90,20 @@ export function VideoPlayerScreen() {
     setChoice({ for: choiceFor, source: next.source, error: next.error, resolved: true });
     if (next.saveInBackground) void saveLesson(next.saveInBackground.force);
   });
+  const refused = useEffectEvent((message: string | null) => {
+    const next = refusedChoice(message);
+    setChoice({ for: choiceFor, source: next.source, error: next.error, resolved: true });
+  });
   const { begin } = lessonCopy;
   useEffect(() => {
     const run = begin();
-    void run.open().then((opening) => {
-      if (run.isCurrent()) chosen(opening);
+    void run.open().then(async (opening) => {
+      if (!run.isCurrent()) return;
+      chosen(opening);
+      if (opening.access.kind !== 'checking') return;
+      // The saved copy is playing; a refusal that arrives now stops it.
+      const access = await opening.access.outcome;
+      if (access.kind === 'refused' && run.isCurrent()) refused(access.message);
     });
   }, [choiceFor, begin]);
 

@@ -27,18 +27,27 @@ const play = (source: string, save: SourceChoice['saveInBackground'] = null): So
 });
 const playCopy = (entry: OfflineEntry) => play(entry.localUri);
 
+/** The class was refused: its copies are gone and nothing plays. */
+export const refusedChoice = (message: string | null): SourceChoice =>
+  fail(message || ACCESS_REMOVED);
+
 /**
- * Where the lesson plays from. Online it streams from its address once the service confirmed
- * class access (and is saved meanwhile); offline only a saved copy whose recorded confirmation is
- * recent enough plays. A refusal has removed every saved copy of the class.
+ * Where the lesson plays from. A fresh saved copy that the class's confirmation covers plays
+ * first, online or not, and never from the streamed address (whose pass expires). Without one,
+ * online, the lesson streams from its address once the service confirmed class access (and is
+ * saved meanwhile); offline only a copy whose recorded confirmation is recent enough plays. A
+ * refusal has removed every saved copy of the class; a check that got no answer keeps a covered
+ * copy playing.
  */
 export function chooseLessonSource(
   { url, registrationItemId }: Pick<PlayerParams, 'url' | 'registrationItemId'>,
   { online, access, copy }: CopyOpening,
 ): SourceChoice {
   const { entry } = copy;
-  if (access.kind === 'refused') return fail(access.message || ACCESS_REMOVED);
-  if (access.kind === 'unverified' && !copy.opensOffline) {
+  if (access.kind === 'checking' && entry) return playCopy(entry);
+  if (access.kind === 'refused') return refusedChoice(access.message);
+  if (access.kind === 'unverified') {
+    if (entry && copy.opensOffline) return playCopy(entry);
     return fail(failureMessage(access.failure, ACCESS_UNVERIFIED));
   }
   if (!online) {
@@ -46,7 +55,9 @@ export function chooseLessonSource(
     return copy.opensOffline ? playCopy(entry) : fail(VERIFY_ACCESS);
   }
   if (registrationItemId === null && !url) return fail(NOTHING_TO_VERIFY);
+  const covered = access.kind === 'granted' || copy.opensOffline;
+  if (entry && covered && !copy.stale) return playCopy(entry);
   if (url) return play(url, { force: copy.needsNewCopy });
-  if (entry && (access.kind === 'granted' || copy.opensOffline)) return playCopy(entry);
+  if (entry && covered) return playCopy(entry);
   return fail(NOT_SAVED_YET);
 }

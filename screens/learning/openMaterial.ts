@@ -18,9 +18,14 @@ export const VERIFY_ONLINE_TEXT =
   'Connect to the internet to verify your class access before opening this saved document.';
 export const NOT_SAVED_TEXT = 'Document is not available offline yet.';
 
-/** What an opening run shows once it has the document. */
-/** `baseUrl` is where the page's engine comes from, the page's base address natively. */
-export type Opened = { image: string } | { page: string; baseUrl: string };
+/**
+ * What an opening run shows once it has the document. `baseUrl` is where the page's engine comes
+ * from, the page's base address natively. `closing` is set when a saved copy opened before the
+ * class's check answered: it gives the text to show instead if the answer is a refusal.
+ */
+export type Opened = ({ image: string } | { page: string; baseUrl: string }) & {
+  closing?: Promise<string | null>;
+};
 
 export type OpeningRun = CopyRun & {
   /** The bytes about to be shown come from the saved copy. */
@@ -29,9 +34,10 @@ export type OpeningRun = CopyRun & {
 
 /** Throws the text to show when the class's answer, or its absence, keeps the document shut. */
 function checkAccess(request: ViewerRequest, { online, access, copy }: CopyOpening): void {
-  if (request.registrationItemId === null) return;
+  if (request.registrationItemId === null || access.kind === 'checking') return;
   if (access.kind === 'refused') throw new Error(access.message || ACCESS_REMOVED_TEXT);
-  if (access.kind === 'unverified') throw access.failure;
+  // Without an answer, a copy the class's last confirmation covers still opens.
+  if (access.kind === 'unverified' && !(copy.entry && copy.opensOffline)) throw access.failure;
   if (!online && request.offlineId !== null && !copy.opensOffline) {
     throw new Error(VERIFY_ONLINE_TEXT);
   }
@@ -75,10 +81,10 @@ export async function openMaterial(
   const { offlineId, path } = request;
   const opening = await run.open();
   checkAccess(request, opening);
-  const { copy } = opening;
+  const { copy, access } = opening;
 
   let base64: string | null = null;
-  if (!copy.needsNewCopy) base64 = await readCopy(copy.entry);
+  if (!copy.needsNewCopy || access.kind === 'unverified') base64 = await readCopy(copy.entry);
   if (base64 !== null) run.fromSavedCopy();
 
   if (base64 === null && path !== '') {
@@ -92,10 +98,16 @@ export async function openMaterial(
     run.fromSavedCopy();
   }
 
+  const closing =
+    access.kind === 'checking'
+      ? access.outcome.then((answer) =>
+          answer.kind === 'refused' ? answer.message || ACCESS_REMOVED_TEXT : null,
+        )
+      : undefined;
   if (!run.isCurrent()) return null;
-  if (request.kind === 'image') return { image: `data:image/jpeg;base64,${base64}` };
+  if (request.kind === 'image') return { image: `data:image/jpeg;base64,${base64}`, closing };
   const engine = await loadPdfEngine();
   if (!run.isCurrent()) return null;
   const baseUrl = 'src' in engine.main ? engine.main.src : '';
-  return { page: buildPdfReaderHtml(base64, request.title, engine), baseUrl };
+  return { page: buildPdfReaderHtml(base64, request.title, engine), baseUrl, closing };
 }

@@ -22,8 +22,14 @@ export type LessonCopyRequest = {
   sourceUpdatedAt: string | null;
 };
 
+/**
+ * The class's access as an opening sees it: settled, or still being checked while a fresh saved
+ * copy with a valid grant opens at once (`outcome` says later whether it must close again).
+ */
+export type OpeningAccess = ClassAccess | { kind: 'checking'; outcome: Promise<ClassAccess> };
+
 /** What an opening found: the device's connection, the class's access and the saved copy. */
-export type CopyOpening = { online: boolean; access: ClassAccess; copy: SavedCopy };
+export type CopyOpening = { online: boolean; access: OpeningAccess; copy: SavedCopy };
 
 /** One opening of the screen; a newer one, or leaving the screen, ends its say over it. */
 export type CopyRun = {
@@ -75,7 +81,16 @@ export function useLessonCopy(request: LessonCopyRequest, token: string | null) 
       isClosed,
       open: async () => {
         const online = await isDeviceOnline();
-        const access = await confirmClassAccess(registrationItemId, online ? ask : null);
+        const before = await readSavedCopy(copyId, sourceUpdatedAt);
+        const checking = confirmClassAccess(registrationItemId, online ? ask : null);
+        // A saved copy the class's last confirmation covers opens without waiting for the
+        // network; the check runs beside it and may still close it.
+        if (before.entry !== null && before.opensOffline && !before.stale) {
+          if (isCurrent()) setHeld({ key: copyKey, entry: before.entry });
+          return { online, access: { kind: 'checking', outcome: checking }, copy: before };
+        }
+        const access = await checking;
+        // Read again: the answer has recorded a grant on the copy, or removed it.
         const found = await readSavedCopy(copyId, sourceUpdatedAt);
         if (isCurrent()) setHeld({ key: copyKey, entry: found.entry });
         return { online, access, copy: found };

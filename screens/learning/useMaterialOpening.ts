@@ -93,6 +93,12 @@ export function useMaterialOpening(request: ViewerRequest, token: string | null)
             ? { image: opened.image, loading: false }
             : { page: { html: opened.page, baseUrl: opened.baseUrl } },
         );
+        // A refusal that arrives while the saved copy shows closes it.
+        void opened.closing?.then((text) => {
+          if (text !== null && run.isCurrent()) {
+            update(key, { error: text, page: null, image: null, loading: false });
+          }
+        });
       },
       (failure: unknown) => {
         if (!run.isCurrent()) return;

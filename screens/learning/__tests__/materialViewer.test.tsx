@@ -13,6 +13,8 @@ import { filesTwin } from '@/platform/files.twin';
 import { keyValueStoreTwin } from '@/platform/keyValueStore.twin';
 import { networkStateTwin } from '@/platform/networkState.twin';
 import { readerViewTwin } from '@/platform/readerView.twin';
+import { ServiceAnswerError } from '@/service/answerRefusal';
+import * as classes from '@/service/classes';
 import { shownHeaders } from '@/test-support/stackHeaders';
 
 import { startHoldingServer, type HoldingServer } from '@/test-support/notificationsApp';
@@ -136,6 +138,22 @@ describe('MaterialViewerScreen, a class document', () => {
     expect(await screen.findByText(OPENING_SAVED)).toBeTruthy();
     await screen.findByTestId('reader-view');
     expect(shownPdf()).toContain('/Count 3');
+  });
+
+  test('a covered copy opens while the check hangs; a 404 arriving later closes it', async () => {
+    await saveNoteOnce();
+    let answer: (failure: Error) => void = () => undefined;
+    const check = jest
+      .spyOn(classes, 'fetchClassAccess')
+      .mockReturnValue(new Promise((_, reject) => (answer = reject)));
+    await openNote();
+    await screen.findByTestId('reader-view');
+    expect(shownPdf()).toContain('/Count 3');
+    await act(async () => answer(new ServiceAnswerError('Class not found.', 404)));
+    expect(await screen.findByText('Class not found.')).toBeTruthy();
+    expect(screen.queryByTestId('reader-view')).toBeNull();
+    expect(await listOfflineMedia()).toEqual([]);
+    check.mockRestore();
   });
 
   test('a document changed more than a second after the copy is fetched again and re-saved', async () => {
