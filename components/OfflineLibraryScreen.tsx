@@ -4,10 +4,13 @@ import { FlatList, StyleSheet, Text } from 'react-native';
 
 import {
   checkOfflineMedia,
+  copyOwnerOf,
   removeOfflineEntry,
   type OfflineEntry,
   type OfflineMediaCheck,
 } from '@/offline/offlineMedia';
+
+import { useAuth } from '@/session/authContext';
 
 import { EmptyState } from './EmptyState';
 import { ListGap, refreshControlFor } from './listParts';
@@ -19,7 +22,6 @@ import { TabTopBar } from './TabTopBar';
 import { colors, spacing, typography } from './theme';
 import { useFocusedLoad } from './useFocusedLoad';
 
-const readLibrary = () => checkOfflineMedia();
 const holdsEntries = (check: OfflineMediaCheck) => check.entries.length > 0;
 
 /** Says how many copies the last listing removed for want of their files. */
@@ -34,6 +36,9 @@ type Props = { title?: string };
 /** Every lesson and document saved on the device, newest first; a failed read changes nothing. */
 export function OfflineLibraryScreen({ title }: Props) {
   const router = useRouter();
+  // The signed-in student's copies only.
+  const owner = copyOwnerOf(useAuth().student);
+  const readLibrary = useCallback(() => checkOfflineMedia(owner), [owner]);
   const library = useFocusedLoad(readLibrary, { holds: holdsEntries });
   const { reload } = library;
   const entries = library.data?.entries ?? [];

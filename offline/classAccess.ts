@@ -3,7 +3,7 @@ import { NO_ANSWER_MESSAGE } from '@/service/sendRequest';
 
 import { hasValidOfflineAccessGrant, markOfflineAccessGrant } from './accessGrants';
 import { getOfflineEntry, removeOfflineForRegistrationItem } from './offlineEntries';
-import type { OfflineEntry } from './offlineEntry';
+import type { CopyOwner, OfflineEntry } from './offlineEntry';
 import { isOfflineStale } from './staleness';
 
 // What the lesson player and the document viewer decide alike about a class's saved copies:
@@ -33,23 +33,33 @@ export type ClassAccess =
  */
 export const ACCESS_CHECK_LIMIT_MS = 8000;
 
-async function refuse(registrationItemId: number, message: string | null): Promise<ClassAccess> {
-  await removeOfflineForRegistrationItem(registrationItemId);
+/** Whose copies an answer acts on, and how long an opening waits for it. */
+export type ConfirmOptions = { owner?: CopyOwner; limitMs?: number };
+
+async function refuse(
+  registrationItemId: number,
+  owner: CopyOwner,
+  message: string | null,
+): Promise<ClassAccess> {
+  await removeOfflineForRegistrationItem(registrationItemId, owner);
   return { kind: 'refused', message };
 }
 
 async function askAndAct(
   registrationItemId: number,
   ask: () => Promise<ClassAccessAnswer>,
+  owner: CopyOwner,
 ): Promise<ClassAccess> {
   try {
     const answer = await ask();
-    if (!answer.allowed) return await refuse(registrationItemId, answer.message || null);
-    await markOfflineAccessGrant(registrationItemId, true, answer.checkedAt);
+    if (!answer.allowed) return await refuse(registrationItemId, owner, answer.message || null);
+    await markOfflineAccessGrant(registrationItemId, true, answer.checkedAt, owner);
     return { kind: 'granted' };
   } catch (failure) {
     // An answer of 401, 403 or 404 ("Class not found.") says no as surely as a refusal does.
-    if (isDefiniteRefusal(failure)) return refuse(registrationItemId, failure.message || null);
+    if (isDefiniteRefusal(failure)) {
+      return refuse(registrationItemId, owner, failure.message || null);
+    }
     return { kind: 'unverified', failure };
   }
 }
@@ -63,7 +73,7 @@ async function askAndAct(
 export async function confirmClassAccess(
   registrationItemId: number | null,
   ask: (() => Promise<ClassAccessAnswer>) | null,
-  limitMs: number = ACCESS_CHECK_LIMIT_MS,
+  { owner = null, limitMs = ACCESS_CHECK_LIMIT_MS }: ConfirmOptions = {},
 ): Promise<ClassAccess> {
   if (registrationItemId === null || ask === null) return { kind: 'unasked' };
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -74,7 +84,7 @@ export async function confirmClassAccess(
     );
   });
   try {
-    return await Promise.race([askAndAct(registrationItemId, ask), late]);
+    return await Promise.race([askAndAct(registrationItemId, ask, owner), late]);
   } finally {
     clearTimeout(timer);
   }
@@ -101,15 +111,16 @@ export function savedCopy(entry: OfflineEntry | null, sourceUpdatedAt: string | 
   };
 }
 
-/** The saved copy of `id`; a manifest that cannot be read counts as holding none. */
+/** The owner's saved copy of `id`; a manifest that cannot be read counts as holding none. */
 export async function readSavedCopy(
   id: string | null,
   sourceUpdatedAt: string | null,
+  owner: CopyOwner = null,
 ): Promise<SavedCopy> {
   let entry: OfflineEntry | null = null;
   if (id !== null) {
     try {
-      entry = await getOfflineEntry(id);
+      entry = await getOfflineEntry(id, owner);
     } catch {
       entry = null;
     }
@@ -118,6 +129,11 @@ export async function readSavedCopy(
 }
 
 /** A copy saved while the class was open is covered by the class's confirmation too. */
-export async function grantSavedCopy(registrationItemId: number | null): Promise<void> {
-  if (registrationItemId !== null) await markOfflineAccessGrant(registrationItemId, true);
+export async function grantSavedCopy(
+  registrationItemId: number | null,
+  owner: CopyOwner = null,
+): Promise<void> {
+  if (registrationItemId !== null) {
+    await markOfflineAccessGrant(registrationItemId, true, null, owner);
+  }
 }

@@ -2,7 +2,7 @@ import { apiBaseUrl } from '@/service/apiBaseUrl';
 
 import { downloadIntoPlace } from './downloadIntoPlace';
 import { saveEntry } from './manifest';
-import type { OfflineEntry } from './offlineEntry';
+import type { CopyOwner, OfflineEntry } from './offlineEntry';
 import { docsDir } from './protectedDirs';
 import { contentLength } from './responseHeaders';
 import { reusableCopy } from './reusableCopy';
@@ -17,6 +17,8 @@ export type DocumentDownloadOptions = {
   sourceUpdatedAt?: string | null;
   registrationItemId?: number | null;
   force?: boolean;
+  /** The student saving the copy (`copyOwnerOf`); the copy is theirs alone. */
+  owner?: CopyOwner;
   onProgress?: (fraction: number) => void;
 };
 
@@ -63,6 +65,7 @@ export async function downloadDocumentForOffline(
       bytes: contentLength(result.headers),
       downloadedAt: now,
       registrationItemId: options.registrationItemId ?? null,
+      ...(options.owner ? { studentId: options.owner } : {}),
     };
     await saveEntry(entry);
     return entry;

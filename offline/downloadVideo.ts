@@ -3,7 +3,7 @@ import { files } from '@/platform/files';
 import { downloadHlsPlaylist } from './hlsPlaylist';
 import { downloadIntoPlace } from './downloadIntoPlace';
 import { saveEntry } from './manifest';
-import type { OfflineEntry } from './offlineEntry';
+import type { CopyOwner, OfflineEntry } from './offlineEntry';
 import { videosDir } from './protectedDirs';
 import { contentLength } from './responseHeaders';
 import { reusableCopy } from './reusableCopy';
@@ -19,6 +19,8 @@ export type VideoDownloadOptions = {
   videoId?: number | null;
   partId?: number | null;
   force?: boolean;
+  /** The student saving the copy (`copyOwnerOf`); the copy is theirs alone. */
+  owner?: CopyOwner;
   onProgress?: (fraction: number) => void;
 };
 
@@ -79,6 +81,7 @@ export async function downloadVideoForOffline(
       bytes,
       downloadedAt: now,
       registrationItemId: options.registrationItemId ?? null,
+      ...(options.owner ? { studentId: options.owner } : {}),
       videoId: options.videoId ?? null,
       partId: options.partId ?? null,
     };

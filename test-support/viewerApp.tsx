@@ -1,3 +1,4 @@
+import type { Student } from '@/service/account';
 import { useLocalSearchParams } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -44,11 +45,12 @@ export async function openViewerScreens(
   real: (keyof typeof VIEWER_SCREENS)[] = Object.keys(
     VIEWER_SCREENS,
   ) as (keyof typeof VIEWER_SCREENS)[],
+  student: Student | null = null,
 ) {
   const screens = Object.fromEntries(real.map((name) => [name, VIEWER_SCREENS[name]]));
   const rendering = renderRouter(signedInStack(screens, stub), {
     initialUrl,
-    wrapper: fixedSession(token),
+    wrapper: fixedSession(token, student),
   });
   jest.useRealTimers();
   const view = await rendering;

@@ -85,7 +85,7 @@ describe('confirmClassAccess', () => {
   test('no answer within the limit goes on unverified; the late refusal still removes', async () => {
     let answer: (value: { allowed: boolean }) => void = () => undefined;
     const pending = new Promise<{ allowed: boolean }>((resolve) => (answer = resolve));
-    const access = await confirmClassAccess(12, () => pending, 20);
+    const access = await confirmClassAccess(12, () => pending, { limitMs: 20 });
     expect(access).toEqual({ kind: 'unverified', failure: new Error(NO_ANSWER_MESSAGE) });
     expect(Object.keys(storedManifest())).toHaveLength(3);
     answer({ allowed: false });

@@ -15,9 +15,9 @@ const UNSUPPORTED_TEXT =
 
 export function MaterialViewerScreen() {
   const params: ViewerParams = useLocalSearchParams();
-  const { token } = useAuth();
+  const { token, student } = useAuth();
   const request = readViewerRequest(params);
-  const opening = useMaterialOpening(request, token);
+  const opening = useMaterialOpening(request, token, student);
   const title = <Stack.Screen options={{ title: request.title }} />;
 
   if (request.kind === 'unsupported' && !opening.error) {

@@ -36,7 +36,7 @@ const unresolved = (forParams: string): Choice => ({
 export function VideoPlayerScreen() {
   const params = readPlayerParams(useLocalSearchParams<Record<string, string | string[]>>());
   const { url, title, contentUpdatedAt, key, registrationItemId, videoId, partId } = params;
-  const { token } = useAuth();
+  const { token, student } = useAuth();
   const window = useWindowDimensions();
 
   // The choice of source belongs to the parameters it was made for; new ones start unresolved.
@@ -49,6 +49,7 @@ export function VideoPlayerScreen() {
   const lessonCopy = useLessonCopy(
     { kind: 'video', copyId: key, registrationItemId, sourceUpdatedAt: contentUpdatedAt },
     token,
+    student,
   );
   const { copy } = lessonCopy;
 
@@ -64,8 +65,9 @@ export function VideoPlayerScreen() {
   function saveLesson(force: boolean): Promise<boolean> {
     if (!url) return Promise.resolve(false);
     const saving = lessonCopy.save(
-      () =>
+      (owner) =>
         downloadVideoForOffline({
+          owner,
           id: key,
           title,
           sourceUrl: url,

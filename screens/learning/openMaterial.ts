@@ -54,9 +54,10 @@ async function readCopy(entry: OfflineEntry | null): Promise<string | null> {
 }
 
 /** Saves a copy beside the shown one; the open neither waits for it nor hears of its failure. */
-function saveInBackground(request: ViewerRequest, token: string, id: string): void {
+function saveInBackground(request: ViewerRequest, token: string, id: string, run: CopyRun): void {
   downloadDocumentForOffline({
     id,
+    owner: run.owner,
     title: request.title,
     streamPath: request.path,
     token,
@@ -65,7 +66,7 @@ function saveInBackground(request: ViewerRequest, token: string, id: string): vo
     registrationItemId: request.registrationItemId,
     force: true,
   })
-    .then(() => grantSavedCopy(request.registrationItemId))
+    .then(() => grantSavedCopy(request.registrationItemId, run.owner))
     .catch(() => undefined);
 }
 
@@ -91,7 +92,7 @@ export async function openMaterial(
     const bytes = await fetchAuthenticatedBinary(token, path);
     if (run.isClosed()) return null;
     base64 = arrayBufferToBase64(bytes);
-    if (offlineId !== null) saveInBackground(request, token, offlineId);
+    if (offlineId !== null) saveInBackground(request, token, offlineId, run);
   } else if (base64 === null) {
     base64 = await readCopy(copy.entry);
     if (base64 === null) throw new Error(NOT_SAVED_TEXT);

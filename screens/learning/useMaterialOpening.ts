@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { failureMessage } from '@/lib/failureMessage';
 import type { ViewerRequest } from '@/lib/routeParams/materialViewerRoute';
+import type { Student } from '@/service/records/account';
 
 import { openMaterial } from './openMaterial';
 import { useLessonCopy } from './useLessonCopy';
@@ -46,7 +47,11 @@ function messageType(data: string): string | null | undefined {
  * Opens the document whenever what it depends on changes. What the screen shows belongs to one
  * run (its key): a newer run starts from nothing, and an overtaken run changes nothing.
  */
-export function useMaterialOpening(request: ViewerRequest, token: string | null): MaterialOpening {
+export function useMaterialOpening(
+  request: ViewerRequest,
+  token: string | null,
+  student: Student | null,
+): MaterialOpening {
   const { path, kind, title, offlineId, contentUpdatedAt, registrationItemId, refused } = request;
   const unavailable = (path === '' && offlineId === null) || !token || refused;
   const key = JSON.stringify([
@@ -62,6 +67,7 @@ export function useMaterialOpening(request: ViewerRequest, token: string | null)
   const { begin } = useLessonCopy(
     { kind: 'doc', copyId: offlineId, registrationItemId, sourceUpdatedAt: contentUpdatedAt },
     token,
+    student,
   );
 
   const update = useCallback(

@@ -194,6 +194,21 @@ describe('OfflineLibraryScreen', () => {
     expect(Object.keys(storedManifest())).toEqual(['doc__12__6']);
   });
 
+  test('lists only the signed-in student’s copies', async () => {
+    await saved(
+      documentEntry({ studentId: '1' }),
+      videoEntry({ studentId: '4' }),
+      videoEntry({ id: 'video__12__4__9', title: 'Saved before owners' }),
+    );
+    await openViewerScreens('/downloads', 'token', ['(tabs)/downloads'], {
+      id: 4,
+      email: 'kevin@students.kovalo.test',
+    });
+    expect(await screen.findByText('The market · Part 2')).toBeTruthy();
+    expect(screen.queryByText('Demand and supply notes')).toBeNull();
+    expect(screen.queryByText('Saved before owners')).toBeNull();
+  });
+
   test('deleting goes at once; after the last one the empty state shows', async () => {
     await saved(documentEntry(), videoEntry());
     await openLibrary();
