@@ -1,11 +1,10 @@
 import { apiBaseUrl } from '@/service/apiBaseUrl';
 
 import { downloadIntoPlace } from './downloadIntoPlace';
-import { saveEntry } from './manifest';
 import type { CopyOwner, OfflineEntry } from './offlineEntry';
 import { docsDir } from './protectedDirs';
 import { contentLength } from './responseHeaders';
-import { reusableCopy } from './reusableCopy';
+import { besideReplaced, planCopy, swapInCopy } from './reusableCopy';
 import { savingCopy } from './savingCopy';
 
 export type DocumentDownloadOptions = {
@@ -31,18 +30,23 @@ function extensionForMimeType(mimeType: string | null | undefined): string {
 }
 
 /**
- * Saves a protected copy of a class document fetched from the service with the session token; a
- * save that fails leaves no files behind.
+ * Saves a protected copy of a class document fetched from the service with the session token,
+ * replacing a stale one once the new one is complete; a save that fails leaves no files behind
+ * and the old copy as it was.
  */
 export async function downloadDocumentForOffline(
   options: DocumentDownloadOptions,
 ): Promise<OfflineEntry> {
-  const reusable = await reusableCopy(options);
-  if (reusable) return reusable;
+  const plan = await planCopy(options);
+  if ('reuse' in plan) return plan.reuse;
 
   const { streamPath } = options;
   const address = `${apiBaseUrl()}${streamPath.startsWith('/') ? '' : '/'}${streamPath}`;
-  const target = `${docsDir()}${options.id}.${extensionForMimeType(options.mimeType)}`;
+  const extension = extensionForMimeType(options.mimeType);
+  const target = besideReplaced(
+    (suffix) => `${docsDir()}${options.id}${suffix}.${extension}`,
+    plan.replacing,
+  );
   return savingCopy(target, async () => {
     options.onProgress?.(0.1);
     const result = await downloadIntoPlace(
@@ -67,7 +71,7 @@ export async function downloadDocumentForOffline(
       registrationItemId: options.registrationItemId ?? null,
       ...(options.owner ? { studentId: options.owner } : {}),
     };
-    await saveEntry(entry);
+    await swapInCopy(entry, plan.replacing);
     return entry;
   });
 }

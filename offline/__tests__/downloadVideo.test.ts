@@ -428,16 +428,42 @@ describe('an existing copy', () => {
   it.each([
     ['forced', { force: true }],
     ['stale', { sourceUpdatedAt: '2024-06-01T08:00:01.001Z' }],
-  ])('is replaced when %s, and its grant goes with it', async (_case, change) => {
+  ])(
+    'is replaced when %s, beside the old one, and its grant goes with it',
+    async (_case, change) => {
+      const hls = options({ sourceUrl: server.url('/media/hls/master.m3u8') });
+      await downloadVideoForOffline(hls);
+      await markOfflineAccessGrant(12, true);
+      server.reset();
+      const replaced = await downloadVideoForOffline({ ...hls, ...change });
+      expect(requested()).toHaveLength(10);
+      expect(replaced.accessAllowed).toBeUndefined();
+      expect(storedManifest()[replaced.id]).toEqual(replaced);
+      expect(await listDir(`${replaced.id}.update`)).toHaveLength(9);
+      // The old copy's files went once the new one was in place; the next update takes turns.
+      expect(await savedVideoFiles()).toEqual([`${replaced.id}.update`]);
+      const again = await downloadVideoForOffline({ ...hls, force: true });
+      expect(again.localUri).toBe(`${entryDir(replaced.id)}index.m3u8`);
+      expect(await savedVideoFiles()).toEqual([replaced.id]);
+    },
+  );
+
+  it('stays whole, playable and granted when its update fails', async () => {
     const hls = options({ sourceUrl: server.url('/media/hls/master.m3u8') });
-    await downloadVideoForOffline(hls);
+    const first = await downloadVideoForOffline(hls);
     await markOfflineAccessGrant(12, true);
-    server.reset();
-    const replaced = await downloadVideoForOffline({ ...hls, ...change });
-    expect(requested()).toHaveLength(10);
-    expect(replaced.accessAllowed).toBeUndefined();
-    expect(storedManifest()[replaced.id]).toEqual(replaced);
-    expect(await listDir(replaced.id)).toHaveLength(9);
+    const granted = storedManifest()[first.id];
+    await expect(
+      downloadVideoForOffline({
+        ...hls,
+        sourceUrl: server.url('/media/hls/missing.m3u8'),
+        force: true,
+      }),
+    ).rejects.toThrow();
+    expect(storedManifest()[first.id]).toEqual(granted);
+    expect(await listDir(first.id)).toHaveLength(9);
+    expect(await savedVideoFiles()).toEqual([first.id]);
+    expect(await getOfflineEntry(first.id)).toEqual(granted);
   });
 
   it('whose file is gone is downloaded again', async () => {

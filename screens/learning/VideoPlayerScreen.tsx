@@ -23,6 +23,7 @@ import { VideoStage } from './VideoStage';
 const ignore = () => undefined;
 
 const NO_SPACE_TEXT = 'Not enough space to save this lesson.';
+const UPDATE_FAILED_TEXT = 'Unable to update the saved copy. The copy saved earlier is kept.';
 
 type Choice = { for: string; source: string | null; error: string | null; resolved: boolean };
 
@@ -61,9 +62,13 @@ export function VideoPlayerScreen() {
     startSaving: () => void saveLesson(copy.needsNewCopy),
   });
 
-  /** Saves the lesson from its address; a second request shares the run in flight. */
+  /**
+   * Saves the lesson from its address; a second request shares the run in flight. A copy saved
+   * earlier stays until the new one is complete, so a failed update says it is kept.
+   */
   function saveLesson(force: boolean): Promise<boolean> {
     if (!url) return Promise.resolve(false);
+    const replacing = copy.entry !== null;
     const saving = lessonCopy.save(
       (owner) =>
         downloadVideoForOffline({
@@ -84,7 +89,14 @@ export function VideoPlayerScreen() {
         }),
       download.runEnded,
     );
-    return saving.finally(() => setUpdating(false));
+    return saving
+      .then((saved) => {
+        if (!saved && replacing) {
+          setChoice((c) => ({ ...c, error: c.error ?? UPDATE_FAILED_TEXT }));
+        }
+        return saved;
+      })
+      .finally(() => setUpdating(false));
   }
 
   const chosen = useEffectEvent((opening: CopyOpening) => {

@@ -257,6 +257,22 @@ describe('VideoPlayerScreen online', () => {
     expect(screen.getByRole('button', { name: 'Download' })).toBeEnabled();
   });
 
+  test('an update that fails keeps the old copy playing, and says so', async () => {
+    const entry = await saveOnce();
+    const newer = new Date(Date.parse(lesson.content_updated_at) + 60_000).toISOString();
+    const broken = lesson.url.replace('master.m3u8', 'missing.m3u8');
+    networkStateTwin.goOffline();
+    await openPlayer({ ...lesson, url: broken, content_updated_at: newer }, token);
+    await waitFor(() => expect(videoTwin.player().source).toBe(entry.localUri));
+    await fireEvent.press(screen.getByRole('button', { name: 'Update saved copy' }));
+    expect(
+      await screen.findByText('Unable to update the saved copy. The copy saved earlier is kept.'),
+    ).toBeTruthy();
+    expect(videoTwin.player().source).toBe(entry.localUri);
+    expect(videoTwin.player().playing).toBe(true);
+    expect((await savedCopy())?.localUri).toBe(entry.localUri);
+  });
+
   test('a background save that fails shows nothing and the Download box returns', async () => {
     const broken = { ...lesson, url: lesson.url.replace('master.m3u8', 'missing.m3u8') };
     await openPlayer(broken, token);
