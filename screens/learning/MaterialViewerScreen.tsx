@@ -5,6 +5,7 @@ import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 're
 import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { colors, spacing, typography } from '@/components/theme';
 import { ReaderView } from '@/platform/readerView';
+import { noSaveMenu } from '@/platform/noSaveMenu';
 import { useAuth } from '@/session/authContext';
 import { readViewerRequest, type ViewerParams } from '@/lib/routeParams/materialViewerRoute';
 
@@ -74,18 +75,20 @@ export function MaterialViewerScreen() {
 function ShownImage({ source, title }: { source: string; title: string }) {
   const [aspectRatio, setAspectRatio] = useState(4 / 3);
   return (
-    <Image
-      source={{ uri: source }}
-      style={[styles.image, { aspectRatio }]}
-      resizeMode="contain"
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={title}
-      onLoad={({ nativeEvent }) => {
-        const { width, height } = nativeEvent.source;
-        if (width > 0 && height > 0) setAspectRatio(width / height);
-      }}
-    />
+    <View {...noSaveMenu}>
+      <Image
+        source={{ uri: source }}
+        style={[styles.image, { aspectRatio }]}
+        resizeMode="contain"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={title}
+        onLoad={({ nativeEvent }) => {
+          const { width, height } = nativeEvent.source;
+          if (width > 0 && height > 0) setAspectRatio(width / height);
+        }}
+      />
+    </View>
   );
 }
 
