@@ -1,4 +1,4 @@
-import { readdir, readFile } from 'node:fs/promises';
+import { readdir, readFile, unlink } from 'node:fs/promises';
 import path from 'node:path';
 
 import { downloadVideoForOffline, type VideoDownloadOptions } from '@/offline/downloadVideo';
@@ -241,10 +241,34 @@ describe('an HLS lesson', () => {
     },
   );
 
+  it('keeps an fMP4 stream’s initialisation segment, rewritten like a segment', async () => {
+    const entry = await downloadVideoForOffline(
+      options({ sourceUrl: server.url('/media/hls-fmp4/media.m3u8') }),
+    );
+    const dir = entryDir(entry.id);
+    const segments = [0, 1, 2].map((n) => `seg_0000${n}.m4s`);
+    expect(await listDir(entry.id)).toEqual(['index.m3u8', 'init_0.mp4', ...segments]);
+    expect(await readFile(diskPath(`${dir}init_0.mp4`))).toEqual(
+      await fixture('hls-fmp4/init.mp4'),
+    );
+    const index = await readFile(diskPath(entry.localUri), 'utf8');
+    expect(index).toContain('#EXT-X-MAP:URI="init_0.mp4"');
+    expect(index).not.toContain('init.mp4');
+    if (ffmpegAvailable) {
+      const copy = decodedMd5(diskPath(entry.localUri));
+      expect(copy.errors).toBe('');
+      expect(copy.md5).toBe(decodedMd5(path.join(FIXTURES_DIR, 'hls-fmp4', 'media.m3u8')).md5);
+    }
+    // Without its initialisation segment the copy is not listed.
+    await unlink(diskPath(`${dir}init_0.mp4`));
+    expect(await getOfflineEntry(entry.id)).toBeNull();
+  });
+
   it('keeps blank lines and tags, reads CRLF, and resolves relative, absolute and query addresses', async () => {
     serveSegments(3);
     server.route('/made/keys/k.key', { body: 'K'.repeat(16) });
     server.route('/other/s1.aac', { body: 'aac bytes' });
+    server.route('/made/lists/init.mp4', { body: 'ftyp moov' });
     const url = servePlaylist(
       '/made/lists/index.m3u8',
       [
@@ -269,6 +293,7 @@ describe('an HLS lesson', () => {
       '/made/keys/k.key?v=2',
       '/made/s0.ts?token=abc',
       '/other/s1.aac?sig=1',
+      '/made/lists/init.mp4',
       '/made/s2.ts',
     ]);
     expect(await readFile(diskPath(entry.localUri), 'utf8')).toBe(
@@ -280,7 +305,7 @@ describe('an HLS lesson', () => {
         'seg_00000.ts',
         '#EXTINF:1.0,',
         'seg_00001.aac',
-        '#EXT-X-MAP:URI="init.mp4"',
+        '#EXT-X-MAP:URI="init_2.mp4"',
         '#EXTINF:1.0,',
         'seg_00002.ts',
         '#EXT-X-ENDLIST',
