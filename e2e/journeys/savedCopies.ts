@@ -85,8 +85,10 @@ async function expectNoSaving(page: Page): Promise<void> {
 }
 
 async function signOut(page: Page): Promise<void> {
+  // Each tab draws its own menu button; only the shown tab's can be pressed.
   await page
     .getByRole('button', { name: /^Open menu/ })
+    .filter({ visible: true })
     .first()
     .click();
   await button(page, 'Sign out').click();
@@ -128,6 +130,7 @@ export const savedCopyFirstAndRefused: Journey = {
     await expectAccessible(page, 'player, class taken away');
     await shootBothSizes(args, page, 'saved-copy-refused');
     await page.goBack();
+    await page.goBack();
     await openTab(page, 'Downloads');
     await page.getByText('Nothing cached yet', { exact: true }).waitFor();
   },
@@ -139,6 +142,7 @@ export const savedCopiesPerStudentAndMissingFiles: Journey = {
     const page = await args.context.newPage();
     await signIn(page, 'past_semester_locked');
     await saveLesson(page);
+    await page.goBack();
     await page.goBack();
     await openTab(page, 'Downloads');
     await page.getByText(LESSON_TITLE, { exact: true }).last().waitFor();

@@ -54,7 +54,11 @@ export function VideoPlayerScreen() {
   );
   const { copy } = lessonCopy;
 
-  const playback = useLessonPlayback({ lessonKey: key, source, setError });
+  // The player's own errors belong to a source: once a refusal took the source away (and with it
+  // the copy's files, whose reading may fail just then), its message stays.
+  const setPlayerError = (text: string | null) =>
+    setChoice((c) => (c.source === null ? c : { ...c, error: text }));
+  const playback = useLessonPlayback({ lessonKey: key, source, setError: setPlayerError });
 
   const download = useDownloadDisplay({
     lessonKey: key,
