@@ -34,7 +34,7 @@ async function signIn(page: Page, state: DemoState): Promise<void> {
   await waitForSignedInHome(page);
 }
 
-async function openTab(page: Page, name: 'Classes' | 'Downloads'): Promise<void> {
+async function openTab(page: Page, name: 'Home' | 'Classes' | 'Downloads'): Promise<void> {
   await page
     .getByRole('tab', { name: new RegExp(name) })
     .first()
@@ -85,10 +85,10 @@ async function expectNoSaving(page: Page): Promise<void> {
 }
 
 async function signOut(page: Page): Promise<void> {
-  // Each tab draws its own menu button; only the shown tab's can be pressed.
+  // From Home, whose menu button comes first in the page (the other tabs' are inert).
+  await openTab(page, 'Home');
   await page
     .getByRole('button', { name: /^Open menu/ })
-    .filter({ visible: true })
     .first()
     .click();
   await button(page, 'Sign out').click();
