@@ -87,6 +87,11 @@ export async function openMaterial(
   let base64: string | null = null;
   if (!copy.needsNewCopy || access.kind === 'unverified') base64 = await readCopy(copy.entry);
   if (base64 !== null) run.fromSavedCopy();
+  if (base64 === null && access.kind === 'checking') {
+    // A refusal that removes the copy's file while it is read must show as the refusal it is.
+    const answer = await access.outcome;
+    if (answer.kind === 'refused') throw new Error(answer.message || ACCESS_REMOVED_TEXT);
+  }
 
   if (base64 === null && path !== '') {
     const bytes = await fetchAuthenticatedBinary(token, path);
