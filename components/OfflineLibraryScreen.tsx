@@ -2,7 +2,15 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
-import { listOfflineMedia, removeOfflineEntry, type OfflineEntry } from '@/offline/offlineMedia';
+import {
+  checkOfflineMedia,
+  copyOwnerOf,
+  removeOfflineEntry,
+  type OfflineEntry,
+  type OfflineMediaCheck,
+} from '@/offline/offlineMedia';
+
+import { useAuth } from '@/session/authContext';
 
 import { EmptyState } from './EmptyState';
 import { ListGap, refreshControlFor } from './listParts';
@@ -14,17 +22,27 @@ import { TabTopBar } from './TabTopBar';
 import { colors, spacing, typography } from './theme';
 import { useFocusedLoad } from './useFocusedLoad';
 
-const readLibrary = () => listOfflineMedia();
-const holdsEntries = (entries: OfflineEntry[]) => entries.length > 0;
+const holdsEntries = (check: OfflineMediaCheck) => check.entries.length > 0;
+
+/** Says how many copies the last listing removed for want of their files. */
+function removedCopiesNotice(count: number): string {
+  return count === 1
+    ? '1 saved copy was removed because its files were missing.'
+    : `${count} saved copies were removed because their files were missing.`;
+}
 
 type Props = { title?: string };
 
 /** Every lesson and document saved on the device, newest first; a failed read changes nothing. */
 export function OfflineLibraryScreen({ title }: Props) {
   const router = useRouter();
+  // The signed-in student's copies only.
+  const owner = copyOwnerOf(useAuth().student);
+  const readLibrary = useCallback(() => checkOfflineMedia(owner), [owner]);
   const library = useFocusedLoad(readLibrary, { holds: holdsEntries });
   const { reload } = library;
-  const entries = library.data ?? [];
+  const entries = library.data?.entries ?? [];
+  const removedCount = library.data?.removed.length ?? 0;
 
   const open = useCallback(
     (entry: OfflineEntry) => {
@@ -65,9 +83,16 @@ export function OfflineLibraryScreen({ title }: Props) {
         keyExtractor={(entry) => entry.id}
         contentContainerStyle={styles.content}
         ListHeaderComponent={
-          <Text style={[typography.caption, styles.hint]}>
-            Lessons and docs cached automatically when you open them.
-          </Text>
+          <>
+            {removedCount > 0 ? (
+              <Text accessibilityRole="alert" style={[typography.caption, styles.removed]}>
+                {removedCopiesNotice(removedCount)}
+              </Text>
+            ) : null}
+            <Text style={[typography.caption, styles.hint]}>
+              Lessons and docs cached automatically when you open them.
+            </Text>
+          </>
         }
         ItemSeparatorComponent={ListGap}
         renderItem={({ item }) => (
@@ -89,4 +114,5 @@ export function OfflineLibraryScreen({ title }: Props) {
 const styles = StyleSheet.create({
   content: { padding: spacing.md },
   hint: { color: colors.muted, marginBottom: spacing.md },
+  removed: { color: colors.warning, marginBottom: spacing.sm },
 });

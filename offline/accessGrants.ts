@@ -1,25 +1,33 @@
 import { withManifest } from './manifest';
-import type { OfflineEntry } from './offlineEntry';
+import { ownedBy, type CopyOwner, type OfflineEntry } from './offlineEntry';
 
 /** How long a recorded confirmation of class access lets a saved copy open offline: 72 hours. */
 export const OFFLINE_ACCESS_MAX_AGE_MS = 259200000;
 
 /**
- * Records the service's confirmation on every saved copy of the registration item: the service's
- * time (`checkedAt`, else now) to show, and the device's time of arrival, which the 72-hour rule
- * compares with the device's clock.
+ * Records the service's confirmation on every saved copy of the registration item that is the
+ * owner's: the service's time (`checkedAt`, else now) to show, and the device's time of arrival,
+ * which the 72-hour rule compares with the device's clock. A copy of the class without an owner
+ * (saved before copies had one) becomes the owner's now that the service confirmed the class for
+ * them; another student's copy is left alone.
  */
 export function markOfflineAccessGrant(
   registrationItemId: number,
   allowed: boolean,
   checkedAt?: string | null,
+  owner: CopyOwner = null,
 ): Promise<void> {
   const receivedAt = new Date().toISOString();
   return withManifest(async (manifest) => {
     const granted = (await manifest.entries())
-      .filter((entry) => entry.registrationItemId === registrationItemId)
+      .filter(
+        (entry) =>
+          entry.registrationItemId === registrationItemId &&
+          (ownedBy(entry, owner) || entry.studentId === undefined),
+      )
       .map((entry) => ({
         ...entry,
+        ...(owner === null ? {} : { studentId: owner }),
         accessAllowed: allowed,
         accessCheckedAt: checkedAt || receivedAt,
         accessReceivedAt: receivedAt,

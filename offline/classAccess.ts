@@ -1,6 +1,9 @@
+import { isDefiniteRefusal } from '@/service/answerRefusal';
+import { NO_ANSWER_MESSAGE } from '@/service/sendRequest';
+
 import { hasValidOfflineAccessGrant, markOfflineAccessGrant } from './accessGrants';
 import { getOfflineEntry, removeOfflineForRegistrationItem } from './offlineEntries';
-import type { OfflineEntry } from './offlineEntry';
+import type { CopyOwner, OfflineEntry } from './offlineEntry';
 import { isOfflineStale } from './staleness';
 
 // What the lesson player and the document viewer decide alike about a class's saved copies:
@@ -25,25 +28,65 @@ export type ClassAccess =
   | { kind: 'unasked' };
 
 /**
+ * How long an opening waits for the service's answer about a class: a signal without data must
+ * not keep a saved copy shut for the request layer's own, longer limit.
+ */
+export const ACCESS_CHECK_LIMIT_MS = 8000;
+
+/** Whose copies an answer acts on, and how long an opening waits for it. */
+export type ConfirmOptions = { owner?: CopyOwner; limitMs?: number };
+
+async function refuse(
+  registrationItemId: number,
+  owner: CopyOwner,
+  message: string | null,
+): Promise<ClassAccess> {
+  await removeOfflineForRegistrationItem(registrationItemId, owner);
+  return { kind: 'refused', message };
+}
+
+async function askAndAct(
+  registrationItemId: number,
+  ask: () => Promise<ClassAccessAnswer>,
+  owner: CopyOwner,
+): Promise<ClassAccess> {
+  try {
+    const answer = await ask();
+    if (!answer.allowed) return await refuse(registrationItemId, owner, answer.message || null);
+    await markOfflineAccessGrant(registrationItemId, true, answer.checkedAt, owner);
+    return { kind: 'granted' };
+  } catch (failure) {
+    // An answer of 401, 403 or 404 ("Class not found.") says no as surely as a refusal does.
+    if (isDefiniteRefusal(failure)) {
+      return refuse(registrationItemId, owner, failure.message || null);
+    }
+    return { kind: 'unverified', failure };
+  }
+}
+
+/**
  * Asks about the class when `ask` is given (the device is online and the copy belongs to a
  * registration item) and acts on the answer, whoever still waits for it: the answer holds for
- * the class, not for one screen.
+ * the class, not for one screen, so one that comes after `limitMs` still acts on the copies,
+ * while the opening has gone on as unverified.
  */
 export async function confirmClassAccess(
   registrationItemId: number | null,
   ask: (() => Promise<ClassAccessAnswer>) | null,
+  { owner = null, limitMs = ACCESS_CHECK_LIMIT_MS }: ConfirmOptions = {},
 ): Promise<ClassAccess> {
   if (registrationItemId === null || ask === null) return { kind: 'unasked' };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<ClassAccess>((resolve) => {
+    timer = setTimeout(
+      () => resolve({ kind: 'unverified', failure: new Error(NO_ANSWER_MESSAGE) }),
+      limitMs,
+    );
+  });
   try {
-    const answer = await ask();
-    if (!answer.allowed) {
-      await removeOfflineForRegistrationItem(registrationItemId);
-      return { kind: 'refused', message: answer.message || null };
-    }
-    await markOfflineAccessGrant(registrationItemId, true, answer.checkedAt);
-    return { kind: 'granted' };
-  } catch (failure) {
-    return { kind: 'unverified', failure };
+    return await Promise.race([askAndAct(registrationItemId, ask, owner), late]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -68,15 +111,16 @@ export function savedCopy(entry: OfflineEntry | null, sourceUpdatedAt: string | 
   };
 }
 
-/** The saved copy of `id`; a manifest that cannot be read counts as holding none. */
+/** The owner's saved copy of `id`; a manifest that cannot be read counts as holding none. */
 export async function readSavedCopy(
   id: string | null,
   sourceUpdatedAt: string | null,
+  owner: CopyOwner = null,
 ): Promise<SavedCopy> {
   let entry: OfflineEntry | null = null;
   if (id !== null) {
     try {
-      entry = await getOfflineEntry(id);
+      entry = await getOfflineEntry(id, owner);
     } catch {
       entry = null;
     }
@@ -85,6 +129,11 @@ export async function readSavedCopy(
 }
 
 /** A copy saved while the class was open is covered by the class's confirmation too. */
-export async function grantSavedCopy(registrationItemId: number | null): Promise<void> {
-  if (registrationItemId !== null) await markOfflineAccessGrant(registrationItemId, true);
+export async function grantSavedCopy(
+  registrationItemId: number | null,
+  owner: CopyOwner = null,
+): Promise<void> {
+  if (registrationItemId !== null) {
+    await markOfflineAccessGrant(registrationItemId, true, null, owner);
+  }
 }

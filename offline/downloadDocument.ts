@@ -1,11 +1,10 @@
 import { apiAddress } from '@/service/apiAddress';
 
 import { downloadIntoPlace } from './downloadIntoPlace';
-import { saveEntry } from './manifest';
-import type { OfflineEntry } from './offlineEntry';
+import type { CopyOwner, OfflineEntry } from './offlineEntry';
 import { docsDir } from './protectedDirs';
 import { contentLength } from './responseHeaders';
-import { reusableCopy } from './reusableCopy';
+import { besideReplaced, planCopy, swapInCopy } from './reusableCopy';
 import { savingCopy } from './savingCopy';
 
 export type DocumentDownloadOptions = {
@@ -17,6 +16,8 @@ export type DocumentDownloadOptions = {
   sourceUpdatedAt?: string | null;
   registrationItemId?: number | null;
   force?: boolean;
+  /** The student saving the copy (`copyOwnerOf`); the copy is theirs alone. */
+  owner?: CopyOwner;
   onProgress?: (fraction: number) => void;
 };
 
@@ -29,8 +30,9 @@ function extensionForMimeType(mimeType: string | null | undefined): string {
 }
 
 /**
- * Saves a protected copy of a class document fetched from the service with the session token; a
- * save that fails leaves no files behind.
+ * Saves a protected copy of a class document fetched from the service with the session token,
+ * replacing a stale one once the new one is complete; a save that fails leaves no files behind
+ * and the old copy as it was.
  */
 export async function downloadDocumentForOffline(
   options: DocumentDownloadOptions,
@@ -38,10 +40,14 @@ export async function downloadDocumentForOffline(
   const { streamPath } = options;
   // Checked first: a path the session may not be sent to leaves the saved copy as it is.
   const address = apiAddress(streamPath);
-  const reusable = await reusableCopy(options);
-  if (reusable) return reusable;
+  const plan = await planCopy(options);
+  if ('reuse' in plan) return plan.reuse;
 
-  const target = `${docsDir()}${options.id}.${extensionForMimeType(options.mimeType)}`;
+  const extension = extensionForMimeType(options.mimeType);
+  const target = besideReplaced(
+    (suffix) => `${docsDir()}${options.id}${suffix}.${extension}`,
+    plan.replacing,
+  );
   return savingCopy(target, async () => {
     options.onProgress?.(0.1);
     const result = await downloadIntoPlace(
@@ -64,8 +70,9 @@ export async function downloadDocumentForOffline(
       bytes: contentLength(result.headers),
       downloadedAt: now,
       registrationItemId: options.registrationItemId ?? null,
+      ...(options.owner ? { studentId: options.owner } : {}),
     };
-    await saveEntry(entry);
+    await swapInCopy(entry, plan.replacing);
     return entry;
   });
 }

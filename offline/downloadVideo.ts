@@ -2,11 +2,10 @@ import { files } from '@/platform/files';
 
 import { downloadHlsPlaylist } from './hlsPlaylist';
 import { downloadIntoPlace } from './downloadIntoPlace';
-import { saveEntry } from './manifest';
-import type { OfflineEntry } from './offlineEntry';
+import type { CopyOwner, OfflineEntry } from './offlineEntry';
 import { videosDir } from './protectedDirs';
 import { contentLength } from './responseHeaders';
-import { reusableCopy } from './reusableCopy';
+import { besideReplaced, planCopy, swapInCopy } from './reusableCopy';
 import { savingCopy } from './savingCopy';
 import { extensionFromUrl, isHlsAddress } from './urls';
 
@@ -19,6 +18,8 @@ export type VideoDownloadOptions = {
   videoId?: number | null;
   partId?: number | null;
   force?: boolean;
+  /** The student saving the copy (`copyOwnerOf`); the copy is theirs alone. */
+  owner?: CopyOwner;
   onProgress?: (fraction: number) => void;
 };
 
@@ -51,19 +52,24 @@ async function saveProgressive(options: VideoDownloadOptions, target: string): P
 
 /**
  * Saves a protected copy of a lesson part (an HLS stream or a progressive file). A fresh copy
- * already saved is returned as it is; a stale one, or any with `force`, is replaced. A save that
- * fails leaves no files behind.
+ * already saved is returned as it is; a stale one, or any with `force`, is replaced once the new
+ * one is complete. A save that fails leaves no files behind and the old copy as it was.
  */
 export async function downloadVideoForOffline(
   options: VideoDownloadOptions,
 ): Promise<OfflineEntry> {
-  const reusable = await reusableCopy(options);
-  if (reusable) return reusable;
+  const plan = await planCopy(options);
+  if ('reuse' in plan) return plan.reuse;
 
   const hls = isHlsAddress(options.sourceUrl);
-  const path = hls
-    ? `${videosDir()}${options.id}/`
-    : `${videosDir()}${options.id}.${extensionFromUrl(options.sourceUrl, 'mp4')}`;
+  const extension = extensionFromUrl(options.sourceUrl, 'mp4');
+  const path = besideReplaced(
+    (suffix) =>
+      hls
+        ? `${videosDir()}${options.id}${suffix}/`
+        : `${videosDir()}${options.id}${suffix}.${extension}`,
+    plan.replacing,
+  );
   return savingCopy(path, async () => {
     const { localUri, bytes } = hls
       ? await saveHls(options, path)
@@ -79,10 +85,11 @@ export async function downloadVideoForOffline(
       bytes,
       downloadedAt: now,
       registrationItemId: options.registrationItemId ?? null,
+      ...(options.owner ? { studentId: options.owner } : {}),
       videoId: options.videoId ?? null,
       partId: options.partId ?? null,
     };
-    await saveEntry(entry);
+    await swapInCopy(entry, plan.replacing);
     return entry;
   });
 }

@@ -27,6 +27,13 @@ function keyName(segment: number, keysBeforeSegment: number): string {
   return keysBeforeSegment === 0 ? `key_${segment}.key` : `key_${segment}_${keysBeforeSegment}.key`;
 }
 
+/**
+ * The initialisation segment (fMP4) that applies from segment n on is init_{n}.{ext}; it is
+ * downloaded and rewritten like a segment, or the copy would still need the network.
+ */
+const mapName = (segment: number, address: string): string =>
+  `init_${segment}.${extensionFromUrl(address, 'mp4')}`;
+
 async function copyMediaPlaylist(url: string, lines: string[], dir: string): Promise<string> {
   const output: string[] = [];
   let segment = 0;
@@ -34,19 +41,26 @@ async function copyMediaPlaylist(url: string, lines: string[], dir: string): Pro
   for (const line of lines) {
     const trimmed = line.trim();
     if (trimmed === '' || trimmed.startsWith('#')) {
-      const key = trimmed.startsWith('#EXT-X-KEY:') ? uriAttributes(trimmed)[0] : undefined;
-      if (!key) {
+      const isKey = trimmed.startsWith('#EXT-X-KEY:');
+      const isMap = trimmed.startsWith('#EXT-X-MAP:');
+      const file = isKey || isMap ? uriAttributes(trimmed)[0] : undefined;
+      if (!file) {
         output.push(line);
         continue;
       }
-      const name = keyName(segment, keysBeforeSegment);
-      keysBeforeSegment += 1;
-      await downloadIntoPlace(
-        resolveUrl(url, key.value),
-        dir + name,
-        () => 'Unable to download stream key for offline use.',
-      );
-      output.push(trimmed.slice(0, key.start) + name + trimmed.slice(key.end));
+      const address = resolveUrl(url, file.value);
+      let name: string;
+      let failure: string;
+      if (isKey) {
+        name = keyName(segment, keysBeforeSegment);
+        keysBeforeSegment += 1;
+        failure = 'Unable to download stream key for offline use.';
+      } else {
+        name = mapName(segment, address);
+        failure = `Unable to download the start of stream segment ${segment + 1}.`;
+      }
+      await downloadIntoPlace(address, dir + name, () => failure);
+      output.push(trimmed.slice(0, file.start) + name + trimmed.slice(file.end));
       continue;
     }
     const address = resolveUrl(url, trimmed);
@@ -75,8 +89,8 @@ async function copyPlaylist(url: string, dir: string, depth: number): Promise<st
 }
 
 /**
- * Copies one HLS stream into `dir` (an existing, empty directory address ending in "/"): keys and
- * segments one at a time in playlist order, then the playlist rewritten to the local names as
+ * Copies one HLS stream into `dir` (an existing, empty directory address ending in "/"): keys,
+ * initialisation segments and segments one at a time in playlist order, then the playlist rewritten to the local names as
  * `index.m3u8`, whose address is the result.
  */
 export function downloadHlsPlaylist(url: string, dir: string): Promise<string> {

@@ -2,7 +2,7 @@ import { files } from '@/platform/files';
 
 import { isCopyComplete } from './copyPresence';
 import { readEntries, readEntry, withManifest } from './manifest';
-import type { OfflineEntry, OfflineMediaKind } from './offlineEntry';
+import { ownedBy, type CopyOwner, type OfflineEntry, type OfflineMediaKind } from './offlineEntry';
 import { docsDir, videosDir } from './protectedDirs';
 import { copyPathOf, deleteSavedPath, withoutTrailingSlash } from './savedCopyFiles';
 import { isBeingSaved } from './savingCopy';
@@ -23,10 +23,16 @@ function removeIfUnchanged(seen: OfflineEntry): Promise<boolean> {
   });
 }
 
-/** The entry, or null; an entry whose files are gone or incomplete is removed. */
-export async function getOfflineEntry(id: string): Promise<OfflineEntry | null> {
+/**
+ * The owner's entry, or null (also for another student's copy); an entry whose files are gone or
+ * incomplete is removed.
+ */
+export async function getOfflineEntry(
+  id: string,
+  owner: CopyOwner = null,
+): Promise<OfflineEntry | null> {
   const entry = await readEntry(id);
-  if (!entry) return null;
+  if (!entry || !ownedBy(entry, owner)) return null;
   if (await isCopyComplete(entry)) return entry;
   await removeIfUnchanged(entry);
   return null;
@@ -43,12 +49,12 @@ const newestFirst = (a: OfflineEntry, b: OfflineEntry): number =>
   a.downloadedAt === b.downloadedAt ? 0 : a.downloadedAt < b.downloadedAt ? 1 : -1;
 
 /**
- * Every saved copy that can be opened from its files alone; a copy with a file missing (an HLS
- * copy without one of its segments or keys, say) is removed, and reported so a screen can say
- * so.
+ * Every saved copy of the owner's that can be opened from its files alone; a copy with a file
+ * missing (an HLS copy without one of its segments or keys, say) is removed, and reported so a
+ * screen can say so.
  */
-export async function checkOfflineMedia(): Promise<OfflineMediaCheck> {
-  const entries = await readEntries();
+export async function checkOfflineMedia(owner: CopyOwner = null): Promise<OfflineMediaCheck> {
+  const entries = (await readEntries()).filter((entry) => ownedBy(entry, owner));
   const complete = await Promise.all(entries.map(isCopyComplete));
   const kept: OfflineEntry[] = [];
   const removed: OfflineEntry[] = [];
@@ -59,9 +65,9 @@ export async function checkOfflineMedia(): Promise<OfflineMediaCheck> {
   return { entries: kept.sort(newestFirst), removed };
 }
 
-/** Every saved copy that can be opened, newest download first (see `checkOfflineMedia`). */
-export async function listOfflineMedia(): Promise<OfflineEntry[]> {
-  return (await checkOfflineMedia()).entries;
+/** The owner's saved copies that can be opened, newest first (see `checkOfflineMedia`). */
+export async function listOfflineMedia(owner: CopyOwner = null): Promise<OfflineEntry[]> {
+  return (await checkOfflineMedia(owner)).entries;
 }
 
 export function removeOfflineEntry(id: string): Promise<void> {
@@ -99,12 +105,17 @@ function removeUnnamedFiles(dirs: string[]): Promise<void> {
 }
 
 /**
- * Deletes every entry of the kind (all entries for "all" or no kind), and anything else in that
- * kind's folder that no entry names; gives how many entries it deleted.
+ * Deletes every entry of the owner's of the kind (all of them for "all" or no kind), and
+ * anything else in that kind's folder that no entry names; gives how many entries it deleted.
  */
-export async function clearOfflineMedia(kind?: OfflineMediaKind): Promise<number> {
+export async function clearOfflineMedia(
+  kind?: OfflineMediaKind,
+  owner: CopyOwner = null,
+): Promise<number> {
   const all = !kind || kind === 'all';
-  const count = await removeMatching((entry) => all || entry.kind === kind);
+  const count = await removeMatching(
+    (entry) => ownedBy(entry, owner) && (all || entry.kind === kind),
+  );
   // Without a document directory nothing was ever saved to sweep.
   if (!files.documentDirectory()) return count;
   const dirs = [];
@@ -114,6 +125,12 @@ export async function clearOfflineMedia(kind?: OfflineMediaKind): Promise<number
   return count;
 }
 
-export function removeOfflineForRegistrationItem(registrationItemId: number): Promise<number> {
-  return removeMatching((entry) => entry.registrationItemId === registrationItemId);
+/** Deletes the owner's copies of the registration item; gives how many. */
+export function removeOfflineForRegistrationItem(
+  registrationItemId: number,
+  owner: CopyOwner = null,
+): Promise<number> {
+  return removeMatching(
+    (entry) => entry.registrationItemId === registrationItemId && ownedBy(entry, owner),
+  );
 }

@@ -13,6 +13,11 @@ export type OfflineEntry = {
   bytes: number | null;
   downloadedAt: string;
   registrationItemId: number | null;
+  /**
+   * The student who saved the copy (`copyOwnerOf`); only they see and open it. Copies saved
+   * before copies had owners have none until an online check passes for the next student.
+   */
+  studentId?: string;
   videoId?: number | null;
   partId?: number | null;
   accessAllowed?: boolean;
@@ -33,5 +38,12 @@ export type OfflineStorageSummary = {
   documentCount: number;
   totalCount: number;
 };
+
+/** Whose copies a store call sees: a student's owner key, or null for copies without one. */
+export type CopyOwner = string | null;
+
+/** True when the copy is the owner's (a copy without an owner belongs to no student). */
+export const ownedBy = (entry: OfflineEntry, owner: CopyOwner = null): boolean =>
+  (entry.studentId ?? null) === owner;
 
 export type OfflineMediaKind = 'video' | 'document' | 'all';

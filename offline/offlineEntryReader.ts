@@ -43,6 +43,8 @@ export function readOfflineEntry(value: unknown, id: string): OfflineEntry | nul
   if (videoId !== undefined) entry.videoId = videoId;
   const partId = nullable(value.partId, finiteNumber);
   if (partId !== undefined) entry.partId = partId;
+  const studentId = text(value.studentId);
+  if (studentId) entry.studentId = studentId;
   if (typeof value.accessAllowed === 'boolean') entry.accessAllowed = value.accessAllowed;
   const checkedAt = text(value.accessCheckedAt);
   if (checkedAt !== null) entry.accessCheckedAt = checkedAt;

@@ -7,6 +7,7 @@ export {
 } from './accessGrants';
 export { downloadDocumentForOffline, type DocumentDownloadOptions } from './downloadDocument';
 export { downloadVideoForOffline, type VideoDownloadOptions } from './downloadVideo';
+export { copyOwnerOf } from './copyOwner';
 export { mediaKey, type MediaKeyPart } from './mediaKey';
 export {
   checkOfflineMedia,
@@ -17,7 +18,12 @@ export {
   removeOfflineForRegistrationItem,
   type OfflineMediaCheck,
 } from './offlineEntries';
-export type { OfflineEntry, OfflineMediaKind, OfflineStorageSummary } from './offlineEntry';
+export type {
+  CopyOwner,
+  OfflineEntry,
+  OfflineMediaKind,
+  OfflineStorageSummary,
+} from './offlineEntry';
 export { readOfflineFileBase64 } from './readOfflineFile';
 export { isOfflineStale } from './staleness';
 export { OfflineStorageFullError } from './storageFull';

@@ -1,7 +1,7 @@
 import { files } from '@/platform/files';
 
 import { checkOfflineMedia } from './offlineEntries';
-import type { OfflineEntry, OfflineStorageSummary } from './offlineEntry';
+import type { CopyOwner, OfflineEntry, OfflineStorageSummary } from './offlineEntry';
 import { hlsDirOf, isHlsCopy } from './savedCopyFiles';
 
 /** The recorded size when known, else what is on disk; 0 when measuring fails. */
@@ -20,10 +20,12 @@ export async function entryByteSize(entry: OfflineEntry): Promise<number> {
   }
 }
 
-export async function getOfflineStorageSummary(): Promise<OfflineStorageSummary> {
+export async function getOfflineStorageSummary(
+  owner: CopyOwner = null,
+): Promise<OfflineStorageSummary> {
   const summary = { videoBytes: 0, documentBytes: 0, videoCount: 0, documentCount: 0 };
   // The copies the library lists: one whose files went missing is neither counted nor kept.
-  const { entries } = await checkOfflineMedia();
+  const { entries } = await checkOfflineMedia(owner);
   for (const entry of entries) {
     const size = await entryByteSize(entry);
     if (entry.kind === 'video') {

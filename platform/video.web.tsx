@@ -59,11 +59,15 @@ class WebLessonPlayer implements LessonPlayer {
     video.playsInline = true;
     video.loop = false;
     video.disablePictureInPicture = true;
-    // The screen has its own fullscreen; the browser's would leave the app's stage behind.
+    // The screen has its own fullscreen; the browser's would leave the app's stage behind. A
+    // lesson is protected: neither the streamed file nor a saved copy's blob is offered for
+    // saving, by the controls or by the element's context menu.
     (video as HTMLVideoElement & { controlsList?: DOMTokenList }).controlsList?.add(
       'nofullscreen',
       'noremoteplayback',
+      'nodownload',
     );
+    video.addEventListener('contextmenu', (event) => event.preventDefault());
     Object.assign(video.style, {
       width: '100%',
       height: '100%',

@@ -10,6 +10,8 @@
 #   fixtures/media/hls-long/             the same layout for a 40 s lesson in 4 s segments
 #                                        (seg0..seg9): long enough for a remembered position
 #                                        to be kept, which the 6 s lesson never is
+#   fixtures/media/hls-fmp4/             a 3 s lesson as fMP4: media.m3u8 with an EXT-X-MAP
+#                                        initialisation segment init.mp4 and seg{0..2}.m4s
 # Needs ffmpeg and openssl. Rerunning replaces the files (keys are drawn afresh each time).
 set -eu
 
@@ -64,6 +66,23 @@ make_hls() {
     > "$hls/master.m3u8"
 }
 
+# make_fmp4 DIR SECONDS
+make_fmp4() {
+  mkdir -p "$1"
+  rm -f "$1"/*.m4s "$1"/*.mp4 "$1"/*.m3u8
+  # shellcheck disable=SC2086
+  ffmpeg -hide_banner -loglevel error -y $source_args -t "$2" $codec_args \
+    -f hls -hls_time 1 -hls_list_size 0 -hls_playlist_type vod -hls_segment_type fmp4 \
+    -hls_fmp4_init_filename init.mp4 -hls_segment_filename "$1/seg%d.m4s" "$1/media.m3u8"
+}
+
+# `--fmp4-only` builds just the fMP4 lesson and leaves the other files as they are.
+if [ "${1:-}" = "--fmp4-only" ]; then
+  make_fmp4 "$out/hls-fmp4" 3
+  du -ab "$out/hls-fmp4" | sort -k2
+  exit 0
+fi
+
 # `--long-only` builds just the 40 s lesson and leaves the other files as they are.
 if [ "${1:-}" != "--long-only" ]; then
   rm -f "$out/lesson.mp4"
@@ -73,5 +92,6 @@ if [ "${1:-}" != "--long-only" ]; then
   make_hls "$out/hls" 6 1
 fi
 make_hls "$out/hls-long" 40 4
+make_fmp4 "$out/hls-fmp4" 3
 
 du -ab "$out" | sort -k2

@@ -1,3 +1,4 @@
+import type { Student } from '@/service/account';
 import { filesTwin } from '@/platform/files.twin';
 import { keyValueStoreTwin } from '@/platform/keyValueStore.twin';
 import { networkStateTwin } from '@/platform/networkState.twin';
@@ -25,9 +26,10 @@ export function openViewerScreens(
   real: (keyof typeof VIEWER_SCREENS)[] = Object.keys(
     VIEWER_SCREENS,
   ) as (keyof typeof VIEWER_SCREENS)[],
+  student: Student | null = null,
 ) {
   const screens = Object.fromEntries(real.map((name) => [name, VIEWER_SCREENS[name]]));
-  return openSignedIn(screens, { initialUrl, token });
+  return openSignedIn(screens, { initialUrl, token, student });
 }
 
 export function viewerUrl(params: Record<string, string>): string {

@@ -1,6 +1,8 @@
 import { confirmClassAccess, readSavedCopy, savedCopy } from '@/offline/classAccess';
 import type { OfflineEntry } from '@/offline/offlineEntry';
 import { keyValueStore } from '@/platform/keyValueStore';
+import { ServiceRefusal } from '@/service/request';
+import { NO_ANSWER_MESSAGE } from '@/service/sendRequest';
 
 import {
   resetPlatform,
@@ -61,11 +63,34 @@ describe('confirmClassAccess', () => {
     ]);
   });
 
-  test('a failed question changes nothing and carries the failure', async () => {
-    const failure = new Error('Network request failed');
+  test.each([401, 403, 404])(
+    'an answer of %i is a refusal: the class’s copies go',
+    async (status) => {
+      const failure = new ServiceRefusal('Class not found.', status, null);
+      const access = await confirmClassAccess(12, () => Promise.reject(failure));
+      expect(access).toEqual({ kind: 'refused', message: 'Class not found.' });
+      expect(Object.keys(storedManifest())).toEqual(['video__13__4__5']);
+    },
+  );
+
+  test.each([
+    ['no network', new Error('Network request failed')],
+    ['a server error', new ServiceRefusal('Request failed (500)', 500, null)],
+  ])('a failure for want of an answer (%s) changes nothing and carries it', async (_, failure) => {
     const access = await confirmClassAccess(12, () => Promise.reject(failure));
     expect(access).toEqual({ kind: 'unverified', failure });
     expect(Object.keys(storedManifest())).toHaveLength(3);
+  });
+
+  test('no answer within the limit goes on unverified; the late refusal still removes', async () => {
+    let answer: (value: { allowed: boolean }) => void = () => undefined;
+    const pending = new Promise<{ allowed: boolean }>((resolve) => (answer = resolve));
+    const access = await confirmClassAccess(12, () => pending, { limitMs: 20 });
+    expect(access).toEqual({ kind: 'unverified', failure: new Error(NO_ANSWER_MESSAGE) });
+    expect(Object.keys(storedManifest())).toHaveLength(3);
+    answer({ allowed: false });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(Object.keys(storedManifest())).toEqual(['video__13__4__5']);
   });
 
   test.each([

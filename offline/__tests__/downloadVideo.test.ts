@@ -1,4 +1,4 @@
-import { readdir, readFile } from 'node:fs/promises';
+import { readdir, readFile, unlink } from 'node:fs/promises';
 import path from 'node:path';
 
 import { downloadVideoForOffline, type VideoDownloadOptions } from '@/offline/downloadVideo';
@@ -241,10 +241,34 @@ describe('an HLS lesson', () => {
     },
   );
 
+  it('keeps an fMP4 stream’s initialisation segment, rewritten like a segment', async () => {
+    const entry = await downloadVideoForOffline(
+      options({ sourceUrl: server.url('/media/hls-fmp4/media.m3u8') }),
+    );
+    const dir = entryDir(entry.id);
+    const segments = [0, 1, 2].map((n) => `seg_0000${n}.m4s`);
+    expect(await listDir(entry.id)).toEqual(['index.m3u8', 'init_0.mp4', ...segments]);
+    expect(await readFile(diskPath(`${dir}init_0.mp4`))).toEqual(
+      await fixture('hls-fmp4/init.mp4'),
+    );
+    const index = await readFile(diskPath(entry.localUri), 'utf8');
+    expect(index).toContain('#EXT-X-MAP:URI="init_0.mp4"');
+    expect(index).not.toContain('init.mp4');
+    if (ffmpegAvailable) {
+      const copy = decodedMd5(diskPath(entry.localUri));
+      expect(copy.errors).toBe('');
+      expect(copy.md5).toBe(decodedMd5(path.join(FIXTURES_DIR, 'hls-fmp4', 'media.m3u8')).md5);
+    }
+    // Without its initialisation segment the copy is not listed.
+    await unlink(diskPath(`${dir}init_0.mp4`));
+    expect(await getOfflineEntry(entry.id)).toBeNull();
+  });
+
   it('keeps blank lines and tags, reads CRLF, and resolves relative, absolute and query addresses', async () => {
     serveSegments(3);
     server.route('/made/keys/k.key', { body: 'K'.repeat(16) });
     server.route('/other/s1.aac', { body: 'aac bytes' });
+    server.route('/made/lists/init.mp4', { body: 'ftyp moov' });
     const url = servePlaylist(
       '/made/lists/index.m3u8',
       [
@@ -269,6 +293,7 @@ describe('an HLS lesson', () => {
       '/made/keys/k.key?v=2',
       '/made/s0.ts?token=abc',
       '/other/s1.aac?sig=1',
+      '/made/lists/init.mp4',
       '/made/s2.ts',
     ]);
     expect(await readFile(diskPath(entry.localUri), 'utf8')).toBe(
@@ -280,7 +305,7 @@ describe('an HLS lesson', () => {
         'seg_00000.ts',
         '#EXTINF:1.0,',
         'seg_00001.aac',
-        '#EXT-X-MAP:URI="init.mp4"',
+        '#EXT-X-MAP:URI="init_2.mp4"',
         '#EXTINF:1.0,',
         'seg_00002.ts',
         '#EXT-X-ENDLIST',
@@ -428,16 +453,42 @@ describe('an existing copy', () => {
   it.each([
     ['forced', { force: true }],
     ['stale', { sourceUpdatedAt: '2024-06-01T08:00:01.001Z' }],
-  ])('is replaced when %s, and its grant goes with it', async (_case, change) => {
+  ])(
+    'is replaced when %s, beside the old one, and its grant goes with it',
+    async (_case, change) => {
+      const hls = options({ sourceUrl: server.url('/media/hls/master.m3u8') });
+      await downloadVideoForOffline(hls);
+      await markOfflineAccessGrant(12, true);
+      server.reset();
+      const replaced = await downloadVideoForOffline({ ...hls, ...change });
+      expect(requested()).toHaveLength(10);
+      expect(replaced.accessAllowed).toBeUndefined();
+      expect(storedManifest()[replaced.id]).toEqual(replaced);
+      expect(await listDir(`${replaced.id}.update`)).toHaveLength(9);
+      // The old copy's files went once the new one was in place; the next update takes turns.
+      expect(await savedVideoFiles()).toEqual([`${replaced.id}.update`]);
+      const again = await downloadVideoForOffline({ ...hls, force: true });
+      expect(again.localUri).toBe(`${entryDir(replaced.id)}index.m3u8`);
+      expect(await savedVideoFiles()).toEqual([replaced.id]);
+    },
+  );
+
+  it('stays whole, playable and granted when its update fails', async () => {
     const hls = options({ sourceUrl: server.url('/media/hls/master.m3u8') });
-    await downloadVideoForOffline(hls);
+    const first = await downloadVideoForOffline(hls);
     await markOfflineAccessGrant(12, true);
-    server.reset();
-    const replaced = await downloadVideoForOffline({ ...hls, ...change });
-    expect(requested()).toHaveLength(10);
-    expect(replaced.accessAllowed).toBeUndefined();
-    expect(storedManifest()[replaced.id]).toEqual(replaced);
-    expect(await listDir(replaced.id)).toHaveLength(9);
+    const granted = storedManifest()[first.id];
+    await expect(
+      downloadVideoForOffline({
+        ...hls,
+        sourceUrl: server.url('/media/hls/missing.m3u8'),
+        force: true,
+      }),
+    ).rejects.toThrow();
+    expect(storedManifest()[first.id]).toEqual(granted);
+    expect(await listDir(first.id)).toHaveLength(9);
+    expect(await savedVideoFiles()).toEqual([first.id]);
+    expect(await getOfflineEntry(first.id)).toEqual(granted);
   });
 
   it('whose file is gone is downloaded again', async () => {

@@ -5,6 +5,7 @@ import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 're
 import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { colors, spacing, typography } from '@/components/theme';
 import { ReaderView } from '@/platform/readerView';
+import { noSaveMenu } from '@/platform/noSaveMenu';
 import { useAuth } from '@/session/authContext';
 import { readViewerRequest, type ViewerParams } from '@/lib/routeParams/materialViewerRoute';
 
@@ -16,9 +17,9 @@ const UNSUPPORTED_TEXT =
 
 export function MaterialViewerScreen() {
   const params: ViewerParams = useLocalSearchParams();
-  const { token } = useAuth();
+  const { token, student } = useAuth();
   const request = readViewerRequest(params);
-  const opening = useMaterialOpening(request, token);
+  const opening = useMaterialOpening(request, token, student);
   const title = <Stack.Screen options={{ title: request.title }} />;
 
   if (request.kind === 'unsupported' && !opening.error) {
@@ -86,18 +87,20 @@ type ShownImageProps = { source: string; title: string; onUndecodable(): void };
 function ShownImage({ source, title, onUndecodable }: ShownImageProps) {
   const [aspectRatio, setAspectRatio] = useState<number | null>(null);
   return (
-    <Image
-      source={{ uri: source }}
-      style={[styles.image, aspectRatio ? { aspectRatio } : styles.undecided]}
-      resizeMode="contain"
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={title}
-      onLoad={({ nativeEvent }) => {
-        loadedAspectRatio(source, nativeEvent).then(setAspectRatio, onUndecodable);
-      }}
-      onError={onUndecodable}
-    />
+    <View {...noSaveMenu}>
+      <Image
+        source={{ uri: source }}
+        style={[styles.image, aspectRatio ? { aspectRatio } : styles.undecided]}
+        resizeMode="contain"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={title}
+        onLoad={({ nativeEvent }) => {
+          loadedAspectRatio(source, nativeEvent).then(setAspectRatio, onUndecodable);
+        }}
+        onError={onUndecodable}
+      />
+    </View>
   );
 }
 

@@ -5,7 +5,7 @@ import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from '
 import { Screen } from '@/components/Screen';
 import { colors, spacing, tints, typography } from '@/components/theme';
 import { failureMessage } from '@/lib/failureMessage';
-import { downloadVideoForOffline } from '@/offline/offlineMedia';
+import { downloadVideoForOffline, OfflineStorageFullError } from '@/offline/offlineMedia';
 import { escapeKey } from '@/platform/escapeKey';
 import { screenOrientation } from '@/platform/screenOrientation';
 import { SystemBars } from '@/platform/systemBars';
@@ -13,7 +13,7 @@ import { useAuth } from '@/session/authContext';
 import { readPlayerParams } from '@/lib/routeParams/videoPlayerRoute';
 import { fetchLessonPartUrl } from '@/service/lessonMedia';
 
-import { chooseLessonSource } from './chooseLessonSource';
+import { chooseLessonSource, refusedChoice } from './chooseLessonSource';
 import { DownloadBox } from './DownloadBox';
 import { fullscreenStage, inlineStage } from './fitFrame';
 import { StaleNotice } from './StaleNotice';
@@ -23,6 +23,9 @@ import { useLessonPlayback } from './useLessonPlayback';
 import { VideoStage } from './VideoStage';
 
 const ignore = () => undefined;
+
+const NO_SPACE_TEXT = 'Not enough space to save this lesson.';
+const UPDATE_FAILED_TEXT = 'Unable to update the saved copy. The copy saved earlier is kept.';
 
 type Choice = { for: string; source: string | null; error: string | null; resolved: boolean };
 
@@ -36,7 +39,7 @@ const unresolved = (forParams: string): Choice => ({
 export function VideoPlayerScreen() {
   const params = readPlayerParams(useLocalSearchParams<Record<string, string | string[]>>());
   const { url, title, contentUpdatedAt, key, registrationItemId, videoId, partId } = params;
-  const { token } = useAuth();
+  const { token, student } = useAuth();
   const window = useWindowDimensions();
 
   // The choice of source belongs to the parameters it was made for; new ones start unresolved.
@@ -49,12 +52,17 @@ export function VideoPlayerScreen() {
   const lessonCopy = useLessonCopy(
     { kind: 'video', copyId: key, registrationItemId, sourceUpdatedAt: contentUpdatedAt },
     token,
+    student,
   );
   const { copy } = lessonCopy;
   // The part's address as the service gave it (never the link's own): copies are saved from it.
   const address = useRef('');
 
-  const playback = useLessonPlayback({ lessonKey: key, source, setError });
+  // The player's own errors belong to a source: once a refusal took the source away (and with it
+  // the copy's files, whose reading may fail just then), its message stays.
+  const setPlayerError = (text: string | null) =>
+    setChoice((c) => (c.source === null ? c : { ...c, error: text }));
+  const playback = useLessonPlayback({ lessonKey: key, source, setError: setPlayerError });
 
   const download = useDownloadDisplay({
     lessonKey: key,
@@ -62,13 +70,18 @@ export function VideoPlayerScreen() {
     startSaving: () => void saveLesson(copy.needsNewCopy),
   });
 
-  /** Saves the lesson from its address; a second request shares the run in flight. */
+  /**
+   * Saves the lesson from its address; a second request shares the run in flight. A copy saved
+   * earlier stays until the new one is complete, so a failed update says it is kept.
+   */
   function saveLesson(force: boolean): Promise<boolean> {
     const sourceUrl = address.current;
     if (!sourceUrl) return Promise.resolve(false);
+    const replacing = copy.entry !== null;
     const saving = lessonCopy.save(
-      () =>
+      (owner) =>
         downloadVideoForOffline({
+          owner,
           id: key,
           title,
           sourceUrl,
@@ -78,10 +91,21 @@ export function VideoPlayerScreen() {
           partId,
           force,
           onProgress: download.report,
+        }).catch((failure: unknown) => {
+          // The store has removed the partial files already; only the student needs telling.
+          if (failure instanceof OfflineStorageFullError) setError(NO_SPACE_TEXT);
+          throw failure;
         }),
       download.runEnded,
     );
-    return saving.finally(() => setUpdating(false));
+    return saving
+      .then((saved) => {
+        if (!saved && replacing) {
+          setChoice((c) => ({ ...c, error: c.error ?? UPDATE_FAILED_TEXT }));
+        }
+        return saved;
+      })
+      .finally(() => setUpdating(false));
   }
 
   const chosen = useEffectEvent((opening: CopyOpening, current: string | null) => {
@@ -90,14 +114,32 @@ export function VideoPlayerScreen() {
     setChoice({ for: choiceFor, source: next.source, error: next.error, resolved: true });
     if (next.saveInBackground) void saveLesson(next.saveInBackground.force);
   });
+  const refused = useEffectEvent((message: string | null) => {
+    const next = refusedChoice(message);
+    setChoice({ for: choiceFor, source: next.source, error: next.error, resolved: true });
+  });
   const { begin } = lessonCopy;
   useEffect(() => {
     const run = begin();
     address.current = '';
     // Asked beside the access check, so the lesson starts no later than before.
     const current = fetchLessonPartUrl(token, registrationItemId, videoId, partId);
-    void Promise.all([run.open(), current]).then(([opening, partUrl]) => {
-      if (run.isCurrent()) chosen(opening, partUrl);
+    void run.open().then(async (opening) => {
+      if (!run.isCurrent()) return;
+      if (opening.access.kind !== 'checking') {
+        // Offline the class detail cannot come; the lesson does not wait for it.
+        const partUrl = opening.online ? await current : null;
+        if (run.isCurrent()) chosen(opening, partUrl);
+        return;
+      }
+      // The saved copy plays at once; later saves take the part's address once it is known.
+      chosen(opening, null);
+      void current.then((partUrl) => {
+        if (partUrl && run.isCurrent()) address.current = partUrl;
+      });
+      // A refusal that arrives now stops it.
+      const access = await opening.access.outcome;
+      if (access.kind === 'refused' && run.isCurrent()) refused(access.message);
     });
   }, [choiceFor, begin, token, registrationItemId, videoId, partId]);
 

@@ -29,13 +29,19 @@ const fail = (error: string): SourceChoice => ({
   saveInBackground: null,
 });
 
+/** The class was refused: its copies are gone and nothing plays. */
+export const refusedChoice = (message: string | null): SourceChoice =>
+  fail(message || ACCESS_REMOVED);
+
 /**
- * Where the lesson plays from. Online it streams from its address once the service confirmed
- * class access (and is saved meanwhile); offline only a saved copy whose recorded confirmation is
- * recent enough plays. A refusal has removed every saved copy of the class. The address is the
- * one the class detail gives for the part (`current`); the link's own is taken only when there
- * is none and it lies under the service's lesson media. A copy saved from anywhere else (a link
- * once chose the address) is never played.
+ * Where the lesson plays from. A fresh saved copy that the class's confirmation covers plays
+ * first, online or not, and never from the streamed address (whose pass expires). Without one,
+ * online, the lesson streams from its address once the service confirmed class access (and is
+ * saved meanwhile); offline only a copy whose recorded confirmation is recent enough plays. A
+ * refusal has removed every saved copy of the class; a check that got no answer keeps a covered
+ * copy playing. The address is the one the class detail gives for the part (`current`); the
+ * link's own is taken only when there is none and it lies under the service's lesson media. A
+ * copy saved from anywhere else (a link once chose the address) is never played.
  */
 export function chooseLessonSource(
   { url, registrationItemId }: Pick<PlayerParams, 'url' | 'registrationItemId'>,
@@ -54,8 +60,10 @@ export function chooseLessonSource(
     saveInBackground: save,
   });
   const playCopy = (saved: OfflineEntry) => play(saved.localUri);
-  if (access.kind === 'refused') return fail(access.message || ACCESS_REMOVED);
-  if (access.kind === 'unverified' && !opensOffline) {
+  if (access.kind === 'checking' && entry) return playCopy(entry);
+  if (access.kind === 'refused') return refusedChoice(access.message);
+  if (access.kind === 'unverified') {
+    if (entry && opensOffline) return playCopy(entry);
     return fail(failureMessage(access.failure, ACCESS_UNVERIFIED));
   }
   if (!online) {
@@ -63,7 +71,9 @@ export function chooseLessonSource(
     return opensOffline ? playCopy(entry) : fail(VERIFY_ACCESS);
   }
   if (registrationItemId === null && !address) return fail(NOTHING_TO_VERIFY);
+  const covered = access.kind === 'granted' || opensOffline;
+  if (entry && covered && !copy.stale) return playCopy(entry);
   if (address) return play(address, { force: copy.needsNewCopy || entry === null });
-  if (entry && (access.kind === 'granted' || opensOffline)) return playCopy(entry);
+  if (entry && covered) return playCopy(entry);
   return fail(NOT_SAVED_YET);
 }

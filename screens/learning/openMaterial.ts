@@ -21,9 +21,12 @@ export const NOT_SAVED_TEXT = 'Document is not available offline yet.';
 /**
  * What an opening run shows once it has the document: an image, or the reader page with the
  * document (Base64) it asks for. `baseUrl` is where the page's engine comes from, the page's base
- * address natively.
+ * address natively. `closing` is set when a saved copy opened before the class's check answered:
+ * it gives the text to show instead if the answer is a refusal.
  */
-export type Opened = { image: string } | { page: string; baseUrl: string; document: string };
+export type Opened = ({ image: string } | { page: string; baseUrl: string; document: string }) & {
+  closing?: Promise<string | null>;
+};
 
 export type OpeningRun = CopyRun & {
   /** The bytes about to be shown come from the saved copy. */
@@ -32,9 +35,10 @@ export type OpeningRun = CopyRun & {
 
 /** Throws the text to show when the class's answer, or its absence, keeps the document shut. */
 function checkAccess(request: ViewerRequest, { online, access, copy }: CopyOpening): void {
-  if (request.registrationItemId === null) return;
+  if (request.registrationItemId === null || access.kind === 'checking') return;
   if (access.kind === 'refused') throw new Error(access.message || ACCESS_REMOVED_TEXT);
-  if (access.kind === 'unverified') throw access.failure;
+  // Without an answer, a copy the class's last confirmation covers still opens.
+  if (access.kind === 'unverified' && !(copy.entry && copy.opensOffline)) throw access.failure;
   if (!online && request.offlineId !== null && !copy.opensOffline) {
     throw new Error(VERIFY_ONLINE_TEXT);
   }
@@ -51,9 +55,10 @@ async function readCopy(entry: OfflineEntry | null): Promise<string | null> {
 }
 
 /** Saves a copy beside the shown one; the open neither waits for it nor hears of its failure. */
-function saveInBackground(request: ViewerRequest, token: string, id: string): void {
+function saveInBackground(request: ViewerRequest, token: string, id: string, run: CopyRun): void {
   downloadDocumentForOffline({
     id,
+    owner: run.owner,
     title: request.title,
     streamPath: request.path,
     token,
@@ -62,7 +67,7 @@ function saveInBackground(request: ViewerRequest, token: string, id: string): vo
     registrationItemId: request.registrationItemId,
     force: true,
   })
-    .then(() => grantSavedCopy(request.registrationItemId))
+    .then(() => grantSavedCopy(request.registrationItemId, run.owner))
     .catch(() => undefined);
 }
 
@@ -78,27 +83,38 @@ export async function openMaterial(
   const { offlineId, path } = request;
   const opening = await run.open();
   checkAccess(request, opening);
-  const { copy } = opening;
+  const { copy, access } = opening;
 
   let base64: string | null = null;
-  if (!copy.needsNewCopy) base64 = await readCopy(copy.entry);
+  if (!copy.needsNewCopy || access.kind === 'unverified') base64 = await readCopy(copy.entry);
   if (base64 !== null) run.fromSavedCopy();
+  if (base64 === null && access.kind === 'checking') {
+    // A refusal that removes the copy's file while it is read must show as the refusal it is.
+    const answer = await access.outcome;
+    if (answer.kind === 'refused') throw new Error(answer.message || ACCESS_REMOVED_TEXT);
+  }
 
   if (base64 === null && path !== '') {
     const bytes = await fetchAuthenticatedBinary(token, path);
     if (run.isClosed()) return null;
     base64 = arrayBufferToBase64(bytes);
-    if (offlineId !== null) saveInBackground(request, token, offlineId);
+    if (offlineId !== null) saveInBackground(request, token, offlineId, run);
   } else if (base64 === null) {
     base64 = await readCopy(copy.entry);
     if (base64 === null) throw new Error(NOT_SAVED_TEXT);
     run.fromSavedCopy();
   }
 
+  const closing =
+    access.kind === 'checking'
+      ? access.outcome.then((answer) =>
+          answer.kind === 'refused' ? answer.message || ACCESS_REMOVED_TEXT : null,
+        )
+      : undefined;
   if (!run.isCurrent()) return null;
-  if (request.kind === 'image') return { image: `data:image/jpeg;base64,${base64}` };
+  if (request.kind === 'image') return { image: `data:image/jpeg;base64,${base64}`, closing };
   const engine = await loadPdfEngine();
   if (!run.isCurrent()) return null;
   const baseUrl = 'src' in engine.main ? engine.main.src : '';
-  return { page: buildPdfReaderHtml(request.title, engine), baseUrl, document: base64 };
+  return { page: buildPdfReaderHtml(request.title, engine), baseUrl, document: base64, closing };
 }

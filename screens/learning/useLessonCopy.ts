@@ -9,7 +9,13 @@ import {
   type ClassAccess,
   type SavedCopy,
 } from '@/offline/classAccess';
-import { getOfflineEntry, type OfflineEntry } from '@/offline/offlineMedia';
+import {
+  copyOwnerOf,
+  getOfflineEntry,
+  type CopyOwner,
+  type OfflineEntry,
+} from '@/offline/offlineMedia';
+import type { Student } from '@/service/records/account';
 import { fetchClassAccess } from '@/service/classes';
 
 export type LessonCopyRequest = {
@@ -22,8 +28,14 @@ export type LessonCopyRequest = {
   sourceUpdatedAt: string | null;
 };
 
+/**
+ * The class's access as an opening sees it: settled, or still being checked while a fresh saved
+ * copy with a valid grant opens at once (`outcome` says later whether it must close again).
+ */
+export type OpeningAccess = ClassAccess | { kind: 'checking'; outcome: Promise<ClassAccess> };
+
 /** What an opening found: the device's connection, the class's access and the saved copy. */
-export type CopyOpening = { online: boolean; access: ClassAccess; copy: SavedCopy };
+export type CopyOpening = { online: boolean; access: OpeningAccess; copy: SavedCopy };
 
 /** One opening of the screen; a newer one, or leaving the screen, ends its say over it. */
 export type CopyRun = {
@@ -32,6 +44,8 @@ export type CopyRun = {
   isClosed(): boolean;
   /** The online check, the access confirmation and the saved copy as they left it. */
   open(): Promise<CopyOpening>;
+  /** Whose copies the run reads and saves. */
+  owner: CopyOwner;
 };
 
 /**
@@ -39,9 +53,15 @@ export type CopyRun = {
  * staleness), the opening runs that check the class's access, and the background save that
  * replaces the copy, at most one per copy at a time.
  */
-export function useLessonCopy(request: LessonCopyRequest, token: string | null) {
+export function useLessonCopy(
+  request: LessonCopyRequest,
+  token: string | null,
+  student: Student | null,
+) {
   const { kind, copyId, registrationItemId, sourceUpdatedAt } = request;
-  const copyKey = JSON.stringify([copyId, sourceUpdatedAt]);
+  // Copies are the signed-in student's alone: another student's are never seen or opened.
+  const owner = copyOwnerOf(student);
+  const copyKey = JSON.stringify([copyId, sourceUpdatedAt, owner]);
   const [held, setHeld] = useState<{ key: string; entry: OfflineEntry | null }>({
     key: copyKey,
     entry: null,
@@ -73,15 +93,25 @@ export function useLessonCopy(request: LessonCopyRequest, token: string | null) 
     return {
       isCurrent,
       isClosed,
+      owner,
       open: async () => {
         const online = await isDeviceOnline();
-        const access = await confirmClassAccess(registrationItemId, online ? ask : null);
-        const found = await readSavedCopy(copyId, sourceUpdatedAt);
+        const before = await readSavedCopy(copyId, sourceUpdatedAt, owner);
+        const checking = confirmClassAccess(registrationItemId, online ? ask : null, { owner });
+        // A saved copy the class's last confirmation covers opens without waiting for the
+        // network; the check runs beside it and may still close it.
+        if (before.entry !== null && before.opensOffline && !before.stale) {
+          if (isCurrent()) setHeld({ key: copyKey, entry: before.entry });
+          return { online, access: { kind: 'checking', outcome: checking }, copy: before };
+        }
+        const access = await checking;
+        // Read again: the answer has recorded a grant on the copy, or removed it.
+        const found = await readSavedCopy(copyId, sourceUpdatedAt, owner);
         if (isCurrent()) setHeld({ key: copyKey, entry: found.entry });
         return { online, access, copy: found };
       },
     };
-  }, [kind, copyId, registrationItemId, sourceUpdatedAt, copyKey, token]);
+  }, [kind, copyId, registrationItemId, sourceUpdatedAt, copyKey, token, owner]);
 
   const saving = useRef(new Map<string, Promise<boolean>>());
   /**
@@ -89,15 +119,18 @@ export function useLessonCopy(request: LessonCopyRequest, token: string | null) 
    * `ended` hears how it went before the class's confirmation is recorded on the new copy.
    */
   const save = useCallback(
-    (download: () => Promise<OfflineEntry>, ended?: (succeeded: boolean) => void) => {
+    (
+      download: (owner: CopyOwner) => Promise<OfflineEntry>,
+      ended?: (succeeded: boolean) => void,
+    ) => {
       const inFlight = saving.current.get(copyKey);
       if (inFlight) return inFlight;
       const run = Promise.resolve().then(async () => {
         try {
-          const saved = await download();
+          const saved = await download(owner);
           setHeld({ key: copyKey, entry: saved });
           ended?.(true);
-          await grantSavedCopy(registrationItemId);
+          await grantSavedCopy(registrationItemId, owner);
           return true;
         } catch {
           ended?.(false);
@@ -109,14 +142,14 @@ export function useLessonCopy(request: LessonCopyRequest, token: string | null) 
       saving.current.set(copyKey, run);
       return run;
     },
-    [copyKey, registrationItemId],
+    [copyKey, registrationItemId, owner],
   );
 
   /** Reads the copy again, as an update left it; fails when the store cannot be read. */
   const reread = useCallback(async () => {
-    const entry = copyId === null ? null : await getOfflineEntry(copyId);
+    const entry = copyId === null ? null : await getOfflineEntry(copyId, owner);
     setHeld({ key: copyKey, entry });
-  }, [copyId, copyKey]);
+  }, [copyId, copyKey, owner]);
 
-  return { copy, begin, save, reread };
+  return { copy, owner, begin, save, reread };
 }

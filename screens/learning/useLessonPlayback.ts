@@ -90,7 +90,11 @@ export function useLessonPlayback({ lessonKey, source, setError }: Options) {
   });
 
   useEffect(() => {
-    if (!source) return;
+    // A source taken away (the class was refused while its copy played) stops the picture.
+    if (!source) {
+      player.pause();
+      return;
+    }
     let live = true;
     known.current = false;
     void (async () => {

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { failureMessage } from '@/lib/failureMessage';
 import { readerPiece } from '@/lib/pdfReaderPage';
 import type { ViewerRequest } from '@/lib/routeParams/materialViewerRoute';
+import type { Student } from '@/service/records/account';
 
 import { openMaterial } from './openMaterial';
 import { useLessonCopy } from './useLessonCopy';
@@ -50,7 +51,11 @@ function readMessage(data: string): Record<string, unknown> | null | undefined {
  * Opens the document whenever what it depends on changes. What the screen shows belongs to one
  * run (its key): a newer run starts from nothing, and an overtaken run changes nothing.
  */
-export function useMaterialOpening(request: ViewerRequest, token: string | null): MaterialOpening {
+export function useMaterialOpening(
+  request: ViewerRequest,
+  token: string | null,
+  student: Student | null,
+): MaterialOpening {
   const { path, kind, title, offlineId, contentUpdatedAt, registrationItemId, refused } = request;
   const unavailable = (path === '' && offlineId === null) || !token || refused;
   const key = JSON.stringify([
@@ -66,6 +71,7 @@ export function useMaterialOpening(request: ViewerRequest, token: string | null)
   const { begin } = useLessonCopy(
     { kind: 'doc', copyId: offlineId, registrationItemId, sourceUpdatedAt: contentUpdatedAt },
     token,
+    student,
   );
 
   const update = useCallback(
@@ -97,6 +103,12 @@ export function useMaterialOpening(request: ViewerRequest, token: string | null)
             ? { image: opened.image, loading: false }
             : { page: { html: opened.page, baseUrl: opened.baseUrl, document: opened.document } },
         );
+        // A refusal that arrives while the saved copy shows closes it.
+        void opened.closing?.then((text) => {
+          if (text !== null && run.isCurrent()) {
+            update(key, { error: text, page: null, image: null, loading: false });
+          }
+        });
       },
       (failure: unknown) => {
         if (!run.isCurrent()) return;

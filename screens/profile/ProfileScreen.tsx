@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MessageLine } from '@/components/MessageLine';
@@ -15,6 +15,7 @@ import { useFocusedLoad } from '@/components/useFocusedLoad';
 import { failureMessage } from '@/lib/failureMessage';
 import {
   clearOfflineMedia,
+  copyOwnerOf,
   formatStorageBytes,
   getOfflineStorageSummary,
 } from '@/offline/offlineMedia';
@@ -25,9 +26,6 @@ import { useAuth } from '@/session/authContext';
 import { CLEAR_CHOICES, clearedText, type ClearChoice } from './mediaClearing';
 import { SectionLabel } from './SectionLabel';
 import { StorageSummaryBox } from './StorageSummaryBox';
-
-// The summary is the device's own; the token the shared hook hands over is not needed.
-const readSummary = () => getOfflineStorageSummary();
 
 type ProfileSection = 'account' | 'password' | 'storage';
 
@@ -48,6 +46,10 @@ export function ProfileScreen() {
   const changing = useBusyAction();
   const clearing = useBusyAction();
   // A failed read shows nothing and keeps the last summary.
+  // The summary is of the student's own copies on the device; the token the shared hook hands
+  // over is not needed.
+  const owner = copyOwnerOf(student);
+  const readSummary = useCallback(() => getOfflineStorageSummary(owner), [owner]);
   const { data: summary, reload: readSummaryAgain } = useFocusedLoad(readSummary);
 
   const onSaveProfile = () => {
@@ -92,7 +94,7 @@ export function ProfileScreen() {
       setMessagesAt('storage');
       setError(null);
       try {
-        const removed = await clearOfflineMedia(choice.kind);
+        const removed = await clearOfflineMedia(choice.kind, owner);
         await readSummaryAgain();
         setSuccess(clearedText(removed, choice.word));
       } catch (failure) {

@@ -17,6 +17,8 @@ import { keyValueStoreTwin } from '@/platform/keyValueStore.twin';
 import { networkStateTwin } from '@/platform/networkState.twin';
 import { readerViewTwin } from '@/platform/readerView.twin';
 import { RecordingServer } from '@/test-support/recordingServer';
+import { ServiceRefusal } from '@/service/request';
+import * as classes from '@/service/classes';
 import { shownHeaders } from '@/test-support/stackHeaders';
 
 import { startHoldingServer, type HoldingServer } from '@/test-support/holdingServer';
@@ -140,6 +142,22 @@ describe('MaterialViewerScreen, a class document', () => {
     expect(await screen.findByText(OPENING_SAVED)).toBeTruthy();
     await screen.findByTestId('reader-view');
     expect(await shownPdf()).toContain('/Count 3');
+  });
+
+  test('a covered copy opens while the check hangs; a 404 arriving later closes it', async () => {
+    await saveNoteOnce();
+    let answer: (failure: Error) => void = () => undefined;
+    const check = jest
+      .spyOn(classes, 'fetchClassAccess')
+      .mockReturnValue(new Promise((_, reject) => (answer = reject)));
+    await openNote();
+    await screen.findByTestId('reader-view');
+    expect(await shownPdf()).toContain('/Count 3');
+    await act(async () => answer(new ServiceRefusal('Class not found.', 404, null)));
+    expect(await screen.findByText('Class not found.')).toBeTruthy();
+    expect(screen.queryByTestId('reader-view')).toBeNull();
+    expect(await listOfflineMedia()).toEqual([]);
+    check.mockRestore();
   });
 
   test('a document changed more than a second after the copy is fetched again and re-saved', async () => {

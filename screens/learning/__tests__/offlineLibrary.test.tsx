@@ -195,6 +195,40 @@ describe('OfflineLibraryScreen', () => {
     expect(app.pathname()).toBe('/downloads');
   });
 
+  test('a copy whose files went missing is left out and removed, with one line saying so', async () => {
+    await saved(documentEntry());
+    // Never written: their files are missing.
+    const lost = (partId: number) =>
+      videoEntry({
+        id: `video__12__9__${partId}`,
+        localUri: `${protectedRoot()}videos/video__12__9__${partId}/index.m3u8`,
+        partId,
+      });
+    storeEntries(lost(1), lost(2));
+    await openLibrary();
+    expect(
+      await screen.findByText('2 saved copies were removed because their files were missing.'),
+    ).toBeTruthy();
+    expect(screen.getByText('Demand and supply notes')).toBeTruthy();
+    expect(screen.queryByText('The market · Part 2')).toBeNull();
+    expect(Object.keys(storedManifest())).toEqual(['doc__12__6']);
+  });
+
+  test('lists only the signed-in student’s copies', async () => {
+    await saved(
+      documentEntry({ studentId: '1' }),
+      videoEntry({ studentId: '4' }),
+      videoEntry({ id: 'video__12__4__9', title: 'Saved before owners' }),
+    );
+    await openViewerScreens('/downloads', 'token', ['(tabs)/downloads'], {
+      id: 4,
+      email: 'kevin@students.kovalo.test',
+    });
+    expect(await screen.findByText('The market · Part 2')).toBeTruthy();
+    expect(screen.queryByText('Demand and supply notes')).toBeNull();
+    expect(screen.queryByText('Saved before owners')).toBeNull();
+  });
+
   test('deleting goes at once; after the last one the empty state shows', async () => {
     await saved(documentEntry(), videoEntry());
     await openLibrary();

@@ -19,6 +19,8 @@ import { videoTwin } from '@/platform/video.twin';
 import { demoSignIns } from '@/portal/seed';
 import { login } from '@/service/account';
 import { apiBaseUrl } from '@/service/apiBaseUrl';
+import { ServiceRefusal } from '@/service/request';
+import * as classes from '@/service/classes';
 import { fetchClassDetail } from '@/service/classes';
 import { setBuildExtra } from '@/test-support/buildSettings';
 import { headerTitles, shownHeaders } from '@/test-support/stackHeaders';
@@ -143,11 +145,9 @@ describe('VideoPlayerScreen online', () => {
   });
 
   test('Download after the copy is saved shows the short progress, then "Downloaded"', async () => {
-    await saveOnce();
+    const entry = await saveOnce();
     await openPlayer(lesson, token);
-    await waitFor(() =>
-      expect(withoutPass(videoTwin.player().source)).toBe(withoutPass(lesson.url)),
-    );
+    await waitFor(() => expect(videoTwin.player().source).toBe(entry.localUri));
     await fireEvent.press(screen.getByRole('button', { name: 'Download' }));
     expect(screen.getByRole('button', { name: /Downloading…/ })).toBeDisabled();
     expect(
@@ -192,25 +192,70 @@ describe('VideoPlayerScreen online', () => {
     await slow.close();
   });
 
-  test('a class no longer open removes its saved copies and shows the service’s message', async () => {
-    await saveOnce();
-    demo.portal.state().registrationItems.find((i) => i.id === 12)!.class_access_state =
-      'suspended';
+  test('a saved copy the grant covers plays from its files at once, while the check runs', async () => {
+    const entry = await saveOnce();
+    const check = jest.spyOn(classes, 'fetchClassAccess').mockReturnValue(new Promise(() => {}));
     await openPlayer(lesson, token);
-    expect(
-      await screen.findByText('Access to this class is suspended by the institution.'),
-    ).toBeTruthy();
-    expect(await savedCopy()).toBeNull();
-    expect(videoTwin.player().sources).toEqual([]);
-    expect(screen.queryByRole('button', { name: 'Download' })).toBeNull();
+    await waitFor(() => expect(videoTwin.player().source).toBe(entry.localUri));
+    expect(videoTwin.player().playing).toBe(true);
+    expect(videoTwin.player().sources).toEqual([entry.localUri]);
+    expect(check).toHaveBeenCalledTimes(1);
+    check.mockRestore();
   });
 
-  test('a failed access check still plays a copy with a valid grant, from its address', async () => {
-    await saveOnce();
-    await openPlayer(lesson, 'not-a-valid-token');
-    await waitFor(() =>
-      expect(withoutPass(videoTwin.player().source)).toBe(withoutPass(lesson.url)),
-    );
+  test.each([
+    [
+      'the class is no longer open',
+      () => {
+        demo.portal.state().registrationItems.find((i) => i.id === 12)!.class_access_state =
+          'suspended';
+        return token;
+      },
+      'Access to this class is suspended by the institution.',
+    ],
+    ['the service answers 401', () => 'not-a-valid-token', 'Unauthenticated.'],
+  ])(
+    'when %s the playing copy stops, the class’s copies go and the message shows',
+    async (_, refuse, text) => {
+      const entry = await saveOnce();
+      await openPlayer(lesson, refuse());
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(await savedCopy()).toBeNull();
+      expect(videoTwin.player().sources).toEqual([entry.localUri]);
+      expect(videoTwin.player().playing).toBe(false);
+      expect(screen.queryByRole('button', { name: 'Download' })).toBeNull();
+    },
+  );
+
+  test('a refusal of 404 arriving while the copy plays stops it', async () => {
+    const entry = await saveOnce();
+    let answer: (failure: Error) => void = () => undefined;
+    const check = jest
+      .spyOn(classes, 'fetchClassAccess')
+      .mockReturnValue(new Promise((_, reject) => (answer = reject)));
+    await openPlayer(lesson, token);
+    await waitFor(() => expect(videoTwin.player().source).toBe(entry.localUri));
+    await act(async () => answer(new ServiceRefusal('Class not found.', 404, null)));
+    expect(await screen.findByText('Class not found.')).toBeTruthy();
+    expect(videoTwin.player().playing).toBe(false);
+    expect(await savedCopy()).toBeNull();
+    check.mockRestore();
+  });
+
+  test('a check without an answer keeps a covered copy playing', async () => {
+    const entry = await saveOnce();
+    const check = jest
+      .spyOn(classes, 'fetchClassAccess')
+      .mockRejectedValue(new Error('Unable to reach the student portal.'));
+    ageStoredGrants(12, 73 * HOUR); // not covered: the copy waits for the answer, which fails
+    await openPlayer(lesson, token);
+    expect(await screen.findByText('Unable to reach the student portal.')).toBeTruthy();
+    await cleanup();
+    ageStoredGrants(12, HOUR); // covered again
+    await openPlayer(lesson, token);
+    await waitFor(() => expect(videoTwin.player().source).toBe(entry.localUri));
+    expect((await savedCopy())?.id).toBe(KEY);
+    check.mockRestore();
   });
 
   test('a failed access check without a saved copy shows the failure', async () => {
@@ -246,6 +291,22 @@ describe('VideoPlayerScreen online', () => {
     expect(screen.getByRole('button', { name: 'Download' })).toBeEnabled();
   });
 
+  test('an update that fails keeps the old copy playing, and says so', async () => {
+    const entry = await saveOnce();
+    const newer = new Date(Date.parse(lesson.content_updated_at) + 60_000).toISOString();
+    const broken = lesson.url.replace('master.m3u8', 'missing.m3u8');
+    networkStateTwin.goOffline();
+    await openPlayer({ ...lesson, url: broken, content_updated_at: newer }, token);
+    await waitFor(() => expect(videoTwin.player().source).toBe(entry.localUri));
+    await fireEvent.press(screen.getByRole('button', { name: 'Update saved copy' }));
+    expect(
+      await screen.findByText('Unable to update the saved copy. The copy saved earlier is kept.'),
+    ).toBeTruthy();
+    expect(videoTwin.player().source).toBe(entry.localUri);
+    expect(videoTwin.player().playing).toBe(true);
+    expect((await savedCopy())?.localUri).toBe(entry.localUri);
+  });
+
   test('a background save that fails shows nothing and the Download box returns', async () => {
     // A part the class detail does not list plays from the link's address, which lies under the
     // service's lesson media but names no playlist.
@@ -261,6 +322,17 @@ describe('VideoPlayerScreen online', () => {
       timeout: 5000,
     });
     expect(screen.queryByTestId('download-progress')).toBeNull();
+    expect(await savedCopy()).toBeNull();
+  });
+
+  test('a save that runs out of room says so and leaves nothing behind', async () => {
+    filesTwin.limitFreeSpace(2000);
+    await openPlayer(lesson, token);
+    await waitFor(() =>
+      expect(withoutPass(videoTwin.player().source)).toBe(withoutPass(lesson.url)),
+    );
+    expect(await screen.findByText('Not enough space to save this lesson.')).toBeTruthy();
+    expect(videoTwin.player().playing).toBe(true);
     expect(await savedCopy()).toBeNull();
   });
 });

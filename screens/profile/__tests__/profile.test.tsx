@@ -4,6 +4,7 @@ import {
   documentEntry,
   manifestOf,
   resetPlatform,
+  storedManifest,
   storeManifest,
   videoEntry,
   writeProtectedFile,
@@ -11,6 +12,7 @@ import {
 import { clearOfflineMedia } from '@/offline/offlineMedia';
 import { dialogsTwin } from '@/platform/dialogs.twin';
 import { secureStoreTwin } from '@/platform/secureStore.twin';
+import { STUDENT_IDS } from '@/portal/seed/students';
 import { login } from '@/service/account';
 import { STUDENT_KEY } from '@/session/sessionStorage';
 import { stopApp } from '@/test-support/appRoutes';
@@ -36,15 +38,18 @@ const before = (first: string, then: string) => {
 };
 const storedStudent = () => JSON.parse(secureStoreTwin.values.get(STUDENT_KEY) ?? '{}');
 
+/** Copies the signed-in student saved (the "free" one), and one another student saved. */
 async function saveCopies(videos: number, documents: number) {
-  const entries = [];
+  const mine = { studentId: String(STUDENT_IDS.wanjiru) };
+  const entries = [videoEntry('video-other', { bytes: 1048576, studentId: '4' })];
+  await writeProtectedFile('videos/video-other.mp4', 16);
   for (let i = 1; i <= videos; i += 1) {
-    const entry = videoEntry(`video-${i}`, { bytes: 1048576 });
+    const entry = videoEntry(`video-${i}`, { bytes: 1048576, ...mine });
     await writeProtectedFile(`videos/video-${i}.mp4`, 16);
     entries.push(entry);
   }
   for (let i = 1; i <= documents; i += 1) {
-    const entry = documentEntry(`doc-${i}`, { bytes: 1536 });
+    const entry = documentEntry(`doc-${i}`, { bytes: 1536, ...mine });
     await writeProtectedFile(`docs/doc-${i}.pdf`, 16);
     entries.push(entry);
   }
@@ -195,11 +200,15 @@ describe('ProfileScreen: device storage', () => {
     await shown('Total · 1.0 MB');
     await fireEvent.press(button('Clear all cached media'));
     expect(dialogsTwin.open[0]?.title).toBe('Clear everything?');
-    if (emptiedMeanwhile) await act(async () => void (await clearOfflineMedia('all')));
+    if (emptiedMeanwhile) {
+      await act(async () => void (await clearOfflineMedia('all', String(STUDENT_IDS.wanjiru))));
+    }
     await act(async () => dialogsTwin.press('Clear'));
     expect(await shown(result)).toBeOnTheScreen();
     await until(() => screen.queryByText('Total · 0 MB') !== null);
     for (const name of CLEAR_BUTTONS) expect(button(name)).toBeDisabled();
+    // Another student's copy is neither counted nor cleared.
+    if (!emptiedMeanwhile) expect(Object.keys(storedManifest())).toEqual(['video-other']);
   });
 
   test('"Manage offline library" opens the library', async () => {

@@ -1,0 +1,2 @@
+// As natively: a test renderer has no context menu.
+export { noSaveMenu } from './noSaveMenu.native';
