@@ -74,11 +74,9 @@ export const edgeJourneys: Journey[] = [
         .getByText('Download complete. This lesson is saved on your phone.', { exact: true })
         .waitFor({ timeout: 30_000 });
       const saved = await page.evaluate(
-        () => localStorage.getItem('kovalo.offline.manifest.v1') ?? '{}',
+        () => localStorage.getItem('kovalo.offline.entry.v1/video__12__4__7') ?? 'null',
       );
-      const entry = (JSON.parse(saved) as Record<string, { sourceUrl?: string }>)[
-        'video__12__4__7'
-      ];
+      const entry = JSON.parse(saved) as { sourceUrl?: string } | null;
       const media = `${portal.origin}/api/media/lessons/7/`;
       if (!entry?.sourceUrl?.startsWith(media)) {
         throw new Error(`the copy was saved from ${entry?.sourceUrl ?? 'nowhere'}`);

@@ -5,7 +5,8 @@ import type { Journey } from '../support/journey';
 import { signInFromLanding, waitForSignedInHome } from '../support/screens';
 import { expectAccessible } from '../support/axe';
 
-const text = (page: Page, shown: string) => page.getByText(shown, { exact: true }).first();
+const text = (page: Page, shown: string) =>
+  page.getByText(shown, { exact: true }).filter({ visible: true }).first();
 
 /** The pay screen does not take part of a charge that forbids installments: its amount is fixed. */
 async function expectAmountFixedAtBalance(page: Page): Promise<void> {

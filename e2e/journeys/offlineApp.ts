@@ -176,9 +176,12 @@ export const offlineStart: Journey = {
     }
 
     await context.setOffline(true);
-    // The reload comes back where the student was: the class page, whose own data cannot load.
+    // The reload comes back where the student was: the class page, drawn from what was saved.
     await page.reload();
-    await page.getByText('Class materials', { exact: true }).first().waitFor({ timeout: 20_000 });
+    await page
+      .getByText(/^Offline — showing what was saved at /)
+      .first()
+      .waitFor({ timeout: 20_000 });
     await expectBackArrowDrawn(page, 'offline reload: the class page');
     await expectAccessible(page, 'offline reload: the class page');
     await shootBothSizes(args, page, 'offline-reload-class');

@@ -208,6 +208,12 @@ export const payJourneys: Journey[] = [
           body: JSON.stringify({ message: 'Server Error' }),
         }),
       );
+      // With no answer saved on the device, the failure shows in place of the dashboard.
+      await page.evaluate(() => {
+        for (const key of Object.keys(localStorage)) {
+          if (key.startsWith('kovalo.lastknown.')) localStorage.removeItem(key);
+        }
+      });
       await page.goto('/');
       await page.getByText('Your dashboard could not be loaded.', { exact: true }).waitFor();
       await reviewAtBothSizes(page, screenshot, 'home-failed');
