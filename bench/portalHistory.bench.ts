@@ -6,11 +6,11 @@
 //   portal.history-req-per-s  each endpoint's two figures and ratio; the row's figure is the lower
 //                             ratio (target: at least 0.8)
 // Run: npx tsx bench/portalHistory.bench.ts
-import { Worker } from 'node:worker_threads';
 import { createPortal, type Portal } from '../portal/createPortal';
 import type { Payment, Seed } from '../portal/model';
 import { demoSeed, demoSignIns } from '../portal/seed';
 import { REVERSAL_DESCRIPTION, STK_RESULTS } from '../portal/stk/outcomes';
+import { runLoadWorker, type Load, type Tally } from './loadWorker';
 
 const HISTORY = 2000;
 const ENDPOINTS = ['my-classes', 'dashboard'] as const;
@@ -28,56 +28,11 @@ const QUOTATION_ID = 3;
 const CHARGE_ID = 1;
 const HOUR_MS = 60 * 60 * 1000;
 
-type Load = { origin: string; path: string; token: string; connections: number; ms: number };
-
-// Plain JavaScript: a worker started from source runs without tsx.
-const LOAD_WORKER = `
-const http = require('node:http');
-const { parentPort, workerData } = require('node:worker_threads');
-const { origin, path, token, connections, ms } = workerData;
-const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
-const url = new URL(path, origin);
-let answered = 0;
-let failed = 0;
-const end = Date.now() + ms;
-function once() {
-  return new Promise((resolve) => {
-    const request = http.get(url, { agent, headers: { Authorization: 'Bearer ' + token } }, (response) => {
-      response.resume();
-      response.on('end', () => {
-        if (response.statusCode === 200) answered += 1;
-        else failed += 1;
-        resolve();
-      });
-    });
-    request.on('error', () => {
-      failed += 1;
-      resolve();
-    });
-  });
-}
-async function loop() {
-  while (Date.now() < end) await once();
-}
-Promise.all(Array.from({ length: connections }, loop)).then(() => {
-  agent.destroy();
-  parentPort.postMessage({ answered, failed });
-});
-`;
-
-type Tally = { answered: number; failed: number };
-
-function runWorker(load: Load): Promise<Tally> {
-  return new Promise((resolve, reject) => {
-    const worker = new Worker(LOAD_WORKER, { eval: true, workerData: load });
-    worker.once('message', resolve);
-    worker.once('error', reject);
-  });
-}
-
 /** One client thread cannot keep the portal busy; several together can. */
 async function runLoad(load: Load): Promise<Tally> {
-  const tallies = await Promise.all(Array.from({ length: LOAD_WORKERS }, () => runWorker(load)));
+  const tallies = await Promise.all(
+    Array.from({ length: LOAD_WORKERS }, () => runLoadWorker(load)),
+  );
   return tallies.reduce((sum, t) => ({
     answered: sum.answered + t.answered,
     failed: sum.failed + t.failed,

@@ -4,9 +4,9 @@
 // over keep-alive connections, so the portal's event loop has the process's main thread to itself.
 //   portal.seat-checks-per-s  both figures and their ratio (target: at least 0.9)
 // Run: npx tsx bench/portalSettling.bench.ts
-import { Worker } from 'node:worker_threads';
 import { createPortal } from '../portal/createPortal';
 import { demoSignIns } from '../portal/seed';
+import { runLoadWorker } from './loadWorker';
 
 const OPEN_PROMPTS = 4000;
 const CONNECTIONS = 32;
@@ -16,59 +16,12 @@ const TARGET_RATIO = 0.9;
 // Wanjiru's seeded quotation owes 6,500, so 4,000 prompts of 1 shilling fit within it.
 const QUOTATION_ID = 3;
 
-type Load = { origin: string; token: string; connections: number; durationMs: number };
-
-// Plain JavaScript: a worker started from source runs without tsx.
-const LOAD_WORKER = `
-const http = require('node:http');
-const { parentPort, workerData } = require('node:worker_threads');
-const { origin, token, connections, durationMs } = workerData;
-const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
-const url = new URL('/api/mobile/session/seat', origin);
-let answered = 0;
-let failed = 0;
-const end = Date.now() + durationMs;
-function once() {
-  return new Promise((resolve) => {
-    const request = http.get(url, { agent, headers: { Authorization: 'Bearer ' + token } }, (response) => {
-      response.resume();
-      response.on('end', () => {
-        if (response.statusCode === 200) answered += 1;
-        else failed += 1;
-        resolve();
-      });
-    });
-    request.on('error', () => {
-      failed += 1;
-      resolve();
-    });
-  });
-}
-async function loop() {
-  while (Date.now() < end) await once();
-}
-Promise.all(Array.from({ length: connections }, loop)).then(() => {
-  agent.destroy();
-  parentPort.postMessage({ answered, failed });
-});
-`;
-
-function runLoad(load: Load): Promise<{ answered: number; failed: number }> {
-  return new Promise((resolve, reject) => {
-    const worker = new Worker(LOAD_WORKER, { eval: true, workerData: load });
-    worker.once('message', resolve);
-    worker.once('error', reject);
-  });
-}
+const SEAT_PATH = '/api/mobile/session/seat';
 
 async function seatChecksPerSecond(origin: string, token: string): Promise<number> {
-  await runLoad({ origin, token, connections: CONNECTIONS, durationMs: WARM_UP_MS });
-  const { answered, failed } = await runLoad({
-    origin,
-    token,
-    connections: CONNECTIONS,
-    durationMs: DURATION_MS,
-  });
+  const load = { origin, path: SEAT_PATH, token, connections: CONNECTIONS };
+  await runLoadWorker({ ...load, ms: WARM_UP_MS });
+  const { answered, failed } = await runLoadWorker({ ...load, ms: DURATION_MS });
   if (failed > 0) throw new Error(`${failed} seat checks were not answered 200`);
   return answered / (DURATION_MS / 1000);
 }
