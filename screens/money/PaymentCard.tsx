@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { IconWell } from '@/components/IconWell';
@@ -5,7 +6,7 @@ import { cardBox, colors, spacing, typography } from '@/components/theme';
 import { money } from '@/lib/money';
 import type { PaymentHistoryItem } from '@/service/records/payments';
 
-export function PaymentCard({ payment }: { payment: PaymentHistoryItem }) {
+export const PaymentCard = memo(function PaymentCard({ payment }: { payment: PaymentHistoryItem }) {
   const completed = payment.status === 'completed';
   const status = payment.status_label || payment.status;
   return (
@@ -36,7 +37,7 @@ export function PaymentCard({ payment }: { payment: PaymentHistoryItem }) {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -3,12 +3,12 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { LoadingScreen } from '@/components/LoadingSpinner';
-import { refreshControlFor, ListGap } from '@/components/listParts';
+import { longListWindow, refreshControlFor, ListGap } from '@/components/listParts';
 import { EmptyState } from '@/components/EmptyState';
 import { Screen } from '@/components/Screen';
 import { spacing } from '@/components/theme';
 import { useFocusedLoad } from '@/components/useFocusedLoad';
-import type { NotificationList } from '@/service/records/notifications';
+import type { Notification, NotificationList } from '@/service/records/notifications';
 import { fetchNotifications, markAllNotificationsRead } from '@/service/notifications';
 import { useAuth } from '@/session/authContext';
 import { notificationHref } from '@/lib/routeParams/notificationRoute';
@@ -17,6 +17,7 @@ import { NotificationRow } from './NotificationRow';
 import { UnreadLine } from './UnreadLine';
 
 const holdsRows = (list: NotificationList) => list.notifications.length > 0;
+const keyOf = (notification: Notification) => String(notification.id);
 
 export function NotificationsScreen() {
   const router = useRouter();
@@ -37,6 +38,15 @@ export function NotificationsScreen() {
     await reload();
   }, [token, reload]);
 
+  const open = useCallback(
+    (notification: Notification) => router.push(notificationHref(notification.id)),
+    [router],
+  );
+  const renderRow = useCallback(
+    ({ item }: { item: Notification }) => <NotificationRow notification={item} onOpen={open} />,
+    [open],
+  );
+
   if (inbox.showsSpinner) {
     return <LoadingScreen />;
   }
@@ -45,7 +55,7 @@ export function NotificationsScreen() {
     <Screen>
       <FlatList
         data={notifications}
-        keyExtractor={(notification) => String(notification.id)}
+        keyExtractor={keyOf}
         contentContainerStyle={styles.content}
         ListHeaderComponentStyle={styles.header}
         ListHeaderComponent={
@@ -55,12 +65,8 @@ export function NotificationsScreen() {
           />
         }
         ItemSeparatorComponent={ListGap}
-        renderItem={({ item }) => (
-          <NotificationRow
-            notification={item}
-            onPress={() => router.push(notificationHref(item.id))}
-          />
-        )}
+        renderItem={renderRow}
+        {...longListWindow}
         ListEmptyComponent={
           <EmptyState
             icon="notifications-outline"
