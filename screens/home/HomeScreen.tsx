@@ -9,7 +9,7 @@ import { MenuButton } from '@/components/MenuButton';
 import { Screen } from '@/components/Screen';
 import { colors, spacing, typography } from '@/components/theme';
 import { useFocusedLoad } from '@/components/useFocusedLoad';
-import { fetchDashboard } from '@/service/registrations';
+import { loadDashboard } from '@/service/earlyDashboard';
 import { useAuth } from '@/session/authContext';
 
 import { HomeSections } from './HomeSections';
@@ -19,7 +19,7 @@ export function HomeScreen() {
   const insets = useSafeAreaInsets();
   const { student } = useAuth();
   // A failed load shows nothing: the last answer stays, or the defaults when none ever came.
-  const home = useFocusedLoad(fetchDashboard);
+  const home = useFocusedLoad(loadDashboard);
   const [timetableExpanded, setTimetableExpanded] = useState(false);
   const dashboard = home.data ?? NO_DASHBOARD;
 
