@@ -1,4 +1,4 @@
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 const LOAD_TIMEOUT_MS = 30_000;
 
@@ -20,14 +20,19 @@ export async function noteWhenDrawn(context: BrowserContext, marker: string): Pr
   }, marker);
 }
 
-/** Opens `origin` in a new page of `context` (set up by noteWhenDrawn); ms until drawn. */
+/**
+ * Opens `origin` in a new page of `context` (set up by noteWhenDrawn); ms until drawn.
+ * `beforeLoad` prepares the page first, such as slowing its network.
+ */
 export async function timeToText(
   context: BrowserContext,
   origin: string,
   marker: string,
+  beforeLoad?: (page: Page) => Promise<void>,
 ): Promise<number> {
   const page = await context.newPage();
   try {
+    await beforeLoad?.(page);
     await page.goto(origin, { waitUntil: 'commit' });
     const drawn = page.evaluate(
       () => (window as unknown as { __textDrawnAt: Promise<number> }).__textDrawnAt,

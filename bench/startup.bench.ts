@@ -15,6 +15,7 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
 import { REPO_ROOT } from '../e2e/support/repoRoot';
 import { serveStatic } from '../e2e/support/staticServer';
@@ -26,7 +27,17 @@ const COLD_LOADS = 15;
 // The browser's first page of a run pays for starting its own processes; it is not counted.
 const WARM_UP_LOADS = 1;
 const BUNDLE_TARGET = 1.25;
-const FIRST_PAINT_TARGET = 1.25;
+const FIRST_PAINT_TARGET = 1.1;
+const SLOW_LINK_TARGET = 1.25;
+// Each load on the slow link takes seconds; fewer pairs keep the run short.
+const SLOW_LINK_LOADS = 7;
+// A phone on a weak mobile connection, as Chromium's network emulation plays it.
+const SLOW_LINK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
 const OFFLINE_START_TARGET = 1.0;
 const VIEWPORT = { width: 390, height: 844 };
 const OUR_MARKER = 'Learn on your terms';
@@ -100,8 +111,16 @@ function initialBytes(webDir: string): number {
 
 type PaintTimes = { ours: number[]; bare: number[] };
 
-async function paintTimes(ours: App, bare: App): Promise<PaintTimes> {
-  const sites = await Promise.all([serveStatic(ours.webDir), serveStatic(bare.webDir)]);
+const onSlowLink = async (page: Page) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
+};
+
+/** Cold loads of both apps in turns; on the slow link, served compressed as a host would. */
+async function paintTimes(ours: App, bare: App, slowLink = false): Promise<PaintTimes> {
+  const serve = (dir: string) => serveStatic(dir, { gzip: slowLink });
+  const sites = await Promise.all([serve(ours.webDir), serve(bare.webDir)]);
   const browser = await launchChromium();
   try {
     const times: PaintTimes = { ours: [], bare: [] };
@@ -109,13 +128,14 @@ async function paintTimes(ours: App, bare: App): Promise<PaintTimes> {
       const context = await browser.newContext({ viewport: VIEWPORT });
       try {
         await noteWhenDrawn(context, app.marker);
-        return await timeToText(context, origin, app.marker);
+        return await timeToText(context, origin, app.marker, slowLink ? onSlowLink : undefined);
       } finally {
         await context.close();
       }
     };
+    const loads = slowLink ? SLOW_LINK_LOADS : COLD_LOADS;
     // Alternating the two apps keeps a slow moment of the machine from landing on one side only.
-    for (let round = 0; round < WARM_UP_LOADS + COLD_LOADS; round += 1) {
+    for (let round = 0; round < WARM_UP_LOADS + loads; round += 1) {
       const ourTime = await coldLoad(ours, sites[0].origin);
       const bareTime = await coldLoad(bare, sites[1].origin);
       if (round < WARM_UP_LOADS) continue;
@@ -203,6 +223,15 @@ async function main(): Promise<void> {
       `startup.first-paint ratio=${paintRatio.toFixed(2)} (median of ${COLD_LOADS} paired cold loads; ` +
         `medians ours ${Math.round(ourMs)} ms, bare ${Math.round(bareMs)} ms; first screen's text drawn) ` +
         verdict(paintRatio, FIRST_PAINT_TARGET),
+    );
+
+    const slow = await paintTimes(ours, bare, true);
+    const slowRatio = median(slow.ours.map((ourMs, round) => ourMs / slow.bare[round]));
+    console.log(
+      `startup.first-paint-slow-link ratio=${slowRatio.toFixed(2)} (median of ${SLOW_LINK_LOADS} ` +
+        `paired cold loads at ${SLOW_LINK.latency} ms RTT, 1.6 Mbit/s down, gzip; medians ours ` +
+        `${Math.round(median(slow.ours))} ms, bare ${Math.round(median(slow.bare))} ms) ` +
+        verdict(slowRatio, SLOW_LINK_TARGET),
     );
 
     const startupBytes = initialBytes(ours.webDir);

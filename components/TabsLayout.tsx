@@ -1,13 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
 import { BottomTabBar } from 'expo-router/tabs';
-import { Suspense, useCallback, useState, type ComponentProps } from 'react';
+import { useCallback, useState, type ComponentProps } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { drawerWidth } from './drawerWidth';
-import { FullWindowSpinner } from './FullWindowSpinner';
-import { MoreMenuDrawer } from './moreMenuDrawerLoader';
+// This layout is one of the signed-in screens, so on the web the drawer's gesture and animation
+// libraries come in their piece: nothing of the signed-in world waits behind a second fetch.
+import { MoreMenuDrawer } from './MoreMenuDrawer';
 import { OpenMenuProvider } from './OpenMenuProvider';
 import { TAB_TITLES, type TabName } from './tabTitles';
 import { colors } from './theme';
@@ -30,50 +31,48 @@ export function TabsLayout() {
   const closeMenu = useCallback(() => setOpen(false), []);
   const below = Math.max(insets.bottom, 8);
   return (
-    <Suspense fallback={<FullWindowSpinner background={colors.canvas} spinner={colors.primary} />}>
-      <MoreMenuDrawer open={open} width={drawerWidth(width)} onOpen={openMenu} onClose={closeMenu}>
-        <OpenMenuProvider onOpenMenu={openMenu}>
-          <Tabs
-            // The tab bar is the app's main way around: a navigation landmark.
-            tabBar={(props) => (
-              <View role="navigation">
-                <BottomTabBar {...props} />
-              </View>
-            )}
-            screenOptions={{
-              headerShown: false,
-              tabBarActiveTintColor: colors.primary,
-              tabBarInactiveTintColor: colors.inkSoft,
-              tabBarLabelStyle: { fontFamily: 'DMSans_700Bold', fontSize: 12 },
-              tabBarStyle: {
-                backgroundColor: colors.surface,
-                borderTopWidth: 1,
-                borderTopColor: colors.line,
-                height: 62 + below,
-                paddingBottom: below,
-                paddingTop: 6,
-              },
-            }}
-          >
-            {TABS.map((tab) => (
-              <Tabs.Screen
-                key={tab.name}
-                name={tab.name}
-                options={{
-                  title: TAB_TITLES[tab.name],
-                  tabBarIcon: ({ focused }) => (
-                    <Ionicons
-                      name={focused ? tab.focused : tab.idle}
-                      size={24}
-                      color={focused ? colors.primary : colors.inkSoft}
-                    />
-                  ),
-                }}
-              />
-            ))}
-          </Tabs>
-        </OpenMenuProvider>
-      </MoreMenuDrawer>
-    </Suspense>
+    <MoreMenuDrawer open={open} width={drawerWidth(width)} onOpen={openMenu} onClose={closeMenu}>
+      <OpenMenuProvider onOpenMenu={openMenu}>
+        <Tabs
+          // The tab bar is the app's main way around: a navigation landmark.
+          tabBar={(props) => (
+            <View role="navigation">
+              <BottomTabBar {...props} />
+            </View>
+          )}
+          screenOptions={{
+            headerShown: false,
+            tabBarActiveTintColor: colors.primary,
+            tabBarInactiveTintColor: colors.inkSoft,
+            tabBarLabelStyle: { fontFamily: 'DMSans_700Bold', fontSize: 12 },
+            tabBarStyle: {
+              backgroundColor: colors.surface,
+              borderTopWidth: 1,
+              borderTopColor: colors.line,
+              height: 62 + below,
+              paddingBottom: below,
+              paddingTop: 6,
+            },
+          }}
+        >
+          {TABS.map((tab) => (
+            <Tabs.Screen
+              key={tab.name}
+              name={tab.name}
+              options={{
+                title: TAB_TITLES[tab.name],
+                tabBarIcon: ({ focused }) => (
+                  <Ionicons
+                    name={focused ? tab.focused : tab.idle}
+                    size={24}
+                    color={focused ? colors.primary : colors.inkSoft}
+                  />
+                ),
+              }}
+            />
+          ))}
+        </Tabs>
+      </OpenMenuProvider>
+    </MoreMenuDrawer>
   );
 }

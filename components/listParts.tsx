@@ -34,6 +34,17 @@ export function WebRefreshButton({ load }: { load: Refreshable }) {
   );
 }
 
+/**
+ * How a list that can grow to hundreds of rows is virtualised: a screenful drawn first, a few
+ * screens kept around the one shown, rows off the window cut away. Spread it into the list.
+ */
+export const longListWindow = {
+  initialNumToRender: 10,
+  maxToRenderPerBatch: 6,
+  windowSize: 7,
+  removeClippedSubviews: true,
+} as const;
+
 /** The space between two cards of a list. */
 export function ListGap() {
   return <View style={styles.gap} />;

@@ -2,6 +2,7 @@ import { createReadStream, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { createGzip } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -18,6 +19,11 @@ const TYPES: Record<string, string> = {
 };
 
 export type StaticSite = { origin: string; close(): Promise<void> };
+
+/** `gzip`: compress text files for a browser that accepts it, as a web host would. */
+export type StaticOptions = { gzip?: boolean };
+
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg']);
 
 function fileFor(root: string, urlPath: string): string {
   let decoded: string;
@@ -38,15 +44,21 @@ function fileFor(root: string, urlPath: string): string {
 }
 
 /** Serves a web export on a free local port, falling back to index.html for app routes. */
-export async function serveStatic(dir: string): Promise<StaticSite> {
+export async function serveStatic(dir: string, options: StaticOptions = {}): Promise<StaticSite> {
   const root = path.resolve(dir);
   const server: Server = createServer((req, res) => {
     const file = fileFor(root, new URL(req.url ?? '/', 'http://local').pathname);
+    const gzip =
+      options.gzip === true &&
+      COMPRESSED.has(path.extname(file)) &&
+      /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     res.writeHead(200, {
       'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',
+      ...(gzip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
     });
-    createReadStream(file).pipe(res);
+    const body = createReadStream(file);
+    (gzip ? body.pipe(createGzip()) : body).pipe(res);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;

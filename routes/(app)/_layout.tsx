@@ -1,9 +1,12 @@
-import { Stack } from 'expo-router';
+import { Stack, usePathname } from 'expo-router';
+import { useEffect, useState } from 'react';
 
 import { FullWindowSpinner } from '@/components/FullWindowSpinner';
 import { useSignedInScreensReady } from '@/screens/signedInScreen';
 import { tabGroupTitle } from '@/components/tabTitles';
 import { colors } from '@/components/theme';
+import { startDashboardLoad } from '@/service/earlyDashboard';
+import { useAuth } from '@/session/authContext';
 
 // A screen opened straight from an address (a link, a reload on the web) still has the tabs
 // beneath it, so its header offers the way back.
@@ -14,7 +17,15 @@ export { ErrorBoundary } from '@/components/RouteErrorBoundary';
 const noBack = { headerBackVisible: false, gestureEnabled: false } as const;
 
 export default function AppStackLayout() {
+  const { token } = useAuth();
   const screensReady = useSignedInScreensReady();
+  // When the signed-in world opens on Home, its answer is asked for while the screens arrive,
+  // not after Home has drawn; a screen opened straight from its address asks for nothing more.
+  const pathname = usePathname();
+  const [openedOn] = useState(pathname);
+  useEffect(() => {
+    if (token && openedOn === '/') startDashboardLoad(token);
+  }, [token, openedOn]);
   if (!screensReady) {
     return <FullWindowSpinner background={colors.canvas} spinner={colors.primary} />;
   }

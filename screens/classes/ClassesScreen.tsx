@@ -3,7 +3,7 @@ import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingSpinner } from '@/components/LoadingSpinner';
-import { refreshControlFor, ListGap } from '@/components/listParts';
+import { longListWindow, refreshControlFor, ListGap } from '@/components/listParts';
 import { SavedDataLine } from '@/components/SavedDataLine';
 import { Screen } from '@/components/Screen';
 import { TabTopBar } from '@/components/TabTopBar';
@@ -75,10 +75,7 @@ export function ClassesScreen() {
           keyExtractor={rowKey}
           renderItem={renderRow}
           extraData={[checkout.requestingId, offline]}
-          initialNumToRender={8}
-          maxToRenderPerBatch={6}
-          windowSize={7}
-          removeClippedSubviews
+          {...longListWindow}
           contentContainerStyle={[styles.content, rows.length === 0 && styles.emptyContent]}
           ItemSeparatorComponent={ListGap}
           ListEmptyComponent={

@@ -1,9 +1,15 @@
 import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingScreen } from '@/components/LoadingSpinner';
 import { EmptyState } from '@/components/EmptyState';
-import { ListGap, refreshControlFor, WebRefreshButton } from '@/components/listParts';
+import {
+  ListGap,
+  longListWindow,
+  refreshControlFor,
+  WebRefreshButton,
+} from '@/components/listParts';
 import { Screen } from '@/components/Screen';
 import { colors, spacing, typography } from '@/components/theme';
 import { useFocusedLoad } from '@/components/useFocusedLoad';
@@ -11,11 +17,10 @@ import { fetchAssignments } from '@/service/assignments';
 import type { Assignment } from '@/service/records/assignments';
 import { recordHref } from '@/lib/routeParams/recordRoutes';
 
-import { TrackedCard } from './TrackedCard';
+import { AssignmentRow } from './AssignmentRow';
 
 const holdsRows = (assignments: Assignment[]) => assignments.length > 0;
-
-const joined = (...parts: (string | null)[]) => parts.filter(Boolean).join(' · ') || null;
+const keyOf = (assignment: Assignment) => String(assignment.id);
 
 export function AssignmentsScreen() {
   const router = useRouter();
@@ -26,6 +31,15 @@ export function AssignmentsScreen() {
   });
   const assignments = list.data ?? [];
 
+  const open = useCallback(
+    (assignment: Assignment) => router.push(recordHref('/(app)/assignments/[id]', assignment.id)),
+    [router],
+  );
+  const renderRow = useCallback(
+    ({ item }: { item: Assignment }) => <AssignmentRow assignment={item} onOpen={open} />,
+    [open],
+  );
+
   if (list.showsSpinner) {
     return <LoadingScreen />;
   }
@@ -34,7 +48,7 @@ export function AssignmentsScreen() {
     <Screen>
       <FlatList
         data={assignments}
-        keyExtractor={(assignment) => String(assignment.id)}
+        keyExtractor={keyOf}
         contentContainerStyle={styles.content}
         ListHeaderComponentStyle={styles.header}
         ListHeaderComponent={
@@ -46,20 +60,8 @@ export function AssignmentsScreen() {
           </View>
         }
         ItemSeparatorComponent={ListGap}
-        renderItem={({ item }) => (
-          <TrackedCard
-            icon="document-text-outline"
-            tone="primary"
-            unitCode={item.unit_code}
-            status={item.status_label ?? item.status}
-            title={item.title}
-            lines={[
-              { text: item.lesson_label },
-              { text: joined(item.semester_label, item.created_at) },
-            ]}
-            onPress={() => router.push(recordHref('/(app)/assignments/[id]', item.id))}
-          />
-        )}
+        renderItem={renderRow}
+        {...longListWindow}
         ListEmptyComponent={
           list.error ? (
             <EmptyState

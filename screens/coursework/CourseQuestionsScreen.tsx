@@ -1,21 +1,28 @@
 import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingScreen } from '@/components/LoadingSpinner';
 import { Button } from '@/components/Button';
 import { EmptyState } from '@/components/EmptyState';
-import { ListGap, refreshControlFor, WebRefreshButton } from '@/components/listParts';
+import {
+  ListGap,
+  longListWindow,
+  refreshControlFor,
+  WebRefreshButton,
+} from '@/components/listParts';
 import { Screen } from '@/components/Screen';
 import { colors, spacing, typography } from '@/components/theme';
 import { useFocusedLoad } from '@/components/useFocusedLoad';
 import { fetchCourseQuestions } from '@/service/questions';
-import type { CourseQuestionList } from '@/service/records/questions';
+import type { CourseQuestion, CourseQuestionList } from '@/service/records/questions';
 import { recordHref } from '@/lib/routeParams/recordRoutes';
 import { askQuestionHref } from '@/lib/routeParams/askQuestionRoute';
 
-import { TrackedCard } from './TrackedCard';
+import { QuestionRow } from './QuestionRow';
 
 const holdsRows = (list: CourseQuestionList) => list.questions.length > 0;
+const keyOf = (question: CourseQuestion) => String(question.id);
 
 export function CourseQuestionsScreen() {
   const router = useRouter();
@@ -28,6 +35,15 @@ export function CourseQuestionsScreen() {
   // A failed load keeps the answer before it, and with it the last word on asking.
   const canAsk = list.data?.can_ask ?? false;
 
+  const open = useCallback(
+    (question: CourseQuestion) => router.push(recordHref('/(app)/questions/[id]', question.id)),
+    [router],
+  );
+  const renderRow = useCallback(
+    ({ item }: { item: CourseQuestion }) => <QuestionRow question={item} onOpen={open} />,
+    [open],
+  );
+
   if (list.showsSpinner) {
     return <LoadingScreen />;
   }
@@ -36,7 +52,7 @@ export function CourseQuestionsScreen() {
     <Screen>
       <FlatList
         data={questions}
-        keyExtractor={(question) => String(question.id)}
+        keyExtractor={keyOf}
         contentContainerStyle={styles.content}
         ListHeaderComponentStyle={styles.header}
         ListHeaderComponent={
@@ -55,17 +71,8 @@ export function CourseQuestionsScreen() {
           </View>
         }
         ItemSeparatorComponent={ListGap}
-        renderItem={({ item }) => (
-          <TrackedCard
-            icon="chatbubbles-outline"
-            tone="accent"
-            unitCode={item.unit_code}
-            status={item.status_label ?? item.status}
-            title={item.subject}
-            lines={[{ text: item.preview, clamp: true }, { text: item.updated_at }]}
-            onPress={() => router.push(recordHref('/(app)/questions/[id]', item.id))}
-          />
-        )}
+        renderItem={renderRow}
+        {...longListWindow}
         ListEmptyComponent={
           list.error ? (
             <EmptyState

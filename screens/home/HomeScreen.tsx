@@ -10,7 +10,7 @@ import { SavedDataLine } from '@/components/SavedDataLine';
 import { Screen } from '@/components/Screen';
 import { colors, spacing, typography } from '@/components/theme';
 import { useFocusedLoad } from '@/components/useFocusedLoad';
-import { fetchDashboard } from '@/service/registrations';
+import { loadDashboard } from '@/service/earlyDashboard';
 import { useAuth } from '@/session/authContext';
 
 import { HomeFailure } from './HomeFailure';
@@ -24,7 +24,7 @@ export function HomeScreen() {
   const { student } = useAuth();
   // A failed load keeps the last answer (kept on the device between visits), saying when it was
   // true; with none, the failure shows in place of the dashboard, never empty balances.
-  const home = useFocusedLoad(fetchDashboard, {
+  const home = useFocusedLoad(loadDashboard, {
     keepAs: 'dashboard',
     failureText: DASHBOARD_FAILED,
   });

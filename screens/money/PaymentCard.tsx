@@ -1,4 +1,5 @@
 import { useRouter } from 'expo-router';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconWell } from '@/components/IconWell';
@@ -19,7 +20,7 @@ function lookOf(status: string) {
 }
 
 /** A payment of the history; a completed one opens its receipt. */
-export function PaymentCard({ payment }: { payment: PaymentHistoryItem }) {
+export const PaymentCard = memo(function PaymentCard({ payment }: { payment: PaymentHistoryItem }) {
   const router = useRouter();
   const look = lookOf(payment.status);
   const status = payment.status_label || payment.status;
@@ -52,7 +53,7 @@ export function PaymentCard({ payment }: { payment: PaymentHistoryItem }) {
       ) : null}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

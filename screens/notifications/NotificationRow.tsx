@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconWell } from '@/components/IconWell';
@@ -7,15 +8,15 @@ import type { Notification } from '@/service/records/notifications';
 import { notificationLook } from './notificationLook';
 import { notificationTime } from './notificationTime';
 
-type Props = { notification: Notification; onPress(): void };
+type Props = { notification: Notification; onOpen(notification: Notification): void };
 
-export function NotificationRow({ notification, onPress }: Props) {
+export const NotificationRow = memo(function NotificationRow({ notification, onOpen }: Props) {
   const { icon, tone } = notificationLook(notification.type);
   const unread = notification.is_unread;
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={onPress}
+      onPress={() => onOpen(notification)}
       style={[styles.card, unread ? styles.unread : styles.read]}
     >
       <View style={styles.firstLine}>
@@ -33,7 +34,7 @@ export function NotificationRow({ notification, onPress }: Props) {
       <Text style={[typography.caption, styles.time]}>{notificationTime(notification)}</Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { LoadingScreen } from '@/components/LoadingSpinner';
-import { refreshControlFor, ListGap } from '@/components/listParts';
+import { longListWindow, refreshControlFor, ListGap } from '@/components/listParts';
 import { EmptyState } from '@/components/EmptyState';
 import { SavedDataLine } from '@/components/SavedDataLine';
 import { Screen } from '@/components/Screen';
@@ -22,6 +22,7 @@ import { NotificationRow } from './NotificationRow';
 import { UnreadLine } from './UnreadLine';
 
 const holdsRows = (list: NotificationList) => list.notifications.length > 0;
+const keyOf = (notification: Notification) => String(notification.id);
 
 export function NotificationsScreen() {
   const router = useRouter();
@@ -47,17 +48,24 @@ export function NotificationsScreen() {
   }, [token, reload]);
 
   // What a notification is about opens in its place; opening it there marks it read, silently.
-  const openNotification = (notification: Notification) => {
-    const subject = notificationSubject(notification);
-    if (!subject) {
-      router.push(notificationHref(notification.id));
-      return;
-    }
-    if (token && notification.is_unread) {
-      fetchNotification(token, notification.id).catch(() => undefined);
-    }
-    router.push(subject.href);
-  };
+  const open = useCallback(
+    (notification: Notification) => {
+      const subject = notificationSubject(notification);
+      if (!subject) {
+        router.push(notificationHref(notification.id));
+        return;
+      }
+      if (token && notification.is_unread) {
+        fetchNotification(token, notification.id).catch(() => undefined);
+      }
+      router.push(subject.href);
+    },
+    [router, token],
+  );
+  const renderRow = useCallback(
+    ({ item }: { item: Notification }) => <NotificationRow notification={item} onOpen={open} />,
+    [open],
+  );
 
   if (inbox.showsSpinner) {
     return <LoadingScreen />;
@@ -67,7 +75,7 @@ export function NotificationsScreen() {
     <Screen>
       <FlatList
         data={notifications}
-        keyExtractor={(notification) => String(notification.id)}
+        keyExtractor={keyOf}
         contentContainerStyle={styles.content}
         ListHeaderComponentStyle={styles.headerSpace}
         ListHeaderComponent={
@@ -81,9 +89,8 @@ export function NotificationsScreen() {
           </View>
         }
         ItemSeparatorComponent={ListGap}
-        renderItem={({ item }) => (
-          <NotificationRow notification={item} onPress={() => openNotification(item)} />
-        )}
+        renderItem={renderRow}
+        {...longListWindow}
         ListEmptyComponent={
           inbox.data === undefined && inbox.error ? (
             <EmptyState

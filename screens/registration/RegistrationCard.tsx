@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconWell } from '@/components/IconWell';
@@ -10,7 +11,7 @@ import { statusOf } from './registrationRules';
 
 type Props = { registration: Registration; onOpen: (registration: Registration) => void };
 
-export function RegistrationCard({ registration, onOpen }: Props) {
+export const RegistrationCard = memo(function RegistrationCard({ registration, onOpen }: Props) {
   const { is_quotation: quotation, balance } = registration;
   const wellTone = quotation ? 'primary' : balance > 0 ? 'accent' : 'success';
   return (
@@ -60,7 +61,7 @@ export function RegistrationCard({ registration, onOpen }: Props) {
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text } from 'react-native';
 
 import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { EmptyState } from '@/components/EmptyState';
-import { ListGap, refreshControlFor } from '@/components/listParts';
+import { ListGap, longListWindow, refreshControlFor } from '@/components/listParts';
 import { Screen } from '@/components/Screen';
 import { colors, spacing, typography } from '@/components/theme';
 import { useFocusedLoad } from '@/components/useFocusedLoad';
@@ -43,6 +43,7 @@ export function RegistrationsScreen() {
           data={registrations}
           keyExtractor={keyOf}
           renderItem={renderCard}
+          {...longListWindow}
           contentContainerStyle={styles.content}
           ItemSeparatorComponent={ListGap}
           ListHeaderComponent={
