@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { confirmClassAccess, readSavedCopy, savedCopy } from '@/offline/classAccess';
 import type { OfflineEntry } from '@/offline/offlineEntry';
 import { keyValueStore } from '@/platform/keyValueStore';
@@ -89,8 +91,8 @@ describe('confirmClassAccess', () => {
     expect(access).toEqual({ kind: 'unverified', failure: new Error(NO_ANSWER_MESSAGE) });
     expect(Object.keys(storedManifest())).toHaveLength(3);
     answer({ allowed: false });
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(Object.keys(storedManifest())).toEqual(['video__13__4__5']);
+    // The removal runs after the answer; wait for it rather than for a fixed time.
+    await waitFor(() => expect(Object.keys(storedManifest())).toEqual(['video__13__4__5']));
   });
 
   test.each([
