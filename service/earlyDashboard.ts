@@ -15,6 +15,14 @@ export function startDashboardLoad(token: string): void {
   early = { token, startedAt: Date.now(), answer };
 }
 
+/**
+ * Forgets an answer nobody took: once the student has moved on (to register, to pay), it may no
+ * longer be true, and Home's next load must ask again.
+ */
+export function dropDashboardLoad(): void {
+  early = null;
+}
+
 /** Home's loader: the answer started early for this token once, while fresh; else a new one. */
 export function loadDashboard(token: string): Promise<Dashboard> {
   const kept = early;

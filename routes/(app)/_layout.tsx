@@ -5,7 +5,7 @@ import { FullWindowSpinner } from '@/components/FullWindowSpinner';
 import { useSignedInScreensReady } from '@/screens/signedInScreen';
 import { tabGroupTitle } from '@/components/tabTitles';
 import { colors } from '@/components/theme';
-import { startDashboardLoad } from '@/service/earlyDashboard';
+import { dropDashboardLoad, startDashboardLoad } from '@/service/earlyDashboard';
 import { useAuth } from '@/session/authContext';
 
 // A screen opened straight from an address (a link, a reload on the web) still has the tabs
@@ -26,6 +26,9 @@ export default function AppStackLayout() {
   useEffect(() => {
     if (token && openedOn === '/') startDashboardLoad(token);
   }, [token, openedOn]);
+  useEffect(() => {
+    if (pathname !== openedOn) dropDashboardLoad();
+  }, [pathname, openedOn]);
   if (!screensReady) {
     return <FullWindowSpinner background={colors.canvas} spinner={colors.primary} />;
   }

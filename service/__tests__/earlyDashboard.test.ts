@@ -1,7 +1,7 @@
 import { secureStoreTwin } from '@/platform/secureStore.twin';
 import { sharedRecordingServer } from '@/test-support/recordingServer';
 
-import { loadDashboard, startDashboardLoad } from '../earlyDashboard';
+import { dropDashboardLoad, loadDashboard, startDashboardLoad } from '../earlyDashboard';
 
 const server = sharedRecordingServer();
 let answered = 0;
@@ -42,4 +42,10 @@ test.each([
   expect((await loadDashboard(token)).studentName).toMatch(`Bearer ${token} #`);
   while (server.requests.length < 2) await new Promise((resolve) => setTimeout(resolve, 10));
   expect(asked().sort()).toEqual(['Bearer tk-1', `Bearer ${token}`].sort());
+});
+
+test('an early answer dropped when the student moved on is not taken', async () => {
+  startDashboardLoad('tk-1');
+  dropDashboardLoad();
+  expect((await loadDashboard('tk-1')).studentName).toBe('Bearer tk-1 #2');
 });
