@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { WORD_JOINER } from '../../lib/keepWhole';
 import { expectAccessible } from '../support/axe';
 import { demoAccount } from '../support/demoAccounts';
 import { answerDialog } from '../support/dialogs';
@@ -112,10 +113,9 @@ export const registrationJourneys: Journey[] = [
         'Pay now',
       );
       // Each quotation with its amount; "Pay now" pays the first.
-      const number =
-        /Your quotations are ready: (\S+) for KES 5,500\.00, \S+ for KES [\d,.]+\./.exec(
-          message,
-        )?.[1];
+      const number = /Your quotations are ready: (\S+) for KES 5,500\.00, \S+ for KES [\d,.]+\./
+        .exec(message)?.[1]
+        ?.replaceAll(WORD_JOINER, '');
       if (!number) throw new Error(`The dialog said: ${message}`);
 
       await page.waitForURL((url) => url.pathname === '/pay');
