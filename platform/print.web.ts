@@ -1,8 +1,8 @@
 import { PRINTED_AREA_ID, type Printing } from './print.types';
 
 // The browser prints the page as it is drawn. While printing, the page is marked, and the
-// stylesheet then leaves only the printed area, at the top of the sheet: the stack keeps other
-// screens in the page, and the area may be scrolled away.
+// stylesheet then leaves only the printed area, pinned to the top of its screen at full width:
+// the stack keeps other screens in the page, and the area may be scrolled out of view.
 const PRINTING_MARK = 'data-printing';
 const STYLESHEET_ID = 'printed-area-style';
 const STYLESHEET = `@media print {
