@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { WORD_JOINER } from '../../lib/keepWhole';
 import { expectAccessible } from '../support/axe';
 import { demoAccount } from '../support/demoAccounts';
 import { answerDialog } from '../support/dialogs';
@@ -61,6 +62,20 @@ async function tokenOnAnotherPhone(portal: RunningPortal): Promise<string> {
   return token;
 }
 
+/** Moves one of the free student's invoiced units from a second phone, as the app would. */
+async function transferOnAnotherPhone(portal: RunningPortal, itemId: number, offeringId: number) {
+  const token = await tokenOnAnotherPhone(portal);
+  const answer = await fetch(
+    `${portal.apiBaseUrl}/mobile/registrations/2/items/${itemId}/transfer`,
+    {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ class_offering_id: offeringId }),
+    },
+  );
+  if (!answer.ok) throw new Error(`The transfer behind the app failed: ${answer.status}`);
+}
+
 async function expectNotShown(locator: Locator, what: string) {
   if ((await locator.count()) > 0 && (await locator.first().isVisible())) {
     throw new Error(`${what} is still shown`);
@@ -98,10 +113,9 @@ export const registrationJourneys: Journey[] = [
         'Pay now',
       );
       // Each quotation with its amount; "Pay now" pays the first.
-      const number =
-        /Your quotations are ready: (\S+) for KES 5,500\.00, \S+ for KES [\d,.]+\./.exec(
-          message,
-        )?.[1];
+      const number = /Your quotations are ready: (\S+) for KES 5,500\.00, \S+ for KES [\d,.]+\./
+        .exec(message)?.[1]
+        ?.replaceAll(WORD_JOINER, '');
       if (!number) throw new Error(`The dialog said: ${message}`);
 
       await page.waitForURL((url) => url.pathname === '/pay');
@@ -212,13 +226,7 @@ export const registrationJourneys: Journey[] = [
       const target = button(page, /^BCM 104/);
       await target.waitFor();
       // Another phone uses the last transfer of the semester while this sheet is open.
-      const token = await tokenOnAnotherPhone(portal);
-      const behind = await fetch(`${portal.apiBaseUrl}/mobile/registrations/2/items/2/transfer`, {
-        method: 'POST',
-        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-        body: JSON.stringify({ class_offering_id: 107 }),
-      });
-      if (!behind.ok) throw new Error(`The transfer behind the app failed: ${behind.status}`);
+      await transferOnAnotherPhone(portal, 2, 107);
       await target.click();
       await answerDialog(page, 'Confirm unit transfer', 'Transfer');
       const limit = 'You have used all 2 unit transfers allowed for this semester.';
@@ -241,6 +249,46 @@ export const registrationJourneys: Journey[] = [
       await shootAndAnswer(page, screenshot, 'registration-dialog-updated', 'Updated', 'OK');
       await button(page, 'Switch package (1 left)').waitFor();
       await review(page, screenshot, 'registration-after-switch');
+    },
+  },
+  {
+    name: 'registration: a transfer whose fees changed on another phone is refused; the sheet reloads',
+    async run({ context, portal, screenshot }) {
+      const page = await context.newPage();
+      await signInFree(page);
+      await page.goto('/registrations/2');
+      await text(page, 'Unit transfers: 2 of 2 remaining this semester.').waitFor();
+      // ICT 101 live, at KES 6,500: BCM 104 at 6,000 comes to a credit of 500.
+      await page.getByRole('button', { name: 'Transfer unit', exact: true }).nth(0).click();
+      await text(page, 'From ICT 101 · Introduction to Information Technology').waitFor();
+      const target = button(page, /^BCM 104/);
+      await target.getByText('\u2212KES 500.00', { exact: true }).waitFor();
+
+      // Meanwhile the other phone moves ICT 101 to its pre-recorded class at KES 4,500.
+      await transferOnAnotherPhone(portal, 2, 102);
+      await target.click();
+      const confirmed = await answerDialog(page, 'Confirm unit transfer', 'Transfer');
+      if (!confirmed.includes('A credit of KES 500.00 may apply.')) {
+        throw new Error(`The confirmation said: ${confirmed}`);
+      }
+      const refusal =
+        'The fees of this transfer have changed since you confirmed it: it now comes to KES 1,500.00 more. Look at the new figures and confirm again.';
+      const sheet = page.getByRole('dialog', { name: 'Transfer unit' });
+      await sheet.getByText(refusal, { exact: true }).waitFor();
+      await target.getByText('+KES 1,500.00', { exact: true }).waitFor();
+      await review(page, screenshot, 'registration-transfer-stale');
+
+      // Confirmed again at the figure shown now, the transfer goes through.
+      await target.click();
+      const again = await answerDialog(page, 'Confirm unit transfer', 'Transfer');
+      if (!again.includes('You will owe KES 1,500.00 more.')) {
+        throw new Error(`The second confirmation said: ${again}`);
+      }
+      const done = await answerDialog(page, 'Transfer complete', 'OK');
+      if (!done.includes('Your fees went up by KES 1,500.00.')) {
+        throw new Error(`The transfer ended with: ${done}`);
+      }
+      await text(page, 'You have used all 2 unit transfers allowed for this semester.').waitFor();
     },
   },
 ];

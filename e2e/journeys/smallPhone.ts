@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from '../support/axe';
 import { demoAccount } from '../support/demoAccounts';
+import { WORD_JOINER } from '../../lib/keepWhole';
 import type { Journey } from '../support/journey';
 import {
   drawnPattern,
@@ -59,6 +60,22 @@ async function expectWithinItsRow(target: Locator, what: string): Promise<void> 
 }
 
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
+
+/** Fails when any line of the text in `target` runs under the left edge of `cover`. */
+async function expectTextClearOf(target: Locator, cover: Locator, what: string): Promise<void> {
+  const coverBox = await cover.boundingBox();
+  if (!coverBox) throw new Error(`The marker beside ${what} is not drawn`);
+  const textRight = await target.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return Math.max(...[...range.getClientRects()].map((rect) => rect.right));
+  });
+  if (textRight > coverBox.x + 0.5) {
+    throw new Error(`The marker covers ${Math.round(textRight - coverBox.x)} px of ${what}`);
+  }
+}
+
+const REVIEW_SIZES = [{ width: 400, height: 800 }, SMALL_PHONE];
 
 export const homeOnASmallPhone: Journey = {
   name: 'small phone: Home shows whole admission and registration numbers and amounts',
@@ -123,5 +140,54 @@ export const payAndRegisterOnASmallPhone: Journey = {
     await expectPartOnOneLine(title, drawnPattern('REG/2026-S3/0143'), 'REG/2026-S3/0143');
     await expectAccessible(page, 'small-pay');
     await screenshot(page, 'small-pay');
+  },
+};
+
+export const registerRowAndDialogOnASmallPhone: Journey = {
+  name: 'small phone: the sessions marker covers no label; the submitted dialog keeps numbers whole',
+  async run({ context, screenshot }) {
+    const student = demoAccount('free');
+    const page = await context.newPage();
+    await page.setViewportSize(REVIEW_SIZES[0]);
+    await signInFromLanding(page, student.email, student.password);
+    await waitForSignedInHome(page);
+    await page
+      .getByRole('tab', { name: /Register/ })
+      .first()
+      .click();
+    const first = page.getByRole('tablist', { name: 'Sessions' }).getByRole('tab').first();
+    await first.waitFor();
+    const name = (await first.getAttribute('aria-label')) ?? 'the first session';
+    for (const size of REVIEW_SIZES) {
+      await page.setViewportSize(size);
+      await page.waitForTimeout(150);
+      await expectTextClearOf(first, page.getByTestId('more-sessions'), `"${name}"`);
+      await screenshot(page, `small-register-sessions-${size.width}x${size.height}`);
+    }
+    await expectAccessible(page, 'small-register-sessions');
+
+    await page.getByRole('checkbox', { name: /^BCM 104/ }).click();
+    await page.getByRole('tab', { name: /weekend classes$/ }).click();
+    await page.getByRole('checkbox', { name: /^HRM 202/ }).click();
+    await page.getByRole('button', { name: 'Submit registration', exact: true }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Registration submitted', exact: true });
+    const message = dialog.getByText(/^Your quotations are ready/);
+    await message.waitFor();
+    const numbers = (await message.innerText())
+      .replaceAll(WORD_JOINER, '')
+      .match(/REG\/\S+?(?= for )/g);
+    if (numbers?.length !== 2)
+      throw new Error(`The dialog named ${numbers?.length ?? 0} quotations`);
+    // The dialog fades in; it is measured and saved once fully drawn.
+    await page.waitForTimeout(400);
+    for (const size of REVIEW_SIZES) {
+      await page.setViewportSize(size);
+      await page.waitForTimeout(150);
+      for (const number of numbers) {
+        await expectPartOnOneLine(message, drawnPattern(number), `${number} at ${size.width} px`);
+      }
+      await screenshot(page, `small-register-submitted-${size.width}x${size.height}`);
+    }
+    await expectAccessible(page, 'small-register-submitted');
   },
 };

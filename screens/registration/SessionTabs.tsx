@@ -13,17 +13,22 @@ type Props = {
   onChoose: (id: SessionId) => void;
 };
 
+// The marker at the right edge, and the room the row keeps clear for it.
+const MARKER_WIDTH = 32;
+
 /**
  * One pill per open session, in a row that scrolls sideways; the shown one filled. No pill is
- * wider than the row itself: a long name wraps inside its pill, so it is read whole on a narrow
- * phone instead of running past the edge. While pills lie past the right edge, a marker there
- * says that more sessions follow.
+ * wider than the row less the marker's room: a long name wraps inside its pill, so it is read
+ * whole on a narrow phone instead of running past the edge or under the marker. While pills lie
+ * past the right edge, the marker there says that more sessions follow.
  */
 export function SessionTabs({ sessions, shownId, onChoose }: Props) {
   const [rowWidth, setRowWidth] = useState<number | null>(null);
   const [contentWidth, setContentWidth] = useState(0);
   const [scrolled, setScrolled] = useState(0);
-  const widest = rowWidth === null ? undefined : { maxWidth: rowWidth };
+  const several = sessions.length > 1;
+  const room = several ? MARKER_WIDTH + spacing.sm : 0;
+  const widest = rowWidth === null ? undefined : { maxWidth: rowWidth - room };
   const moreFollow = rowWidth !== null && contentWidth - scrolled - rowWidth > 1;
   return (
     <View>
@@ -35,6 +40,8 @@ export function SessionTabs({ sessions, shownId, onChoose }: Props) {
         onContentSizeChange={(width) => setContentWidth(width)}
         onScroll={(event) => setScrolled(event.nativeEvent.contentOffset.x)}
         scrollEventThrottle={32}
+        // Scrolled to its end, the last pill stops clear of where the marker was.
+        contentContainerStyle={several ? styles.clearOfMarker : undefined}
       >
         <View style={styles.row} accessibilityRole="tablist" accessibilityLabel="Sessions">
           {sessions.map((session) => {
@@ -57,7 +64,7 @@ export function SessionTabs({ sessions, shownId, onChoose }: Props) {
         </View>
       </ScrollView>
       {moreFollow ? (
-        <View style={styles.more} pointerEvents="none">
+        <View testID="more-sessions" style={styles.more} pointerEvents="none">
           <Ionicons aria-hidden name="chevron-forward" size={18} color={colors.primary} />
           <Text style={styles.hidden}>More sessions follow</Text>
         </View>
@@ -68,6 +75,7 @@ export function SessionTabs({ sessions, shownId, onChoose }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  clearOfMarker: { paddingRight: MARKER_WIDTH },
   pill: {
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
@@ -84,7 +92,7 @@ const styles = StyleSheet.create({
     right: 0,
     top: 0,
     bottom: 0,
-    width: 32,
+    width: MARKER_WIDTH,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.surface,

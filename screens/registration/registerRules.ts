@@ -1,3 +1,4 @@
+import { keepWordsWhole } from '@/lib/keepWhole';
 import { money } from '@/lib/money';
 import type {
   AccessPackage,
@@ -80,10 +81,14 @@ export function chosenPackages(picks: Picks): PackageChoices {
 export const dueRegistrations = (registrations: SubmittedRegistration[]) =>
   registrations.filter((r) => (r.balance ?? 0) > 0.01);
 
-/** The submitted dialog's text: every quotation with what it asks for, and which "Pay now" pays. */
+/**
+ * The submitted dialog's text: every quotation with what it asks for, and which "Pay now" pays.
+ * A narrow dialog breaks lines inside the text, never inside a quotation's number.
+ */
 export function submittedMessage(due: SubmittedRegistration[]): string {
   const later = 'or pay later from Home or email.';
-  const each = due.map((r) => `${r.registration_number} for ${money(r.balance ?? 0)}`);
+  const numberOf = (r: SubmittedRegistration) => keepWordsWhole(r.registration_number);
+  const each = due.map((r) => `${numberOf(r)} for ${money(r.balance ?? 0)}`);
   if (due.length === 1) return `Your quotation ${each[0]} is ready. Pay now with M-PESA, ${later}`;
-  return `Your quotations are ready: ${each.join(', ')}. Pay now with M-PESA (${due[0].registration_number} first), ${later}`;
+  return `Your quotations are ready: ${each.join(', ')}. Pay now with M-PESA (${numberOf(due[0])} first), ${later}`;
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { router } from 'expo-router';
 
+import { keepWordsWhole } from '@/lib/keepWhole';
 import { dialogsTwin } from '@/platform/dialogs.twin';
 
 import { probedParams } from '@/test-support/moneyScreensApp';
@@ -64,10 +65,13 @@ describe('the Register tab against the demo portal', () => {
     const created = quotations().slice(before);
     expect(created.map((q) => q.coupon_code)).toEqual(['KARIBU500', 'KARIBU500']);
     const [first, second] = created;
-    // Each quotation with its own amount: the coupon took KES 500 off each.
+    // Each quotation with its own amount: the coupon took KES 500 off each. The numbers may
+    // not break across lines.
+    const [one, two] = [first, second].map((q) => keepWordsWhole(q.registration_number));
+    expect(one).not.toBe(first.registration_number);
     expect(dialogsTwin.open[0]).toMatchObject({
       title: 'Registration submitted',
-      message: `Your quotations are ready: ${first.registration_number} for KES 5,500.00, ${second.registration_number} for KES 3,500.00. Pay now with M-PESA (${first.registration_number} first), or pay later from Home or email.`,
+      message: `Your quotations are ready: ${one} for KES 5,500.00, ${two} for KES 3,500.00. Pay now with M-PESA (${one} first), or pay later from Home or email.`,
     });
     expect(screen.getByText('Registration submitted: 2 quotations created.')).toBeOnTheScreen();
     // The reload marks the new units as held and the picks are cleared.
