@@ -1,11 +1,11 @@
 import type { AccountAnswer, MessageAnswer, SessionResult, Student } from '../records/account';
-import { isRecord, optionalText, text } from '../answerFields';
+import { fieldsOf, isRecord, isTrue, optionalText, text } from './answerFields';
 
 /** The service's flags arrive as booleans, numbers or texts. */
 export function flagValue(value: unknown): boolean {
   if (typeof value === 'number') return value !== 0;
   if (typeof value === 'string') return value !== '';
-  return value === true;
+  return isTrue(value);
 }
 
 /** A flag the answer leaves out (or sends as null) is not carried: null. */
@@ -46,7 +46,7 @@ export function readSessionResult(answer: unknown): SessionResult | null {
 
 /** The me, profile and change-password answers; what they leave out reads as null. */
 export function readAccountAnswer(answer: unknown): AccountAnswer {
-  const body = isRecord(answer) ? answer : {};
+  const body = fieldsOf(answer);
   return {
     student: readStudent(body.student),
     must_change_password: carriedFlag(body.must_change_password),
@@ -56,5 +56,5 @@ export function readAccountAnswer(answer: unknown): AccountAnswer {
 }
 
 export function readMessageAnswer(answer: unknown): MessageAnswer {
-  return { message: optionalText(isRecord(answer) ? answer.message : undefined) };
+  return { message: optionalText(fieldsOf(answer).message) };
 }

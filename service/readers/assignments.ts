@@ -4,7 +4,7 @@ import type {
   AssignmentCreateContext,
   AssignmentFile,
 } from '../records/assignments';
-import { fieldsOf, flag, listOf, optionalId, optionalText, text } from '../answerFields';
+import { fieldsOf, isTrue, listOf, optionalId, optionalText, required, text } from './answerFields';
 
 // An entry without an id cannot be opened or told apart, so it is left out.
 
@@ -30,7 +30,7 @@ function readComment(value: unknown): AssignmentComment | null {
     author: text(comment.author),
     body: text(comment.body),
     created_at: text(comment.created_at),
-    is_staff_reply: flag(comment.is_staff_reply) ?? false,
+    is_staff_reply: isTrue(comment.is_staff_reply),
   };
 }
 
@@ -51,24 +51,15 @@ export function readAssignment(value: unknown): Assignment | null {
     notes: optionalText(assignment.notes),
     files: listOf(assignment.files, readFile),
     comments: listOf(assignment.comments, readComment),
-    can_comment: flag(assignment.can_comment) ?? false,
+    can_comment: isTrue(assignment.can_comment),
   };
-}
-
-/** An answer that holds no assignment fails without a message: the screen says its own text. */
-export function assignmentOf(value: unknown): Assignment {
-  const assignment = readAssignment(value);
-  if (!assignment) throw new Error('');
-  return assignment;
 }
 
 /** The submission context; without an offering there is nothing to file the work under. */
 export function readAssignmentCreateContext(value: unknown): AssignmentCreateContext {
   const context = fieldsOf(value);
-  const offeringId = optionalId(context.offering_id);
-  if (offeringId === null) throw new Error('');
   return {
-    offering_id: offeringId,
+    offering_id: required(optionalId(context.offering_id)),
     registration_item_id: optionalId(context.registration_item_id),
     video_id: optionalId(context.video_id),
     default_title: text(context.default_title),

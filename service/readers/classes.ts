@@ -1,5 +1,6 @@
 import {
   fieldsOf,
+  finiteNumber,
   flag,
   isRecord,
   isTrue,
@@ -8,7 +9,7 @@ import {
   optionalId,
   optionalText,
   text,
-} from '../answerFields';
+} from './answerFields';
 import type {
   AccessRequest,
   ClassAccessCheck,
@@ -99,11 +100,9 @@ function readLesson(value: unknown): LessonVideo | null {
   const row = fieldsOf(value);
   const id = optionalId(row.id);
   if (id === null) return null;
-  const lessonNo = row.lesson_no;
   return {
     id,
-    lesson_no:
-      typeof lessonNo === 'number' && Number.isFinite(lessonNo) ? lessonNo : text(lessonNo),
+    lesson_no: finiteNumber(row.lesson_no) ?? text(row.lesson_no),
     title: text(row.title),
     description: optionalText(row.description),
     parts: listOf(row.parts, readVideoPart),

@@ -3,12 +3,13 @@ import {
   fieldsOf,
   flag,
   isRecord,
+  isTrue,
   listOf,
   optionalAmount,
   optionalId,
   optionalText,
   text,
-} from '../answerFields';
+} from './answerFields';
 import type { Dashboard } from '../records/dashboard';
 import type {
   DashboardQuotation,
@@ -22,7 +23,7 @@ import { readAccountNote, readOptionalCharge } from './payments';
 function readTodayClass(value: unknown): TodayClass | null {
   if (!isRecord(value)) return null;
   return {
-    registration_item_id: optionalAmount(value.registration_item_id) ?? 0,
+    registration_item_id: optionalId(value.registration_item_id) ?? 0,
     timing: optionalText(value.timing),
     unit_code: text(value.unit_code),
     unit_name: text(value.unit_name),
@@ -88,7 +89,7 @@ export function readDashboard(answer: unknown): Dashboard {
     suspensionMessage: optionalText(fieldsOf(body.overdue_access_suspension).message),
     classesCount: amount(body.classes_count),
     outstandingBalance: amount(body.outstanding_balance),
-    hasSponsoredClassAccess: body.has_sponsored_class_access === true,
+    hasSponsoredClassAccess: isTrue(body.has_sponsored_class_access),
     todayLabel: optionalText(body.today_label) ?? 'Today',
     todaysClasses: listOf(body.todays_classes, readTodayClass),
     timetable: {

@@ -15,9 +15,10 @@ import {
   listOf,
   optionalAmount,
   optionalId,
+  optionalKey,
   optionalText,
   text,
-} from '../answerFields';
+} from './answerFields';
 
 /** The history answer with every list and total in place; without `payments` it is empty. */
 export function readPaymentHistory(answer: unknown): PaymentHistory {
@@ -32,12 +33,10 @@ export function readPaymentHistory(answer: unknown): PaymentHistory {
   };
 }
 
-function readPaymentHistoryItem(value: unknown): PaymentHistoryItem | null {
-  if (!isRecord(value)) return null;
-  const row = fieldsOf(value);
-  const id = typeof row.id === 'string' ? row.id : optionalAmount(row.id);
+function readPaymentHistoryItem(row: unknown): PaymentHistoryItem | null {
+  if (!isRecord(row)) return null;
   return {
-    id: id ?? '',
+    id: optionalKey(row.id) ?? '',
     purpose: text(row.purpose),
     status: text(row.status),
     status_label: optionalText(row.status_label),
@@ -102,7 +101,7 @@ export const readAccountNotes = (value: unknown): AccountNote[] => listOf(value,
  */
 export function readStkPayment(value: unknown): StkPayment | null {
   const row = fieldsOf(value);
-  const id = optionalText(row.id) ?? optionalId(row.id);
+  const id = optionalKey(row.id);
   const isTerminal = flag(row.is_terminal);
   if (id === null || typeof row.status !== 'string' || isTerminal === null) return null;
   return {

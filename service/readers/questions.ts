@@ -5,7 +5,7 @@ import type {
   QuestionMessage,
   QuestionUnit,
 } from '../records/questions';
-import { fieldsOf, flag, listOf, optionalId, optionalText, text } from '../answerFields';
+import { fieldsOf, isTrue, listOf, optionalId, optionalText, text } from './answerFields';
 
 // An entry without an id cannot be opened or told apart, so it is left out.
 
@@ -30,7 +30,7 @@ function readMessage(value: unknown): QuestionMessage | null {
     author: text(message.author),
     body: text(message.body),
     created_at: text(message.created_at),
-    is_staff_reply: flag(message.is_staff_reply) ?? false,
+    is_staff_reply: isTrue(message.is_staff_reply),
     attachments: listOf(message.attachments, readAttachment),
   };
 }
@@ -50,7 +50,7 @@ export function readCourseQuestion(value: unknown): CourseQuestion | null {
     updated_at: text(question.updated_at),
     lesson_label: optionalText(question.lesson_label),
     messages: listOf(question.messages, readMessage),
-    can_reply: flag(question.can_reply) ?? false,
+    can_reply: isTrue(question.can_reply),
   };
 }
 
@@ -64,14 +64,7 @@ export function readCourseQuestionList(value: unknown): CourseQuestionList {
   const list = fieldsOf(value);
   return {
     questions: listOf(list.questions, readCourseQuestion),
-    can_ask: flag(list.can_ask) ?? false,
+    can_ask: isTrue(list.can_ask),
     units: listOf(list.units, readUnit),
   };
-}
-
-/** An answer that holds no question fails without a message: the screen says its own text. */
-export function questionOf(value: unknown): CourseQuestion {
-  const question = readCourseQuestion(value);
-  if (!question) throw new Error('');
-  return question;
 }

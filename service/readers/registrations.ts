@@ -11,9 +11,11 @@ import {
   listOf,
   optionalAmount,
   optionalId,
+  optionalKey,
   optionalText,
+  required,
   text,
-} from '../answerFields';
+} from './answerFields';
 import type {
   AccessPackage,
   ClassOffering,
@@ -48,7 +50,7 @@ function readOffering(value: unknown): ClassOffering | null {
 
 function readSession(value: unknown): RegistrationSession | null {
   const entry = fieldsOf(value);
-  const id = typeof entry.id === 'string' && entry.id !== '' ? entry.id : optionalAmount(entry.id);
+  const id = optionalKey(entry.id);
   if (id === null) return null;
   return {
     id,
@@ -181,11 +183,8 @@ export const readRegistrationList = (value: unknown): Registration[] =>
   listOf(value, readRegistration);
 
 /** The detail answer's registration; an answer without one fails with no message of its own. */
-export function readRegistrationDetail(value: unknown): Registration {
-  const registration = readRegistration(value);
-  if (registration === null) throw new Error('');
-  return registration;
-}
+export const readRegistrationDetail = (value: unknown): Registration =>
+  required(readRegistration(value));
 
 function readTarget(value: unknown): TransferTarget | null {
   const entry = fieldsOf(value);
