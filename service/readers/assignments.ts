@@ -1,14 +1,8 @@
-import type {
-  Assignment,
-  AssignmentComment,
-  AssignmentCreateContext,
-  AssignmentFile,
-} from '../records/assignments';
 import { fieldsOf, isTrue, listOf, optionalId, optionalText, required, text } from './answerFields';
 
 // An entry without an id cannot be opened or told apart, so it is left out.
 
-function readFile(value: unknown): AssignmentFile | null {
+function readFile(value: unknown) {
   const file = fieldsOf(value);
   const id = optionalId(file.id);
   if (id === null) return null;
@@ -16,12 +10,13 @@ function readFile(value: unknown): AssignmentFile | null {
     id,
     name: text(file.name),
     size_label: text(file.size_label),
+    /** Service path of the protected file. */
     download_path: optionalText(file.download_path),
     mime_type: optionalText(file.mime_type),
   };
 }
 
-function readComment(value: unknown): AssignmentComment | null {
+function readComment(value: unknown) {
   const comment = fieldsOf(value);
   const id = optionalId(comment.id);
   if (id === null) return null;
@@ -35,7 +30,7 @@ function readComment(value: unknown): AssignmentComment | null {
 }
 
 /** One assignment; null when it has no id. Missing lists count as empty. */
-export function readAssignment(value: unknown): Assignment | null {
+export function readAssignment(value: unknown) {
   const assignment = fieldsOf(value);
   const id = optionalId(assignment.id);
   if (id === null) return null;
@@ -55,8 +50,11 @@ export function readAssignment(value: unknown): Assignment | null {
   };
 }
 
-/** The submission context; without an offering there is nothing to file the work under. */
-export function readAssignmentCreateContext(value: unknown): AssignmentCreateContext {
+/**
+ * What a new submission is filed under, with a suggested title; without an offering there is
+ * nothing to file the work under.
+ */
+export function readAssignmentCreateContext(value: unknown) {
   const context = fieldsOf(value);
   return {
     offering_id: required(optionalId(context.offering_id)),

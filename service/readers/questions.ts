@@ -1,27 +1,21 @@
-import type {
-  CourseQuestion,
-  CourseQuestionList,
-  QuestionAttachment,
-  QuestionMessage,
-  QuestionUnit,
-} from '../records/questions';
 import { fieldsOf, isTrue, listOf, optionalId, optionalText, text } from './answerFields';
 
 // An entry without an id cannot be opened or told apart, so it is left out.
 
-function readAttachment(value: unknown): QuestionAttachment | null {
+function readAttachment(value: unknown) {
   const attachment = fieldsOf(value);
   const id = optionalId(attachment.id);
   if (id === null) return null;
   return {
     id,
     name: text(attachment.name),
+    /** Service path of the protected file. */
     download_path: optionalText(attachment.download_path),
     mime_type: optionalText(attachment.mime_type),
   };
 }
 
-function readMessage(value: unknown): QuestionMessage | null {
+function readMessage(value: unknown) {
   const message = fieldsOf(value);
   const id = optionalId(message.id);
   if (id === null) return null;
@@ -36,7 +30,7 @@ function readMessage(value: unknown): QuestionMessage | null {
 }
 
 /** One question; null when it has no id. Missing lists count as empty. */
-export function readCourseQuestion(value: unknown): CourseQuestion | null {
+export function readCourseQuestion(value: unknown) {
   const question = fieldsOf(value);
   const id = optionalId(question.id);
   if (id === null) return null;
@@ -54,13 +48,14 @@ export function readCourseQuestion(value: unknown): CourseQuestion | null {
   };
 }
 
-function readUnit(value: unknown): QuestionUnit | null {
+/** A unit a question may be asked about. */
+function readUnit(value: unknown) {
   const unit = fieldsOf(value);
   const id = optionalId(unit.id);
   return id === null ? null : { id, unit_code: text(unit.unit_code) };
 }
 
-export function readCourseQuestionList(value: unknown): CourseQuestionList {
+export function readCourseQuestionList(value: unknown) {
   const list = fieldsOf(value);
   return {
     questions: listOf(list.questions, readCourseQuestion),
