@@ -5,8 +5,4 @@ import type { readAssignment, readAssignmentCreateContext } from '../readers/ass
 
 export type Assignment = NonNullable<ReturnType<typeof readAssignment>>;
 
-export type AssignmentFile = Assignment['files'][number];
-
-export type AssignmentComment = Assignment['comments'][number];
-
 export type AssignmentCreateContext = ReturnType<typeof readAssignmentCreateContext>;

@@ -9,8 +9,6 @@ import type {
 
 export type MyClass = NonNullable<ReturnType<typeof readMyClass>>;
 
-export type AccessRequest = NonNullable<MyClass['pending_access_request']>;
-
 export type PastAccessQuote = NonNullable<ReturnType<typeof readPastAccessQuote>>;
 
 export type ClassDetail = NonNullable<ReturnType<typeof readClassDetail>>;

@@ -5,10 +5,6 @@ import type { readCourseQuestion, readCourseQuestionList } from '../readers/ques
 
 export type CourseQuestion = NonNullable<ReturnType<typeof readCourseQuestion>>;
 
-export type QuestionMessage = CourseQuestion['messages'][number];
-
-export type QuestionAttachment = QuestionMessage['attachments'][number];
-
 export type CourseQuestionList = ReturnType<typeof readCourseQuestionList>;
 
 export type QuestionUnit = CourseQuestionList['units'][number];

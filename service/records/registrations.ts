@@ -19,8 +19,6 @@ export type TodayClass = Dashboard['todaysClasses'][number];
 
 export type TimetableRow = Dashboard['timetable']['rows'][number];
 
-export type TimetableSlot = TimetableRow['slots'][number];
-
 export type DashboardRegistration = Dashboard['registrations'][number];
 
 export type DashboardQuotation = Dashboard['quotations'][number];
