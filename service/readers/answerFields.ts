@@ -56,6 +56,12 @@ export function listOf<T>(value: unknown, read: (entry: unknown) => T | null): T
   return value.map(read).filter((entry): entry is T => entry !== null);
 }
 
+/** A list that the answer may leave out: null when it is not a list at all. */
+export const optionalListOf = <T>(
+  value: unknown,
+  read: (entry: unknown) => T | null,
+): T[] | null => (Array.isArray(value) ? listOf(value, read) : null);
+
 /**
  * One member of an answer that must be an object. An answer that is not one (a JSON null, a
  * list) has no members: it fails without a message, so the screen shows its own "Unable to …"

@@ -12,6 +12,7 @@ import {
   optionalAmount,
   optionalId,
   optionalKey,
+  optionalListOf,
   optionalText,
   required,
   text,
@@ -141,10 +142,6 @@ function readTransferLimit(value: unknown) {
     can_transfer: isTrue(value.can_transfer),
   };
 }
-
-/** A list that the answer may leave out: null when it is not a list at all. */
-const optionalListOf = <T>(value: unknown, read: (entry: unknown) => T | null): T[] | null =>
-  Array.isArray(value) ? listOf(value, read) : null;
 
 /**
  * A registration (a quotation or an invoice) of either form; null without the id every action
