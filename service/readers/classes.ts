@@ -11,7 +11,7 @@ import {
   text,
 } from './answerFields';
 
-/** An access request of the student that awaits review, or null without the id it is cancelled by. */
+/** A request of the student's that awaits review; null without the id it is cancelled by. */
 function readAccessRequest(value: unknown) {
   const row = fieldsOf(value);
   const id = optionalId(row.id);
@@ -160,6 +160,9 @@ export function readClassAccess(answer: unknown) {
 /** The answer to a past-semester access request, or null without a fee to pay. */
 export function readPastAccessQuote(answer: unknown) {
   const total = optionalAmount(fieldsOf(answer).quote_total);
-  /** The fee to pay, in KES. */
-  return total === null ? null : { quote_total: total };
+  if (total === null) return null;
+  return {
+    /** The fee to pay, in KES. */
+    quote_total: total,
+  };
 }
