@@ -37,7 +37,7 @@ function readPaymentHistoryItem(row: unknown) {
     context: optionalText(row.context),
     paid_at: optionalText(row.paid_at),
     reference: optionalText(row.reference),
-    /** What the payment pays, as a prompt names it: "registration", "optional_charge", "past_access". */
+    /** What it pays, as a prompt names it: "registration", "optional_charge", "past_access". */
     purpose_code: optionalText(row.purpose_code),
     registration_id: optionalId(row.registration_id),
     activation_id: optionalId(row.activation_id),
