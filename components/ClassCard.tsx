@@ -100,7 +100,7 @@ export const ClassCard = memo(function ClassCard({
           <Text style={styles.lockText}>
             {item.past_access_pending ? PENDING_LOCK_TEXT : LOCK_TEXT}
           </Text>
-          {item.past_access_quote_total != null ? (
+          {item.past_access_quote_total !== null ? (
             <Text style={styles.fee}>{accessFee(item.past_access_quote_total)}</Text>
           ) : null}
           {item.can_request_past_access ? (

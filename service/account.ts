@@ -1,4 +1,4 @@
-import { required } from './answerFields';
+import { required } from './readers/answerFields';
 import { readAccountAnswer, readMessageAnswer, readSessionResult } from './readers/account';
 import type { AccountAnswer, MessageAnswer, SessionResult } from './records/account';
 import { request } from './request';

@@ -1,8 +1,8 @@
 import type { FormPart, PickedFile } from '@/platform/upload.types';
 
 import type { Assignment, AssignmentCreateContext } from './records/assignments';
-import { listOf, member } from './answerFields';
-import { assignmentOf, readAssignment, readAssignmentCreateContext } from './readers/assignments';
+import { listOf, member, required } from './readers/answerFields';
+import { readAssignment, readAssignmentCreateContext } from './readers/assignments';
 import { request, requestMultipart, type UploadControl } from './request';
 import { sendKeyHeader } from './sendKey';
 import { servicePath, type PathId } from './servicePath';
@@ -14,7 +14,7 @@ export async function fetchAssignments(token: string): Promise<Assignment[]> {
 
 export async function fetchAssignment(token: string, assignmentId: PathId): Promise<Assignment> {
   const answer = await request(servicePath`/mobile/assignments/${assignmentId}`, { token });
-  return assignmentOf(member(answer, 'assignment'));
+  return required(readAssignment(member(answer, 'assignment')));
 }
 
 export async function commentOnAssignment(
@@ -29,7 +29,7 @@ export async function commentOnAssignment(
     headers: sendKeyHeader(sendKey),
     body: JSON.stringify({ body: comment }),
   });
-  return assignmentOf(member(answer, 'assignment'));
+  return required(readAssignment(member(answer, 'assignment')));
 }
 
 /** Where a submission is filed: the offering, and the class and lesson when known (0 = none). */
@@ -76,7 +76,7 @@ export async function submitAssignment(
     token,
     ...transfer,
   });
-  return assignmentOf(member(answer, 'assignment'));
+  return required(readAssignment(member(answer, 'assignment')));
 }
 
 /** What a submission whose answer was lost is recognised by in the list. */

@@ -1,5 +1,5 @@
 import type { MessageAnswer } from './account';
-import { required } from './answerFields';
+import { required } from './readers/answerFields';
 import type { ClassAccessCheck, ClassDetail, MyClass, PastAccessQuote } from './records/classes';
 import { readMessageAnswer } from './readers/account';
 import {

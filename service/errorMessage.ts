@@ -1,12 +1,10 @@
-import { isRecord } from './answerFields';
+import { fieldsOf, isRecord, optionalText } from './readers/answerFields';
 
 type ErrorAnswer = {
   errors?: unknown;
   email?: unknown;
   message?: unknown;
 };
-
-const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 const firstOfList = (value: unknown): unknown => (Array.isArray(value) ? value[0] : undefined);
 
@@ -15,15 +13,12 @@ const firstOfList = (value: unknown): unknown => (Array.isArray(value) ? value[0
  * top-level e-mail error, else the general message, else `fallback`.
  */
 export function firstErrorMessage(answer: unknown, fallback: string): string {
-  const body: ErrorAnswer = isRecord(answer) ? answer : {};
+  const body: ErrorAnswer = fieldsOf(answer);
   if (isRecord(body.errors)) {
     for (const messages of Object.values(body.errors)) {
-      const first = firstOfList(messages);
-      if (nonEmptyText(first)) return first;
+      const first = optionalText(firstOfList(messages));
+      if (first !== null) return first;
     }
   }
-  const emailMessage = firstOfList(body.email);
-  if (nonEmptyText(emailMessage)) return emailMessage;
-  if (nonEmptyText(body.message)) return body.message;
-  return fallback;
+  return optionalText(firstOfList(body.email)) ?? optionalText(body.message) ?? fallback;
 }

@@ -1,5 +1,5 @@
 import type { Notification, NotificationList } from './records/notifications';
-import { member } from './answerFields';
+import { member } from './readers/answerFields';
 import { readNotification, readNotificationList } from './readers/notifications';
 import { request } from './request';
 import { servicePath, type PathId } from './servicePath';

@@ -4,7 +4,7 @@ import type {
   PaymentHistory,
   StkPayment,
 } from './records/payments';
-import { member, required } from './answerFields';
+import { member, required } from './readers/answerFields';
 import {
   readAccountNotes,
   readOptionalChargeList,

@@ -1,4 +1,5 @@
 import { apiAddress } from './apiAddress';
+import { optionalText } from './readers/answerFields';
 import { sendRequest } from './sendRequest';
 import { addDeviceHeader, readErrorBody, seatReplacedFailure } from './request';
 
@@ -19,11 +20,7 @@ export async function fetchAuthenticatedBinary(token: string, path: string): Pro
       const body = await readErrorBody(response);
       throw (
         seatReplacedFailure(response.status, body) ??
-        new Error(
-          typeof body.message === 'string' && body.message !== ''
-            ? body.message
-            : `Unable to open document (${response.status})`,
-        )
+        new Error(optionalText(body.message) ?? `Unable to open document (${response.status})`)
       );
     }
     return response.arrayBuffer();

@@ -1,8 +1,8 @@
 import type { FormPart, PickedFile } from '@/platform/upload.types';
 
 import type { CourseQuestion, CourseQuestionList } from './records/questions';
-import { member } from './answerFields';
-import { questionOf, readCourseQuestionList } from './readers/questions';
+import { member, required } from './readers/answerFields';
+import { readCourseQuestion, readCourseQuestionList } from './readers/questions';
 import { request, requestMultipart, type UploadControl } from './request';
 import { sendKeyHeader } from './sendKey';
 import { servicePath, type PathId } from './servicePath';
@@ -16,7 +16,7 @@ export async function fetchCourseQuestion(
   questionId: PathId,
 ): Promise<CourseQuestion> {
   const answer = await request(servicePath`/mobile/course-questions/${questionId}`, { token });
-  return questionOf(member(answer, 'question'));
+  return required(readCourseQuestion(member(answer, 'question')));
 }
 
 export type NewQuestion = {
@@ -45,7 +45,7 @@ export async function askCourseQuestion(
     token,
     ...transfer,
   });
-  return questionOf(member(answer, 'question'));
+  return required(readCourseQuestion(member(answer, 'question')));
 }
 
 export async function replyToCourseQuestion(
@@ -60,5 +60,5 @@ export async function replyToCourseQuestion(
     headers: sendKeyHeader(sendKey),
     body: JSON.stringify({ body: reply }),
   });
-  return questionOf(member(answer, 'question'));
+  return required(readCourseQuestion(member(answer, 'question')));
 }

@@ -16,7 +16,7 @@ import {
   readSubmission,
   readTransferOptions,
 } from './readers/registrations';
-import { member } from './answerFields';
+import { member } from './readers/answerFields';
 import { request } from './request';
 import { servicePath, type PathId } from './servicePath';
 

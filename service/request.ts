@@ -3,7 +3,7 @@ import type { FormPart, UploadAnswer, UploadProgress } from '@/platform/upload.t
 
 import { apiAddress } from './apiAddress';
 import { deviceKey } from './deviceKey';
-import { isRecord } from './answerFields';
+import { isRecord, optionalText } from './readers/answerFields';
 import { firstErrorMessage } from './errorMessage';
 import { sendKeyHeader } from './sendKey';
 import { READ_TIMEOUT_MS, sendRequest, unreachableOr } from './sendRequest';
@@ -140,8 +140,7 @@ export function seatReplacedFailure(
   body: Record<string, unknown>,
 ): SeatReplacedError | null {
   if (status !== 409 || body.code !== 'seat_replaced') return null;
-  const message =
-    typeof body.message === 'string' && body.message !== '' ? body.message : SEAT_REPLACED_MESSAGE;
+  const message = optionalText(body.message) ?? SEAT_REPLACED_MESSAGE;
   emitSeatReplaced(message);
   return new SeatReplacedError(message);
 }

@@ -1,4 +1,4 @@
-import { isRecord } from './answerFields';
+import { fieldsOf, text } from './readers/answerFields';
 
 export const NO_ANSWER_MESSAGE =
   'The student portal did not answer. Check your connection and try again.';
@@ -57,6 +57,5 @@ export function unreachableOr(failure: unknown): unknown {
 
 // Read by shape: the HTTP client's errors need not come from this realm's Error.
 function messageOf(failure: unknown): string {
-  const message = isRecord(failure) ? failure.message : undefined;
-  return typeof message === 'string' ? message : '';
+  return text(fieldsOf(failure).message);
 }

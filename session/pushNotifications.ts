@@ -2,7 +2,7 @@ import { easProjectId, pushProjectId } from '@/config/buildSettings';
 import { faultLine } from '@/lib/faultReport';
 import { push } from '@/platform/push';
 import type { PushChannel, PushResponse, PushSubscription } from '@/platform/push.types';
-import { isRecord } from '@/service/answerFields';
+import { fieldsOf } from '@/service/readers/answerFields';
 import { registerDeviceToken, unregisterDeviceToken } from '@/service/deviceTokens';
 
 export const PUSH_TOKEN_KEY = 'kovalo.push.token';
@@ -84,8 +84,8 @@ export async function unregisterForPushNotifications(
 
 /** The notification record a tap names, or null. */
 export function notificationIdFromResponse(response: unknown): number | null {
-  const request = member(member(response, 'notification'), 'request');
-  const id = member(member(member(request, 'content'), 'data'), 'notification_id');
+  const { request } = fieldsOf(fieldsOf(response).notification);
+  const id = fieldsOf(fieldsOf(fieldsOf(request).content).data).notification_id;
   if (id === undefined || id === null) return null;
   const parsed = typeof id === 'number' ? id : parseInt(String(id), 10);
   return Number.isFinite(parsed) ? parsed : null;
@@ -106,8 +106,4 @@ export function subscribeToNotificationResponses(
   const last = push.lastResponse();
   if (last) listener(last);
   return push.onResponse(listener);
-}
-
-function member(value: unknown, key: string): unknown {
-  return isRecord(value) ? value[key] : undefined;
 }

@@ -24,7 +24,7 @@ export function ForgotPasswordScreen() {
       setSuccess(null);
       try {
         const answer = await requestPasswordReset(email);
-        setSuccess(answer.message ?? null);
+        setSuccess(answer.message);
       } catch (failure) {
         setError(failureMessage(failure, 'Unable to send reset link.'));
       }

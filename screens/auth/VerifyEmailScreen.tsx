@@ -60,7 +60,7 @@ export function VerifyEmailScreen() {
       setError(null);
       try {
         const answer = await resendVerificationEmail(token);
-        setSuccess(answer.message ?? null);
+        setSuccess(answer.message);
       } catch (failure) {
         setError(failureMessage(failure, 'Unable to send verification email.'));
       }

@@ -10,7 +10,7 @@ export function showsAccessCard(item: MyClass): boolean {
   return (
     item.can_request_deferment ||
     item.can_request_resume ||
-    item.pending_access_request != null ||
+    item.pending_access_request !== null ||
     item.access_blocked === true
   );
 }

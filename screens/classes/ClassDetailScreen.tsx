@@ -75,9 +75,7 @@ export function ClassDetailScreen() {
   const error = requestError ?? detail.error;
   const openMaterial = (material: ClassMaterial) => router.push(viewerHref(item, material));
   const question = questionHref(item);
-  const notes = held.class_notes ?? [];
-  const papers = held.past_papers ?? [];
-  const sections = held.sections ?? [];
+  const { class_notes: notes, past_papers: papers, sections } = held;
 
   return (
     <Screen>
@@ -168,7 +166,7 @@ export function ClassDetailScreen() {
         {sections.map((section) => (
           <View key={section.key} style={styles.section}>
             <Text style={styles.sectionTitle}>{section.title}</Text>
-            {(section.videos ?? []).map((lesson) => {
+            {section.videos.map((lesson) => {
               const lessonQuestion = questionHref(item, lesson);
               return (
                 <VideoCard

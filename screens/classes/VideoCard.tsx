@@ -38,8 +38,7 @@ export function VideoCard({
   onAskQuestion,
   onSubmitAssignment,
 }: VideoCardProps) {
-  const parts = lesson.parts ?? [];
-  const documents = lesson.documents ?? [];
+  const { parts, documents } = lesson;
   return (
     <View style={styles.card}>
       <Text style={styles.lessonNo}>{`Lesson ${lesson.lesson_no}`}</Text>

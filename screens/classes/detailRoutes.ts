@@ -18,7 +18,7 @@ export const submissionHref = (item: MyClass, lesson?: LessonVideo) =>
 
 /** Null for a class without a unit: there is nothing to ask a question about. */
 export function questionHref(item: MyClass, lesson?: LessonVideo) {
-  if (item.unit_id == null) return null;
+  if (item.unit_id === null) return null;
   return askQuestionHref({
     unitId: item.unit_id,
     videoId: lesson?.id,

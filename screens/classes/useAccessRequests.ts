@@ -104,7 +104,7 @@ export function useAccessRequests(input: AccessRequestsInput) {
   }, [token, classId, resumeNote, refreshClass, setError]);
 
   const onCancelPending = useCallback(async () => {
-    if (!token || pendingRequestId == null) return;
+    if (!token || pendingRequestId === null) return;
     setBusy(true);
     setError(null);
     try {

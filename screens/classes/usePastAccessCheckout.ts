@@ -18,7 +18,7 @@ export function usePastAccessCheckout(token: string | null, hold: (list: MyClass
   const requestAccess = useCallback(
     async (item: MyClass) => {
       const registrationId = item.registration_id;
-      if (!token || registrationId == null) return;
+      if (!token || registrationId === null) return;
       setError(null);
       setRequestingId(item.id);
       try {

@@ -38,13 +38,13 @@ export function PaymentTotals({ totals }: { totals: PaymentHistory['totals'] }) 
           icon="school-outline"
           tone="primary"
           label="Class fees paid"
-          total={totals.registration_payments ?? 0}
+          total={totals.registration_payments}
         />
         <TotalCard
           icon="pricetag-outline"
           tone="warning"
           label="Optional charges paid"
-          total={totals.optional_charge_payments ?? 0}
+          total={totals.optional_charge_payments}
         />
       </View>
     </View>

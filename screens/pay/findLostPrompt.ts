@@ -17,7 +17,7 @@ export async function findLostPrompt(
   fields: StkPaymentFields,
   now: number,
 ): Promise<{ payment: StkPayment; startedAt: number } | null> {
-  const { payments = [] } = await fetchPayments(token);
+  const { payments } = await fetchPayments(token);
   const found = payments.find((item) => {
     const startedAt = item.started_at === null ? Number.NaN : Date.parse(item.started_at);
     return (

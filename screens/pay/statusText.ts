@@ -18,7 +18,7 @@ export function stkStatusText(payment: StkPayment): string {
         : 'Payment received successfully.';
     case 'failed':
       return (
-        (payment.result_code != null ? RESULT_WORDS[payment.result_code] : undefined) ??
+        (payment.result_code !== null ? RESULT_WORDS[payment.result_code] : undefined) ??
         (payment.mpesa_result_description || 'Payment failed or was cancelled on the phone.')
       );
     case 'reversed':

@@ -63,7 +63,7 @@ export function ProfileScreen() {
         const answer = await updateProfile(token, { name, email, phone });
         const record = answer.student ?? student;
         if (record) await updateStudent(record, answerFlags(answer));
-        setSuccess(answer.message ?? null);
+        setSuccess(answer.message);
       } catch (failure) {
         setError(failureMessage(failure, 'Unable to update profile.'));
       }
@@ -82,7 +82,7 @@ export function ProfileScreen() {
         const record = answer.student ?? student;
         const { mustVerifyEmail } = answerFlags(answer);
         if (record) await updateStudent(record, { mustChangePassword: false, mustVerifyEmail });
-        setSuccess(answer.message ?? null);
+        setSuccess(answer.message);
       } catch (failure) {
         setError(failureMessage(failure, 'Unable to change password.'));
       }

@@ -19,6 +19,7 @@ import {
   requestClassResume,
   requestPastAccess,
 } from '../classes';
+import { fetchAssignment } from '../assignments';
 import { fetchNotification, fetchNotifications } from '../notifications';
 import {
   fetchAccountNotes,
@@ -27,7 +28,12 @@ import {
   fetchStkPaymentStatus,
   initiateStkPayment,
 } from '../payments';
-import { fetchDashboard } from '../registrations';
+import { fetchCourseQuestion } from '../questions';
+import {
+  fetchDashboard,
+  fetchRegistrationCatalog,
+  fetchRegistrationDetail,
+} from '../registrations';
 
 // Each table sends one operation answers of the wrong shape: nulls, numbers, texts and lists
 // where objects go, and members left out. The operation must either give a record whose every
@@ -409,6 +415,14 @@ describe('fetchPayments', () => {
         ],
       },
     ],
+    [
+      'ids as text, whole numbers, fractions and blanks',
+      { payments: [{ id: 'P-1' }, { id: 3 }, { id: 2.5 }, { id: '' }] },
+      {
+        ...none,
+        payments: ['P-1', 3, '', ''].map((id) => expect.objectContaining({ id })),
+      },
+    ],
   ]);
 });
 
@@ -464,6 +478,12 @@ describe.each([
     ['a payment without an id', { payment: { status: 'pending', is_terminal: false } }, FAILS],
     ['a payment without a status', { payment: { id: 9, is_terminal: false } }, FAILS],
     ['a final flag as text', { payment: { id: 9, status: 'pending', is_terminal: 'no' } }, FAILS],
+    ['a fractional id', { payment: { id: 9.5, status: 'pending', is_terminal: false } }, FAILS],
+    [
+      'an id as text',
+      { payment: { id: 'ws_CO_9', status: 'pending', is_terminal: false } },
+      { ...payment, id: 'ws_CO_9' },
+    ],
     [
       'other members of the wrong type',
       { payment: { id: 9, status: 'pending', is_terminal: false, amount: null, phone: 712 } },
@@ -479,6 +499,11 @@ describe('fetchNotifications', () => {
     ['a list', [{ id: 1 }], none],
     ['members of the wrong type', { notifications: { id: 1 }, unread_count: '3' }, none],
     ['rows that are no objects or lack ids', { notifications: [null, 'x', { title: 'T' }] }, none],
+    [
+      'ids as numeric text and fractions',
+      { notifications: [{ id: '6' }, { id: 2.5 }], unread_count: 1 },
+      { notifications: [expect.objectContaining({ id: 6, is_unread: false })], unread_count: 1 },
+    ],
   ]);
 });
 
@@ -575,6 +600,141 @@ describe.each([
         student: { email: 'a@b.ke' },
         must_change_password: false,
         must_verify_email: true,
+      },
+    ],
+  ]);
+});
+
+describe("fetchDashboard (today's classes)", () => {
+  const today = {
+    timing: null,
+    unit_code: '',
+    unit_name: '',
+    class_type_label: null,
+    registration_number: null,
+    join_url: null,
+  };
+  expectShapes('GET /mobile/dashboard', () => fetchDashboard(TOKEN), [
+    [
+      'class ids as numeric text, fractions and texts',
+      { todays_classes: [{ registration_item_id: '12' }, { registration_item_id: 2.5 }, {}] },
+      {
+        ...NO_DASHBOARD,
+        todaysClasses: [12, 0, 0].map((id) => ({ registration_item_id: id, ...today })),
+      },
+    ],
+  ]);
+});
+
+describe('fetchRegistrationCatalog', () => {
+  const none = { sessions: [], packages: [], message: null };
+  const session = (id: string | number) => ({ id, label: '', is_current: false, offerings: [] });
+  expectShapes('GET /mobile/registrations/catalog', () => fetchRegistrationCatalog(TOKEN), [
+    ['a null answer', null, none],
+    ['a list', [{ id: 1 }], none],
+    [
+      'session ids as text, whole numbers, fractions and blanks',
+      { sessions: [{ id: '2027-1' }, { id: 4 }, { id: 4.5 }, { id: '' }, { label: 'No id' }] },
+      { ...none, sessions: [session('2027-1'), session(4)] },
+    ],
+    [
+      'flags that are not true count as false',
+      { sessions: [{ id: 1, is_current: 'true', offerings: [{ id: 2, already_registered: 1 }] }] },
+      {
+        ...none,
+        sessions: [
+          {
+            ...session(1),
+            offerings: [
+              {
+                id: 2,
+                unit_code: '',
+                unit_name: '',
+                fee: 0,
+                class_type_label: '',
+                requires_access_package: false,
+                already_registered: false,
+              },
+            ],
+          },
+        ],
+      },
+    ],
+  ]);
+});
+
+describe('fetchRegistrationDetail', () => {
+  expectShapes('GET /mobile/registrations/5', () => fetchRegistrationDetail(TOKEN, 5), [
+    ['a null answer', null, FAILS],
+    ['no registration', { message: 'Gone' }, FAILS],
+    ['a registration without an id', { registration: { registration_number: 'R-1' } }, FAILS],
+    [
+      'flags that are not true count as false',
+      { registration: { id: 5, is_quotation: 'yes', can_pay: 1, in_library: null } },
+      expect.objectContaining({ id: 5, is_quotation: false, can_pay: false, in_library: false }),
+    ],
+  ]);
+});
+
+describe('fetchAssignment', () => {
+  expectShapes('GET /mobile/assignments/6', () => fetchAssignment(TOKEN, 6), [
+    ['a null answer', null, FAILS],
+    ['no assignment', { message: 'Gone' }, FAILS],
+    ['an assignment without an id', { assignment: { title: 'Essay' } }, FAILS],
+    [
+      'flags that are not true count as false',
+      {
+        assignment: {
+          id: 6,
+          can_comment: 'true',
+          comments: [{ id: 1, is_staff_reply: 1 }, { id: 2 }],
+        },
+      },
+      {
+        id: 6,
+        unit_code: null,
+        title: '',
+        status: '',
+        status_label: null,
+        lesson_label: null,
+        semester_label: null,
+        created_at: null,
+        notes: null,
+        files: [],
+        comments: [1, 2].map((id) => ({
+          id,
+          author: '',
+          body: '',
+          created_at: '',
+          is_staff_reply: false,
+        })),
+        can_comment: false,
+      },
+    ],
+  ]);
+});
+
+describe('fetchCourseQuestion', () => {
+  expectShapes('GET /mobile/course-questions/8', () => fetchCourseQuestion(TOKEN, 8), [
+    ['a null answer', null, FAILS],
+    ['no question', { message: 'Gone' }, FAILS],
+    ['a question without an id', { question: { subject: 'Help' } }, FAILS],
+    [
+      'flags that are not true count as false',
+      { question: { id: 8, can_reply: 1, messages: [{ id: 3, is_staff_reply: 'yes' }] } },
+      {
+        id: 8,
+        unit_code: null,
+        subject: '',
+        status: '',
+        status_label: null,
+        preview: null,
+        updated_at: '',
+        lesson_label: null,
+        messages: [
+          { id: 3, author: '', body: '', created_at: '', is_staff_reply: false, attachments: [] },
+        ],
+        can_reply: false,
       },
     ],
   ]);

@@ -1,16 +1,24 @@
-import type { AccountAnswer, MessageAnswer, SessionResult, Student } from '../records/account';
-import { isRecord, optionalText, text } from '../answerFields';
+import { fieldsOf, isRecord, isTrue, optionalText, text } from './answerFields';
 
 /** The service's flags arrive as booleans, numbers or texts. */
-export function flagValue(value: unknown): boolean {
+function flagValue(value: unknown): boolean {
   if (typeof value === 'number') return value !== 0;
   if (typeof value === 'string') return value !== '';
-  return value === true;
+  return isTrue(value);
 }
 
 /** A flag the answer leaves out (or sends as null) is not carried: null. */
 const carriedFlag = (value: unknown): boolean | null =>
   value === undefined || value === null ? null : flagValue(value);
+
+/** The student record, written out rather than inferred: its reader passes the object on whole. */
+export type Student = {
+  name?: string | null;
+  email: string;
+  phone?: string | null;
+  admission_number?: string | null;
+  [member: string]: unknown;
+};
 
 const OPTIONAL_STUDENT_TEXTS = ['name', 'phone', 'admission_number'] as const;
 
@@ -30,7 +38,7 @@ export function readStudent(value: unknown): Student | null {
 }
 
 /** A sign-in answer without a token or a student cannot start a session: null. */
-export function readSessionResult(answer: unknown): SessionResult | null {
+export function readSessionResult(answer: unknown) {
   if (!isRecord(answer)) return null;
   const token = optionalText(answer.token);
   const student = readStudent(answer.student);
@@ -44,9 +52,9 @@ export function readSessionResult(answer: unknown): SessionResult | null {
   };
 }
 
-/** The me, profile and change-password answers; what they leave out reads as null. */
-export function readAccountAnswer(answer: unknown): AccountAnswer {
-  const body = isRecord(answer) ? answer : {};
+/** The me, profile and change-password answers; a flag or text they leave out reads as null. */
+export function readAccountAnswer(answer: unknown) {
+  const body = fieldsOf(answer);
   return {
     student: readStudent(body.student),
     must_change_password: carriedFlag(body.must_change_password),
@@ -55,6 +63,6 @@ export function readAccountAnswer(answer: unknown): AccountAnswer {
   };
 }
 
-export function readMessageAnswer(answer: unknown): MessageAnswer {
-  return { message: optionalText(isRecord(answer) ? answer.message : undefined) };
+export function readMessageAnswer(answer: unknown) {
+  return { message: optionalText(fieldsOf(answer).message) };
 }

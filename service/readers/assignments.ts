@@ -1,14 +1,8 @@
-import type {
-  Assignment,
-  AssignmentComment,
-  AssignmentCreateContext,
-  AssignmentFile,
-} from '../records/assignments';
-import { fieldsOf, flag, listOf, optionalId, optionalText, text } from '../answerFields';
+import { fieldsOf, isTrue, listOf, optionalId, optionalText, required, text } from './answerFields';
 
 // An entry without an id cannot be opened or told apart, so it is left out.
 
-function readFile(value: unknown): AssignmentFile | null {
+function readFile(value: unknown) {
   const file = fieldsOf(value);
   const id = optionalId(file.id);
   if (id === null) return null;
@@ -16,12 +10,13 @@ function readFile(value: unknown): AssignmentFile | null {
     id,
     name: text(file.name),
     size_label: text(file.size_label),
+    /** Service path of the protected file. */
     download_path: optionalText(file.download_path),
     mime_type: optionalText(file.mime_type),
   };
 }
 
-function readComment(value: unknown): AssignmentComment | null {
+function readComment(value: unknown) {
   const comment = fieldsOf(value);
   const id = optionalId(comment.id);
   if (id === null) return null;
@@ -30,12 +25,12 @@ function readComment(value: unknown): AssignmentComment | null {
     author: text(comment.author),
     body: text(comment.body),
     created_at: text(comment.created_at),
-    is_staff_reply: flag(comment.is_staff_reply) ?? false,
+    is_staff_reply: isTrue(comment.is_staff_reply),
   };
 }
 
 /** One assignment; null when it has no id. Missing lists count as empty. */
-export function readAssignment(value: unknown): Assignment | null {
+export function readAssignment(value: unknown) {
   const assignment = fieldsOf(value);
   const id = optionalId(assignment.id);
   if (id === null) return null;
@@ -51,24 +46,18 @@ export function readAssignment(value: unknown): Assignment | null {
     notes: optionalText(assignment.notes),
     files: listOf(assignment.files, readFile),
     comments: listOf(assignment.comments, readComment),
-    can_comment: flag(assignment.can_comment) ?? false,
+    can_comment: isTrue(assignment.can_comment),
   };
 }
 
-/** An answer that holds no assignment fails without a message: the screen says its own text. */
-export function assignmentOf(value: unknown): Assignment {
-  const assignment = readAssignment(value);
-  if (!assignment) throw new Error('');
-  return assignment;
-}
-
-/** The submission context; without an offering there is nothing to file the work under. */
-export function readAssignmentCreateContext(value: unknown): AssignmentCreateContext {
+/**
+ * What a new submission is filed under, with a suggested title; without an offering there is
+ * nothing to file the work under.
+ */
+export function readAssignmentCreateContext(value: unknown) {
   const context = fieldsOf(value);
-  const offeringId = optionalId(context.offering_id);
-  if (offeringId === null) throw new Error('');
   return {
-    offering_id: offeringId,
+    offering_id: required(optionalId(context.offering_id)),
     registration_item_id: optionalId(context.registration_item_id),
     video_id: optionalId(context.video_id),
     default_title: text(context.default_title),

@@ -1,5 +1,6 @@
 import {
   fieldsOf,
+  finiteNumber,
   flag,
   isRecord,
   isTrue,
@@ -8,33 +9,26 @@ import {
   optionalId,
   optionalText,
   text,
-} from '../answerFields';
-import type {
-  AccessRequest,
-  ClassAccessCheck,
-  ClassDetail,
-  ClassMaterial,
-  LessonSection,
-  LessonVideo,
-  MyClass,
-  PastAccessQuote,
-  VideoPart,
-} from '../records/classes';
+} from './answerFields';
 
-/** A pending request, or null without the id it is cancelled by. */
-function readAccessRequest(value: unknown): AccessRequest | null {
+/** A request of the student's that awaits review; null without the id it is cancelled by. */
+function readAccessRequest(value: unknown) {
   const row = fieldsOf(value);
   const id = optionalId(row.id);
   if (id === null) return null;
   return { id, type_label: optionalText(row.type_label) };
 }
 
-/** A class, or null without the id it opens by. */
-export function readMyClass(value: unknown): MyClass | null {
+/**
+ * One enrolled class (one item of one of the student's registrations), or null without the id
+ * it opens by.
+ */
+export function readMyClass(value: unknown) {
   const row = fieldsOf(value);
   const id = optionalId(row.id);
   if (id === null) return null;
   return {
+    /** The registration item's id. */
     id,
     registration_id: optionalId(row.registration_id),
     registration_number: text(row.registration_number),
@@ -43,6 +37,7 @@ export function readMyClass(value: unknown): MyClass | null {
     unit_code: text(row.unit_code),
     unit_name: text(row.unit_name),
     semester_label: text(row.semester_label),
+    /** "live" for a live class; any other value is pre-recorded. */
     class_type: text(row.class_type),
     access_package: optionalText(row.access_package),
     access_package_label: optionalText(row.access_package_label),
@@ -64,10 +59,13 @@ export function readMyClass(value: unknown): MyClass | null {
 }
 
 /** The my-classes answer is the list itself; anything else counts as no classes. */
-export const readClassList = (answer: unknown): MyClass[] => listOf(answer, readMyClass);
+export const readClassList = (answer: unknown) => listOf(answer, readMyClass);
 
-/** A document, or null without the path its content is fetched from. */
-function readMaterial(value: unknown): ClassMaterial | null {
+/**
+ * A document (a class note, a past paper or a lesson's document), or null without the path its
+ * content is fetched from.
+ */
+function readMaterial(value: unknown) {
   const row = fieldsOf(value);
   const streamPath = optionalText(row.stream_path);
   if (streamPath === null) return null;
@@ -80,30 +78,35 @@ function readMaterial(value: unknown): ClassMaterial | null {
     is_pdf: isTrue(row.is_pdf),
     is_image: isTrue(row.is_image),
     can_preview: flag(row.can_preview),
+    /** Service path of the protected content, fetched with the session. */
     stream_path: streamPath,
     updated_at: optionalText(row.updated_at),
   };
 }
 
 /** A playable part, or null without its id or its address. */
-function readVideoPart(value: unknown): VideoPart | null {
+function readVideoPart(value: unknown) {
   const row = fieldsOf(value);
   const id = optionalId(row.id);
   const url = optionalText(row.url);
   if (id === null || url === null) return null;
-  return { id, label: optionalText(row.label), url, updated_at: optionalText(row.updated_at) };
+  return {
+    id,
+    label: optionalText(row.label),
+    /** A progressive file or an HLS playlist. */
+    url,
+    updated_at: optionalText(row.updated_at),
+  };
 }
 
 /** A lesson, or null without the id its routes carry. */
-function readLesson(value: unknown): LessonVideo | null {
+function readLesson(value: unknown) {
   const row = fieldsOf(value);
   const id = optionalId(row.id);
   if (id === null) return null;
-  const lessonNo = row.lesson_no;
   return {
     id,
-    lesson_no:
-      typeof lessonNo === 'number' && Number.isFinite(lessonNo) ? lessonNo : text(lessonNo),
+    lesson_no: finiteNumber(row.lesson_no) ?? text(row.lesson_no),
     title: text(row.title),
     description: optionalText(row.description),
     parts: listOf(row.parts, readVideoPart),
@@ -113,7 +116,7 @@ function readLesson(value: unknown): LessonVideo | null {
   };
 }
 
-function readSection(value: unknown): LessonSection | null {
+function readSection(value: unknown) {
   if (!isRecord(value)) return null;
   return {
     key: text(value.key),
@@ -123,7 +126,7 @@ function readSection(value: unknown): LessonSection | null {
 }
 
 /** The class page's answer, or null when it holds no class to show. */
-export function readClassDetail(answer: unknown): ClassDetail | null {
+export function readClassDetail(answer: unknown) {
   const body = fieldsOf(answer);
   const myClass = readMyClass(body.class);
   if (myClass === null) return null;
@@ -140,8 +143,11 @@ export function readClassDetail(answer: unknown): ClassDetail | null {
   };
 }
 
-/** The access check; anything it does not say is a refusal. */
-export function readClassAccess(answer: unknown): ClassAccessCheck {
+/**
+ * The service's answer on whether a class's documents and lessons may be opened now; anything
+ * it does not say is a refusal.
+ */
+export function readClassAccess(answer: unknown) {
   const body = fieldsOf(answer);
   return {
     access_allowed: isTrue(body.access_allowed),
@@ -151,8 +157,12 @@ export function readClassAccess(answer: unknown): ClassAccessCheck {
   };
 }
 
-/** The past-access quote, or null without a fee to pay. */
-export function readPastAccessQuote(answer: unknown): PastAccessQuote | null {
+/** The answer to a past-semester access request, or null without a fee to pay. */
+export function readPastAccessQuote(answer: unknown) {
   const total = optionalAmount(fieldsOf(answer).quote_total);
-  return total === null ? null : { quote_total: total };
+  if (total === null) return null;
+  return {
+    /** The fee to pay, in KES. */
+    quote_total: total,
+  };
 }

@@ -3,26 +3,19 @@ import {
   fieldsOf,
   flag,
   isRecord,
+  isTrue,
   listOf,
   optionalAmount,
   optionalId,
   optionalText,
   text,
-} from '../answerFields';
-import type { Dashboard } from '../records/dashboard';
-import type {
-  DashboardQuotation,
-  DashboardRegistration,
-  TimetableRow,
-  TimetableSlot,
-  TodayClass,
-} from '../records/registrations';
+} from './answerFields';
 import { readAccountNote, readOptionalCharge } from './payments';
 
-function readTodayClass(value: unknown): TodayClass | null {
+function readTodayClass(value: unknown) {
   if (!isRecord(value)) return null;
   return {
-    registration_item_id: optionalAmount(value.registration_item_id) ?? 0,
+    registration_item_id: optionalId(value.registration_item_id) ?? 0,
     timing: optionalText(value.timing),
     unit_code: text(value.unit_code),
     unit_name: text(value.unit_name),
@@ -32,12 +25,12 @@ function readTodayClass(value: unknown): TodayClass | null {
   };
 }
 
-function readSlot(value: unknown): TimetableSlot | null {
+function readSlot(value: unknown) {
   if (!isRecord(value)) return null;
   return { day: text(value.day), day_short: text(value.day_short), time: text(value.time) };
 }
 
-function readTimetableRow(value: unknown): TimetableRow | null {
+function readTimetableRow(value: unknown) {
   if (!isRecord(value)) return null;
   return {
     unit_code: text(value.unit_code),
@@ -48,7 +41,7 @@ function readTimetableRow(value: unknown): TimetableRow | null {
 }
 
 /** A registration row, or null without the id it opens by. */
-function readRegistration(value: unknown): DashboardRegistration | null {
+function readRegistration(value: unknown) {
   const row = fieldsOf(value);
   const id = optionalId(row.id);
   if (id === null) return null;
@@ -62,7 +55,7 @@ function readRegistration(value: unknown): DashboardRegistration | null {
   };
 }
 
-function readQuotation(value: unknown): DashboardQuotation | null {
+function readQuotation(value: unknown) {
   const row = fieldsOf(value);
   const id = optionalId(row.id);
   if (id === null) return null;
@@ -75,8 +68,11 @@ function readQuotation(value: unknown): DashboardQuotation | null {
   };
 }
 
-/** The dashboard answer, or the defaults of a student the service told nothing about. */
-export function readDashboard(answer: unknown): Dashboard {
+/**
+ * The dashboard as Home draws it, every list present and every default applied once; the
+ * defaults of a student the service told nothing about when the answer says nothing.
+ */
+export function readDashboard(answer: unknown) {
   const body = fieldsOf(answer);
   const student = fieldsOf(body.student);
   const timetable = fieldsOf(body.timetable);
@@ -88,7 +84,7 @@ export function readDashboard(answer: unknown): Dashboard {
     suspensionMessage: optionalText(fieldsOf(body.overdue_access_suspension).message),
     classesCount: amount(body.classes_count),
     outstandingBalance: amount(body.outstanding_balance),
-    hasSponsoredClassAccess: body.has_sponsored_class_access === true,
+    hasSponsoredClassAccess: isTrue(body.has_sponsored_class_access),
     todayLabel: optionalText(body.today_label) ?? 'Today',
     todaysClasses: listOf(body.todays_classes, readTodayClass),
     timetable: {

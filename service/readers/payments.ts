@@ -1,11 +1,3 @@
-import type {
-  AccountNote,
-  OptionalCharge,
-  OptionalChargeList,
-  PaymentHistory,
-  PaymentHistoryItem,
-  StkPayment,
-} from '../records/payments';
 import {
   amount,
   fieldsOf,
@@ -15,12 +7,13 @@ import {
   listOf,
   optionalAmount,
   optionalId,
+  optionalKey,
   optionalText,
   text,
-} from '../answerFields';
+} from './answerFields';
 
 /** The history answer with every list and total in place; without `payments` it is empty. */
-export function readPaymentHistory(answer: unknown): PaymentHistory {
+export function readPaymentHistory(answer: unknown) {
   const body = fieldsOf(answer);
   const totals = fieldsOf(body.totals);
   return {
@@ -32,28 +25,29 @@ export function readPaymentHistory(answer: unknown): PaymentHistory {
   };
 }
 
-function readPaymentHistoryItem(value: unknown): PaymentHistoryItem | null {
-  if (!isRecord(value)) return null;
-  const row = fieldsOf(value);
-  const id = typeof row.id === 'string' ? row.id : optionalAmount(row.id);
+function readPaymentHistoryItem(row: unknown) {
+  if (!isRecord(row)) return null;
   return {
-    id: id ?? '',
+    id: optionalKey(row.id) ?? '',
     purpose: text(row.purpose),
+    /** "completed" marks a completed payment. */
     status: text(row.status),
     status_label: optionalText(row.status_label),
     amount: amount(row.amount),
     context: optionalText(row.context),
     paid_at: optionalText(row.paid_at),
     reference: optionalText(row.reference),
+    /** What it pays, as a prompt names it: "registration", "optional_charge", "past_access". */
     purpose_code: optionalText(row.purpose_code),
     registration_id: optionalId(row.registration_id),
     activation_id: optionalId(row.activation_id),
+    /** When the prompt was sent (ISO 8601). */
     started_at: optionalText(row.started_at),
   };
 }
 
 /** A charge, or null without the activation id that paying it needs. */
-export function readOptionalCharge(value: unknown): OptionalCharge | null {
+export function readOptionalCharge(value: unknown) {
   const row = fieldsOf(value);
   const activationId = optionalId(row.activation_id);
   if (activationId === null) return null;
@@ -64,13 +58,15 @@ export function readOptionalCharge(value: unknown): OptionalCharge | null {
     balance: amount(row.balance),
     due_date: optionalText(row.due_date),
     note: optionalText(row.note),
+    /** Share paid, in per cent. */
     progress: amount(row.progress),
     can_pay: isTrue(row.can_pay),
+    /** False when the charge must be paid in full. */
     allow_installments: flag(row.allow_installments),
   };
 }
 
-export function readOptionalChargeList(answer: unknown): OptionalChargeList {
+export function readOptionalChargeList(answer: unknown) {
   const body = fieldsOf(answer);
   return {
     items: listOf(body.items, readOptionalCharge),
@@ -79,14 +75,16 @@ export function readOptionalChargeList(answer: unknown): OptionalChargeList {
 }
 
 /** A note, or null without its id. */
-export function readAccountNote(value: unknown): AccountNote | null {
+export function readAccountNote(value: unknown) {
   const row = fieldsOf(value);
   const id = optionalId(row.id);
   if (id === null) return null;
   return {
     id,
+    /** "credit" for a credit note; any other value is a debit note. */
     note_type: text(row.note_type),
     note_number: text(row.note_number),
+    /** A magnitude, in KES. */
     amount: amount(row.amount),
     issued_at: optionalText(row.issued_at),
     reason: optionalText(row.reason),
@@ -94,19 +92,20 @@ export function readAccountNote(value: unknown): AccountNote | null {
 }
 
 /** The notes list; anything but a list reads as no notes. */
-export const readAccountNotes = (value: unknown): AccountNote[] => listOf(value, readAccountNote);
+export const readAccountNotes = (value: unknown) => listOf(value, readAccountNote);
 
 /**
  * An M-PESA prompt, or null unless it can be followed: an id to ask its status by, a status and
  * a final flag.
  */
-export function readStkPayment(value: unknown): StkPayment | null {
+export function readStkPayment(value: unknown) {
   const row = fieldsOf(value);
-  const id = optionalText(row.id) ?? optionalId(row.id);
+  const id = optionalKey(row.id);
   const isTerminal = flag(row.is_terminal);
   if (id === null || typeof row.status !== 'string' || isTerminal === null) return null;
   return {
     id,
+    /** "completed", "failed", "reversed", or any other value while the prompt is pending. */
     status: row.status,
     status_label: optionalText(row.status_label),
     is_terminal: isTerminal,
@@ -114,6 +113,7 @@ export function readStkPayment(value: unknown): StkPayment | null {
     mpesa_result_description: optionalText(row.mpesa_result_description),
     amount: amount(row.amount),
     phone: optionalText(row.phone),
+    /** M-PESA's result code once the prompt ended (0 is success). */
     result_code: optionalAmount(row.result_code),
   };
 }

@@ -1,27 +1,21 @@
-import type {
-  CourseQuestion,
-  CourseQuestionList,
-  QuestionAttachment,
-  QuestionMessage,
-  QuestionUnit,
-} from '../records/questions';
-import { fieldsOf, flag, listOf, optionalId, optionalText, text } from '../answerFields';
+import { fieldsOf, isTrue, listOf, optionalId, optionalText, text } from './answerFields';
 
 // An entry without an id cannot be opened or told apart, so it is left out.
 
-function readAttachment(value: unknown): QuestionAttachment | null {
+function readAttachment(value: unknown) {
   const attachment = fieldsOf(value);
   const id = optionalId(attachment.id);
   if (id === null) return null;
   return {
     id,
     name: text(attachment.name),
+    /** Service path of the protected file. */
     download_path: optionalText(attachment.download_path),
     mime_type: optionalText(attachment.mime_type),
   };
 }
 
-function readMessage(value: unknown): QuestionMessage | null {
+function readMessage(value: unknown) {
   const message = fieldsOf(value);
   const id = optionalId(message.id);
   if (id === null) return null;
@@ -30,13 +24,13 @@ function readMessage(value: unknown): QuestionMessage | null {
     author: text(message.author),
     body: text(message.body),
     created_at: text(message.created_at),
-    is_staff_reply: flag(message.is_staff_reply) ?? false,
+    is_staff_reply: isTrue(message.is_staff_reply),
     attachments: listOf(message.attachments, readAttachment),
   };
 }
 
 /** One question; null when it has no id. Missing lists count as empty. */
-export function readCourseQuestion(value: unknown): CourseQuestion | null {
+export function readCourseQuestion(value: unknown) {
   const question = fieldsOf(value);
   const id = optionalId(question.id);
   if (id === null) return null;
@@ -50,28 +44,22 @@ export function readCourseQuestion(value: unknown): CourseQuestion | null {
     updated_at: text(question.updated_at),
     lesson_label: optionalText(question.lesson_label),
     messages: listOf(question.messages, readMessage),
-    can_reply: flag(question.can_reply) ?? false,
+    can_reply: isTrue(question.can_reply),
   };
 }
 
-function readUnit(value: unknown): QuestionUnit | null {
+/** A unit a question may be asked about. */
+function readUnit(value: unknown) {
   const unit = fieldsOf(value);
   const id = optionalId(unit.id);
   return id === null ? null : { id, unit_code: text(unit.unit_code) };
 }
 
-export function readCourseQuestionList(value: unknown): CourseQuestionList {
+export function readCourseQuestionList(value: unknown) {
   const list = fieldsOf(value);
   return {
     questions: listOf(list.questions, readCourseQuestion),
-    can_ask: flag(list.can_ask) ?? false,
+    can_ask: isTrue(list.can_ask),
     units: listOf(list.units, readUnit),
   };
-}
-
-/** An answer that holds no question fails without a message: the screen says its own text. */
-export function questionOf(value: unknown): CourseQuestion {
-  const question = readCourseQuestion(value);
-  if (!question) throw new Error('');
-  return question;
 }

@@ -11,22 +11,12 @@ import {
   listOf,
   optionalAmount,
   optionalId,
+  optionalKey,
+  optionalListOf,
   optionalText,
+  required,
   text,
-} from '../answerFields';
-import type {
-  AccessPackage,
-  ClassOffering,
-  Registration,
-  RegistrationCatalog,
-  RegistrationItem,
-  RegistrationSession,
-  RegistrationSubmission,
-  SubmittedRegistration,
-  TransferOptions,
-  TransferTarget,
-  UnitOption,
-} from '../records/registrations';
+} from './answerFields';
 
 /** What a class offering and a quotation's unit option both say about the class. */
 function offeredClass(entry: Fields) {
@@ -39,16 +29,16 @@ function offeredClass(entry: Fields) {
   };
 }
 
-function readOffering(value: unknown): ClassOffering | null {
+function readOffering(value: unknown) {
   const entry = fieldsOf(value);
   const id = optionalId(entry.id);
   if (id === null) return null;
   return { id, ...offeredClass(entry), already_registered: isTrue(entry.already_registered) };
 }
 
-function readSession(value: unknown): RegistrationSession | null {
+function readSession(value: unknown) {
   const entry = fieldsOf(value);
-  const id = typeof entry.id === 'string' && entry.id !== '' ? entry.id : optionalAmount(entry.id);
+  const id = optionalKey(entry.id);
   if (id === null) return null;
   return {
     id,
@@ -59,23 +49,30 @@ function readSession(value: unknown): RegistrationSession | null {
 }
 
 /** A package is chosen by its value; one without a value cannot be sent and is left out. */
-function readPackage(value: unknown): AccessPackage | null {
+function readPackage(value: unknown) {
   const entry = fieldsOf(value);
   const packageValue = optionalText(entry.value);
   if (packageValue === null) return null;
-  return { value: packageValue, label: text(entry.label), description: text(entry.description) };
+  return {
+    /** The access scope sent for a unit. */
+    value: packageValue,
+    label: text(entry.label),
+    description: text(entry.description),
+  };
 }
 
-export function readCatalog(answer: unknown): RegistrationCatalog {
+export function readCatalog(answer: unknown) {
   const body = fieldsOf(answer);
   return {
+    /** Empty while registration is closed. */
     sessions: listOf(body.sessions, readSession),
     packages: listOf(body.packages, readPackage),
     message: optionalText(body.message),
   };
 }
 
-function readSubmitted(value: unknown): SubmittedRegistration | null {
+/** One registration of the answer to a submitted registration. */
+function readSubmitted(value: unknown) {
   const entry = fieldsOf(value);
   const id = optionalId(entry.id);
   if (id === null) return null;
@@ -87,7 +84,7 @@ function readSubmitted(value: unknown): SubmittedRegistration | null {
   };
 }
 
-export function readSubmission(answer: unknown): RegistrationSubmission {
+export function readSubmission(answer: unknown) {
   const body = fieldsOf(answer);
   return {
     message: optionalText(body.message),
@@ -95,11 +92,13 @@ export function readSubmission(answer: unknown): RegistrationSubmission {
   };
 }
 
-function readUnitOption(value: unknown): UnitOption | null {
+/** A unit that can be chosen for a quotation. */
+function readUnitOption(value: unknown) {
   const entry = fieldsOf(value);
   const id = optionalId(entry.id);
   if (id === null) return null;
   return {
+    /** The class offering id. */
     id,
     ...offeredClass(entry),
     selected: isTrue(entry.selected),
@@ -107,7 +106,7 @@ function readUnitOption(value: unknown): UnitOption | null {
   };
 }
 
-function readScopeSwitch(value: unknown): RegistrationItem['scope_switch'] {
+function readScopeSwitch(value: unknown) {
   if (!isRecord(value)) return null;
   return {
     can_switch: isTrue(value.can_switch),
@@ -115,11 +114,12 @@ function readScopeSwitch(value: unknown): RegistrationItem['scope_switch'] {
   };
 }
 
-function readItem(value: unknown): RegistrationItem | null {
+function readItem(value: unknown) {
   const entry = fieldsOf(value);
   const id = optionalId(entry.id);
   if (id === null) return null;
   return {
+    /** Also the id of the unit's class. */
     id,
     unit_code: text(entry.unit_code),
     unit_name: text(entry.unit_name),
@@ -127,13 +127,14 @@ function readItem(value: unknown): RegistrationItem | null {
     access_package_label: optionalText(entry.access_package_label),
     line_amount: amount(entry.line_amount),
     has_videos: isTrue(entry.has_videos),
+    /** "all", "this_semester", or whatever else the service sent (null when nothing). */
     prerecorded_access_scope: optionalText(entry.prerecorded_access_scope),
     can_transfer: isTrue(entry.can_transfer),
     scope_switch: readScopeSwitch(entry.scope_switch),
   };
 }
 
-function readTransferLimit(value: unknown): Registration['transfer_limit'] {
+function readTransferLimit(value: unknown) {
   if (!isRecord(value)) return null;
   return {
     max: amount(value.max),
@@ -142,12 +143,12 @@ function readTransferLimit(value: unknown): Registration['transfer_limit'] {
   };
 }
 
-/** A list that the answer may leave out: null when it is not a list at all. */
-const optionalListOf = <T>(value: unknown, read: (entry: unknown) => T | null): T[] | null =>
-  Array.isArray(value) ? listOf(value, read) : null;
-
-/** A registration of either form; null without the id every action and route needs. */
-export function readRegistration(value: unknown): Registration | null {
+/**
+ * A registration (a quotation or an invoice) of either form; null without the id every action
+ * and route needs. The list answer carries the members shared by both forms; the members only
+ * the detail answer carries read as their defaults there.
+ */
+export function readRegistration(value: unknown) {
   const entry = fieldsOf(value);
   const id = optionalId(entry.id);
   if (id === null) return null;
@@ -163,13 +164,16 @@ export function readRegistration(value: unknown): Registration | null {
     can_request_past_access: isTrue(entry.can_request_past_access),
     total_fee: amount(entry.total_fee),
     amount_paid: amount(entry.amount_paid),
+    /** Paid beyond what it now owes (a paid unit moved to a cheaper class), made account credit. */
     credit_issued: amount(entry.credit_issued),
+    /** Account credit that paid part of this registration. */
     credit_applied: amount(entry.credit_applied),
     due_date: optionalText(entry.due_date),
     can_pay: isTrue(entry.can_pay),
     can_delete: isTrue(entry.can_delete),
     past_access_quote_total: optionalAmount(entry.past_access_quote_total),
     transfer_limit: readTransferLimit(entry.transfer_limit),
+    /** Present and non-empty only while the quotation's units can change. */
     unit_options: optionalListOf(entry.unit_options, readUnitOption),
     access_packages: optionalListOf(entry.access_packages, readPackage),
     in_library: isTrue(entry.in_library),
@@ -177,32 +181,29 @@ export function readRegistration(value: unknown): Registration | null {
   };
 }
 
-export const readRegistrationList = (value: unknown): Registration[] =>
-  listOf(value, readRegistration);
+export const readRegistrationList = (value: unknown) => listOf(value, readRegistration);
 
 /** The detail answer's registration; an answer without one fails with no message of its own. */
-export function readRegistrationDetail(value: unknown): Registration {
-  const registration = readRegistration(value);
-  if (registration === null) throw new Error('');
-  return registration;
-}
+export const readRegistrationDetail = (value: unknown) => required(readRegistration(value));
 
-function readTarget(value: unknown): TransferTarget | null {
+function readTarget(value: unknown) {
   const entry = fieldsOf(value);
   const id = optionalId(entry.id);
   if (id === null) return null;
   return {
+    /** The class offering id sent as `class_offering_id`. */
     id,
     unit_code: text(entry.unit_code),
     unit_name: optionalText(entry.unit_name),
     class_type_label: text(entry.class_type_label),
     course_name: optionalText(entry.course_name),
     fee: amount(entry.fee),
+    /** Negative when the target costs less than the current unit. */
     price_difference: amount(entry.price_difference),
   };
 }
 
-export function readTransferOptions(answer: unknown): TransferOptions {
+export function readTransferOptions(answer: unknown) {
   const body = fieldsOf(answer);
   const current = isRecord(body.current_item) ? body.current_item : null;
   return {

@@ -1,28 +1,11 @@
-// Records of the student's account as the service sends them.
+// Records of the student's account: what their readers give.
 
-/** The student record; members the app does not read are kept, so they travel along. */
-export type Student = {
-  name?: string | null;
-  email: string;
-  phone?: string | null;
-  admission_number?: string | null;
-  [member: string]: unknown;
-};
+import type { readAccountAnswer, readMessageAnswer, readSessionResult } from '../readers/account';
 
-export type SessionResult = {
-  token: string;
-  student: Student;
-  must_change_password: boolean;
-  must_verify_email: boolean;
-  email_verified_at: string | null;
-};
+export type { Student } from '../readers/account';
 
-/** Answers of /mobile/auth/me, profile and change-password; a flag left out is null. */
-export type AccountAnswer = {
-  student: Student | null;
-  must_change_password: boolean | null;
-  must_verify_email: boolean | null;
-  message: string | null;
-};
+export type SessionResult = NonNullable<ReturnType<typeof readSessionResult>>;
 
-export type MessageAnswer = { message: string | null };
+export type AccountAnswer = ReturnType<typeof readAccountAnswer>;
+
+export type MessageAnswer = ReturnType<typeof readMessageAnswer>;

@@ -1,28 +1,5 @@
-// The home dashboard, as its reader leaves it.
+// The home dashboard: what its reader gives.
 
-import type { AccountNote, OptionalCharge } from './payments';
-import type {
-  DashboardQuotation,
-  DashboardRegistration,
-  TimetableRow,
-  TodayClass,
-} from './registrations';
+import type { readDashboard } from '../readers/dashboard';
 
-/** The dashboard as Home draws it: every list present, every default applied once. */
-export type Dashboard = {
-  studentName: string | null;
-  admissionNumber: string | null;
-  currentSemester: string | null;
-  suspensionMessage: string | null;
-  classesCount: number;
-  outstandingBalance: number;
-  hasSponsoredClassAccess: boolean;
-  todayLabel: string;
-  todaysClasses: TodayClass[];
-  timetable: { rows: TimetableRow[]; semesterLabel: string; unitCount: number };
-  optionalCharges: OptionalCharge[];
-  accountNotes: AccountNote[];
-  registrations: DashboardRegistration[];
-  quotations: DashboardQuotation[];
-  quotationsTotal: number;
-};
+export type Dashboard = ReturnType<typeof readDashboard>;

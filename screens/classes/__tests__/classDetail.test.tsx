@@ -139,6 +139,14 @@ const classRecord = (overrides: Partial<MyClass> = {}): MyClass => ({
   semester_label: 'May–August 2026',
   class_type: 'prerecorded',
   access_state: 'active',
+  access_package: null,
+  access_package_label: null,
+  in_library: null,
+  class_access_state: null,
+  class_access_label: null,
+  access_blocked: null,
+  access_message: null,
+  access_deferred_until: null,
   pending_access_request: null,
   can_request_deferment: false,
   can_request_resume: false,
@@ -272,7 +280,7 @@ describe('ClassDetailScreen with scripted answers', () => {
         class: classRecord({
           can_request_deferment: true,
           can_request_resume: true,
-          pending_access_request: { id: 5 },
+          pending_access_request: { id: 5, type_label: null },
         }),
       }),
     });

@@ -3,13 +3,27 @@ import type { ClassMaterial, LessonVideo, MyClass } from '@/service/records/clas
 import { playerHref, questionHref, submissionHref, viewerHref } from '../detailRoutes';
 
 const item = { id: 12, offering_id: 104, unit_id: 3, unit_code: 'BEC 103' } as MyClass;
-const lesson: LessonVideo = { id: 4, lesson_no: 1, title: 'The market' };
+const lesson: LessonVideo = {
+  id: 4,
+  lesson_no: 1,
+  title: 'The market',
+  description: null,
+  parts: [],
+  documents: [],
+  content_updated_at: null,
+  updated_at: null,
+};
 const material = (overrides: Partial<ClassMaterial>): ClassMaterial => ({
   id: 6,
+  title: null,
+  name: null,
+  original_name: null,
   size_label: '1 KB',
   is_pdf: true,
   is_image: false,
+  can_preview: null,
   stream_path: '/mobile/materials/6/stream',
+  updated_at: null,
   ...overrides,
 });
 
@@ -27,7 +41,7 @@ test('submission and question routes name the lesson only when given one', () =>
     subject: 'Lesson 1: The market',
   });
   expect(questionHref({ ...item, unit_id: null })).toBeNull();
-  expect(questionHref({ ...item, unit_id: undefined }, lesson)).toBeNull();
+  expect(questionHref({ ...item, unit_id: null }, lesson)).toBeNull();
 });
 
 test.each([
@@ -36,7 +50,11 @@ test.each([
   ['the lesson record', { updated_at: null }, { content_updated_at: '', updated_at: 'l' }, 'l'],
   ['nothing', {}, { content_updated_at: null }, undefined],
 ])('the player version stamp comes from %s', (_case, part, lessonStamps, expected) => {
-  const href = playerHref(item, { ...lesson, ...lessonStamps }, { id: 9, url: 'u', ...part });
+  const href = playerHref(
+    item,
+    { ...lesson, ...lessonStamps },
+    { id: 9, label: null, url: 'u', updated_at: null, ...part },
+  );
   expect(href.params.content_updated_at).toBe(expected);
   expect('content_updated_at' in href.params).toBe(expected !== undefined);
 });

@@ -54,8 +54,13 @@ describe('stkStatusText', () => {
   const payment = (status: string, extra: object = {}) => ({
     id: 1,
     status,
+    status_label: null,
     is_terminal: true,
+    mpesa_receipt_number: null,
+    mpesa_result_description: null,
     amount: 10,
+    phone: null,
+    result_code: null,
     ...extra,
   });
   it.each([

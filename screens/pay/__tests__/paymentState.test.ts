@@ -5,8 +5,13 @@ import { paymentState } from '../paymentState';
 const payment = (status: string, is_terminal: boolean): StkPayment => ({
   id: 7,
   status,
+  status_label: null,
   is_terminal,
+  mpesa_receipt_number: null,
+  mpesa_result_description: null,
   amount: 500,
+  phone: null,
+  result_code: null,
 });
 
 describe('paymentState', () => {

@@ -17,6 +17,10 @@ export const text = (value: unknown): string => (typeof value === 'string' ? val
 export const optionalText = (value: unknown): string | null =>
   typeof value === 'string' && value !== '' ? value : null;
 
+/** A number as sent (no numeric text), or null. */
+export const finiteNumber = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isFinite(value) ? value : null;
+
 /** A number or numeric text, or null. */
 export function optionalAmount(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
@@ -36,10 +40,14 @@ export function optionalId(value: unknown): number | null {
   return id !== null && Number.isInteger(id) ? id : null;
 }
 
+/** An id the service may send as text or as a number: non-empty text, a whole number, or null. */
+export const optionalKey = (value: unknown): string | number | null =>
+  optionalText(value) ?? optionalId(value);
+
 /** A boolean as sent, or null when the member is absent or of another type. */
 export const flag = (value: unknown): boolean | null => (typeof value === 'boolean' ? value : null);
 
-/** True only when the service sent true. */
+/** True only when the service sent true: absent, null or any other value counts as false. */
 export const isTrue = (value: unknown): boolean => value === true;
 
 /** Entries of a list read one by one; entries that read as null are left out. */
@@ -47,6 +55,12 @@ export function listOf<T>(value: unknown, read: (entry: unknown) => T | null): T
   if (!Array.isArray(value)) return [];
   return value.map(read).filter((entry): entry is T => entry !== null);
 }
+
+/** A list that the answer may leave out: null when it is not a list at all. */
+export const optionalListOf = <T>(
+  value: unknown,
+  read: (entry: unknown) => T | null,
+): T[] | null => (Array.isArray(value) ? listOf(value, read) : null);
 
 /**
  * One member of an answer that must be an object. An answer that is not one (a JSON null, a
