@@ -15,6 +15,7 @@ function receiptOf(item: Partial<PaymentHistoryItem>, payment: Partial<StkPaymen
       id: 7,
       purpose: 'Class fees',
       status: 'completed',
+      status_label: null,
       amount: 6500,
       context: 'REG/2026-S3/0148',
       paid_at: '25 Dec 2026, 14:00',
@@ -28,10 +29,13 @@ function receiptOf(item: Partial<PaymentHistoryItem>, payment: Partial<StkPaymen
     payment: {
       id: 7,
       status: 'completed',
+      status_label: null,
       is_terminal: true,
       mpesa_receipt_number: 'SLK4H2X9QZ',
+      mpesa_result_description: null,
       amount: 6500,
       phone: '254712345678',
+      result_code: null,
       ...payment,
     },
   };
