@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View, type HostInstance } from 'react-native';
 
 import { openSavedFile } from './files.web';
+import { playlistFiles, readPlaylist, writePlaylist } from '@/lib/hlsPlaylists';
 import type {
   LessonPlayer,
   LessonPlayerEvents,
@@ -178,23 +179,16 @@ class WebLessonPlayer implements LessonPlayer {
     return address;
   }
 
-  /** A saved playlist rewritten to blob addresses of its saved keys and segments. */
+  /** A saved playlist rewritten to blob addresses of its saved keys, sections and segments. */
   private async savedPlaylist(uri: string): Promise<string> {
     const folder = folderOf(uri);
-    const text = await (await openSavedFile(uri)).text();
-    const lines: string[] = [];
-    for (const line of text.split(/\r?\n/)) {
-      const trimmed = line.trim();
-      const key = /^(#EXT-X-KEY:.*URI=")([^"]+)(".*)$/i.exec(trimmed);
-      if (key) {
-        lines.push(`${key[1]}${this.blobOf(await openSavedFile(folder + key[2]))}${key[3]}`);
-      } else if (trimmed !== '' && !trimmed.startsWith('#')) {
-        lines.push(this.blobOf(await openSavedFile(folder + trimmed)));
-      } else {
-        lines.push(line);
-      }
+    const read = readPlaylist(await (await openSavedFile(uri)).text());
+    if (read.kind !== 'media') throw new Error('A saved copy holds one media playlist.');
+    for (const file of playlistFiles(read.playlist)) {
+      file.rename(this.blobOf(await openSavedFile(folder + file.uri)));
     }
-    return this.blobOf(new Blob([lines.join('\n')], { type: 'application/vnd.apple.mpegurl' }));
+    const text = writePlaylist(read.playlist);
+    return this.blobOf(new Blob([text], { type: 'application/vnd.apple.mpegurl' }));
   }
 
   async replace(source: string | null): Promise<void> {
