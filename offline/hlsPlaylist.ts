@@ -6,8 +6,9 @@ import {
   type MediaPlaylist,
   type PlaylistFile,
 } from '@/lib/hlsPlaylists';
+import { segmentShares } from '@/platform/segmentShare';
 
-import { downloadIntoPlace } from './downloadIntoPlace';
+import { downloadIntoPlace, writeIntoPlace } from './downloadIntoPlace';
 import { extensionFromUrl, resolveUrl } from './urls';
 
 // A master playlist names media playlists, never other masters; a chain this deep is a loop.
@@ -33,8 +34,29 @@ function failureText({ kind, segment }: PlaylistFile): string {
   return `Unable to download stream segment ${segment + 1}.`;
 }
 
+/**
+ * Saves one file of the lesson whose playlist is `lesson`. While that lesson plays, its player
+ * and this run share what each fetched (where the platform lets them), so a first watch while
+ * saving fetches each file once.
+ */
+async function saveFile(lesson: string, address: string, target: string, failure: string) {
+  const share = segmentShares.forLesson(lesson);
+  if (!share) {
+    await downloadIntoPlace(address, target, () => failure);
+    return;
+  }
+  const { status, bytes } = await share.fetchForSaving(address);
+  if (status !== 200 || !bytes) throw new Error(failure);
+  await writeIntoPlace(target, bytes);
+}
+
 /** Downloads every file the playlist needs, one at a time in playlist order, and renames it. */
-async function copyMediaPlaylist(url: string, playlist: MediaPlaylist, dir: string) {
+async function copyMediaPlaylist(
+  lesson: string,
+  url: string,
+  playlist: MediaPlaylist,
+  dir: string,
+) {
   // A file named twice (byte ranges of one resource, a key reused later) is saved once.
   const saved = new Map<string, string>();
   for (const file of playlistFiles(playlist)) {
@@ -43,8 +65,7 @@ async function copyMediaPlaylist(url: string, playlist: MediaPlaylist, dir: stri
     let name = saved.get(address);
     if (name === undefined) {
       name = localName(file, address);
-      const failure = failureText(file);
-      await downloadIntoPlace(address, dir + name, () => failure);
+      await saveFile(lesson, address, dir + name, failureText(file));
       saved.set(address, name);
     }
     file.rename(name);
@@ -54,16 +75,21 @@ async function copyMediaPlaylist(url: string, playlist: MediaPlaylist, dir: stri
   return index;
 }
 
-async function copyPlaylist(url: string, dir: string, depth: number): Promise<string> {
+async function copyPlaylist(
+  lesson: string,
+  url: string,
+  dir: string,
+  depth: number,
+): Promise<string> {
   const response = await files.fetchText(url);
   if (response.status < 200 || response.status > 299) {
     throw new Error(`Unable to fetch playlist (${response.status}).`);
   }
   const read = readPlaylist(response.text);
-  if (read.kind === 'media') return copyMediaPlaylist(url, read.playlist, dir);
+  if (read.kind === 'media') return copyMediaPlaylist(lesson, url, read.playlist, dir);
   const variant = read.variants.at(-1);
   if (!variant || depth >= MAX_PLAYLIST_DEPTH) throw new Error(NO_VARIANT);
-  return copyPlaylist(resolveUrl(url, variant), dir, depth + 1);
+  return copyPlaylist(lesson, resolveUrl(url, variant), dir, depth + 1);
 }
 
 /**
@@ -73,5 +99,5 @@ async function copyPlaylist(url: string, dir: string, depth: number): Promise<st
  * result.
  */
 export function downloadHlsPlaylist(url: string, dir: string): Promise<string> {
-  return copyPlaylist(url, dir, 0);
+  return copyPlaylist(url, url, dir, 0);
 }

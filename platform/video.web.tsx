@@ -3,6 +3,9 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View, type HostInstance } from 'react-native';
 
 import { openSavedFile } from './files.web';
+import { segmentShares } from './segmentShare.web';
+import type { SegmentShare } from './segmentShare.types';
+import { sharingHlsLoader } from './sharingHlsLoader';
 import { playlistFiles, readPlaylist, writePlaylist } from '@/lib/hlsPlaylists';
 import type {
   LessonPlayer,
@@ -50,6 +53,7 @@ class WebLessonPlayer implements LessonPlayer {
   private events: LessonPlayerEvents = {};
   private firstFrame: (() => void) | null = null;
   private hls: Hls | null = null;
+  private share: SegmentShare | null = null;
   private blobs: string[] = [];
   private ticker: ReturnType<typeof setInterval> | null = null;
   private generation = 0;
@@ -167,6 +171,8 @@ class WebLessonPlayer implements LessonPlayer {
     this.stopTicker();
     this.hls?.destroy();
     this.hls = null;
+    this.share?.close();
+    this.share = null;
     this.element.removeAttribute('src');
     this.element.load();
     for (const blob of this.blobs) URL.revokeObjectURL(blob);
@@ -215,7 +221,16 @@ class WebLessonPlayer implements LessonPlayer {
       this.element.src = address;
       return;
     }
-    const hls = new Hls({ fragLoadPolicy: FAIL_SOON, keyLoadPolicy: FAIL_SOON });
+    // A streamed lesson being saved meanwhile shares its segments with the saving run, so a
+    // first watch fetches each once; the share ends with this source.
+    const share = source === address ? segmentShares.open(source) : null;
+    this.share = share;
+    const loader = share ? sharingHlsLoader(Hls.DefaultConfig.loader, share) : undefined;
+    const hls = new Hls({
+      fragLoadPolicy: FAIL_SOON,
+      keyLoadPolicy: FAIL_SOON,
+      ...(loader ? { loader } : {}),
+    });
     hls.on(Hls.Events.ERROR, (_event, data) => {
       if (!data.fatal || this.hls !== hls) return;
       // Stopped for good: otherwise the element keeps its spinner over the error.
