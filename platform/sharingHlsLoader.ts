@@ -11,11 +11,12 @@ import type { SegmentShare } from './segmentShare.types';
 
 type LoaderClass = HlsConfig['loader'];
 
-/** Segments and keys are shared whole; playlists and byte ranges go as hls.js sends them. */
+/**
+ * Segments and keys are shared whole; playlists and byte ranges go as hls.js sends them (it
+ * asks for a range only when `rangeEnd` is set, and sets 0 for a whole file).
+ */
 const isSharable = (context: LoaderContext): boolean =>
-  context.responseType === 'arraybuffer' &&
-  context.rangeStart === undefined &&
-  context.rangeEnd === undefined;
+  context.responseType === 'arraybuffer' && !context.rangeEnd;
 
 /** A copy for the other party: hls.js hands buffers over to its worker, which empties them. */
 const copyOf = (data: ArrayBuffer): Uint8Array => new Uint8Array(data.slice(0));

@@ -204,6 +204,9 @@ class WebLessonPlayer implements LessonPlayer {
     if (source === null) return;
     this.events.onStatusChange?.('loading');
     const playlist = isPlaylist(source);
+    // A streamed lesson is saved meanwhile as a rule, by a run that starts with it: the share
+    // opens before anything is awaited, so each segment is fetched once. It ends with the source.
+    if (playlist && !source.startsWith(SAVED)) this.share = segmentShares.open(source);
     let address = source;
     if (source.startsWith(SAVED)) {
       address = playlist
@@ -218,13 +221,13 @@ class WebLessonPlayer implements LessonPlayer {
     const Hls = await loadHls();
     if (generation !== this.generation) return;
     if (!Hls.isSupported()) {
+      // The browser streams it itself, out of the share's reach.
+      this.share?.close();
+      this.share = null;
       this.element.src = address;
       return;
     }
-    // A streamed lesson being saved meanwhile shares its segments with the saving run, so a
-    // first watch fetches each once; the share ends with this source.
-    const share = source === address ? segmentShares.open(source) : null;
-    this.share = share;
+    const { share } = this;
     const loader = share ? sharingHlsLoader(Hls.DefaultConfig.loader, share) : undefined;
     const hls = new Hls({
       fragLoadPolicy: FAIL_SOON,

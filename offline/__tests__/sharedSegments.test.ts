@@ -81,7 +81,10 @@ async function play(share = segmentShares.open(lessonUrl())): Promise<Buffer[]> 
   const loaded: Buffer[] = [];
   for (const pathname of LESSON_FILES) {
     const loader = new Loader({} as HlsConfig);
-    const context = { url: server.url(pathname), responseType: 'arraybuffer' } as LoaderContext;
+    // As hls.js asks: a segment with an empty range (0–0), a key with none.
+    const range = pathname.endsWith('.key') ? {} : { rangeStart: 0, rangeEnd: 0 };
+    const url = server.url(pathname);
+    const context = { url, responseType: 'arraybuffer', ...range } as LoaderContext;
     loaded.push(
       await new Promise<Buffer>((resolve, reject) =>
         loader.load(context, {} as LoaderConfiguration, {
