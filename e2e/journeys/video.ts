@@ -1,14 +1,17 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { expectAccessible } from '../support/axe';
-import { demoAccount } from '../support/demoAccounts';
 import type { Journey } from '../support/journey';
-import { signInFromLanding, waitForSignedInHome } from '../support/screens';
+import {
+  firstWatchWhileSaving,
+  LESSON_TITLE,
+  openBec103,
+  openLessonFromClass,
+  SAVED,
+} from '../support/lessonWatch';
 
-const LESSON_TITLE = 'The market · Part 2';
 const VERIFY_ACCESS =
   'Connect to the internet to verify your class access before playing this saved lesson.';
-const SAVED = 'Download complete. This lesson is saved on your phone.';
 const PROGRESS_KEY = 'kovalo.video.progress.v1';
 const SIZES = [
   { width: 400, height: 800 },
@@ -48,28 +51,9 @@ async function waitUntilPlayedPast(page: Page, seconds: number, where: string): 
   }
 }
 
-async function openLessonFromClass(page: Page): Promise<void> {
-  await button(page, 'Part 2').first().click();
-  await page.waitForURL((url) => url.pathname === '/video-player');
-  await page.getByText(LESSON_TITLE, { exact: true }).last().waitFor();
-}
-
 async function backToClass(page: Page): Promise<void> {
   await page.goBack();
   await page.waitForURL((url) => url.pathname.startsWith('/class/'));
-  await page.getByText('Demand and supply notes', { exact: true }).waitFor();
-}
-
-async function openBec103(page: Page): Promise<void> {
-  const student = demoAccount('past_semester_locked');
-  await signInFromLanding(page, student.email, student.password);
-  await waitForSignedInHome(page);
-  await page
-    .getByRole('tab', { name: /Classes/ })
-    .first()
-    .click();
-  await page.getByText('My classes', { exact: true }).waitFor();
-  await page.getByText('BEC 103', { exact: true }).first().click();
   await page.getByText('Demand and supply notes', { exact: true }).waitFor();
 }
 
@@ -213,5 +197,26 @@ export const videoFullscreenBack: Journey = {
       throw new Error(`the progress bar says ${now} of ${await bar.getAttribute('aria-valuemax')}`);
     }
     await backToClass(page);
+  },
+};
+
+export const videoFirstWatchWhileSaving: Journey = {
+  name: 'video: a first watch of an HLS lesson while it is saved fetches each segment once',
+  async run({ context }) {
+    const page = await context.newPage();
+    const fetches = await firstWatchWhileSaving(page, 4);
+    await expectAccessible(page, 'player, saved while watched');
+    const segments = fetches.segments();
+    if (segments.length < 10) {
+      throw new Error(`the lesson's 10 segments were not all fetched: ${segments.join(', ')}`);
+    }
+    // The player and the saving run each read the playlists; segments and keys come once.
+    const twice = [...fetches.counts()].filter(
+      ([url, times]) => times > 1 && !new URL(url).pathname.endsWith('.m3u8'),
+    );
+    if (twice.length > 0) {
+      const list = twice.map(([url, times]) => `${new URL(url).pathname} ×${times}`);
+      throw new Error(`fetched more than once: ${list.join(', ')}`);
+    }
   },
 };
