@@ -10,6 +10,7 @@ import { readFile } from 'node:fs/promises';
 
 import { downloadVideoForOffline } from '@/offline/downloadVideo';
 import { segmentShares } from '@/platform/segmentShare';
+import type { SegmentShare } from '@/platform/segmentShare.types';
 import { filesTwin } from '@/platform/files.twin';
 import { sharingHlsLoader } from '../../platform/sharingHlsLoader';
 
@@ -72,39 +73,40 @@ class FetchLoader implements Loader<LoaderContext> {
   destroy() {}
 }
 
+/** One load of the player through the sharing loader, asked as hls.js asks for it. */
+function load(share: SegmentShare, pathname: string): Promise<Buffer> {
+  const loader = new (sharingHlsLoader(FetchLoader, share))({} as HlsConfig);
+  // A segment with an empty range (0–0), a key with none.
+  const range = pathname.endsWith('.key') ? {} : { rangeStart: 0, rangeEnd: 0 };
+  const url = server.url(pathname);
+  const context = { url, responseType: 'arraybuffer', ...range } as LoaderContext;
+  return new Promise<Buffer>((resolve, reject) =>
+    loader.load(context, {} as LoaderConfiguration, {
+      onSuccess: (response) => resolve(Buffer.from(response.data as ArrayBuffer)),
+      onError: (error) => reject(new Error(error.text)),
+      onTimeout: () => reject(new Error('timeout')),
+    }),
+  );
+}
+
 /**
- * The player's loads of every key and segment, in playlist order, through the sharing loader;
- * the player opens the lesson's share as it starts, unless it has opened it already.
+ * The player's loads of every key and segment, in playlist order; the player opens the lesson's
+ * share as it starts, unless it has opened it already.
  */
 async function play(share = segmentShares.open(lessonUrl())): Promise<Buffer[]> {
-  const Loader = sharingHlsLoader(FetchLoader, share);
   const loaded: Buffer[] = [];
-  for (const pathname of LESSON_FILES) {
-    const loader = new Loader({} as HlsConfig);
-    // As hls.js asks: a segment with an empty range (0–0), a key with none.
-    const range = pathname.endsWith('.key') ? {} : { rangeStart: 0, rangeEnd: 0 };
-    const url = server.url(pathname);
-    const context = { url, responseType: 'arraybuffer', ...range } as LoaderContext;
-    loaded.push(
-      await new Promise<Buffer>((resolve, reject) =>
-        loader.load(context, {} as LoaderConfiguration, {
-          onSuccess: (response) => resolve(Buffer.from(response.data as ArrayBuffer)),
-          onError: (error) => reject(new Error(error.text)),
-          onTimeout: () => reject(new Error('timeout')),
-        }),
-      ),
-    );
-  }
+  for (const pathname of LESSON_FILES) loaded.push(await load(share, pathname));
   return loaded;
 }
 
 const save = () =>
   downloadVideoForOffline({ id: 'video__1__2__3', title: 'Lesson', sourceUrl: lessonUrl() });
 
+const timesAsked = (pathname: string) =>
+  server.requests.filter(({ url }) => url === pathname).length;
+
 /** How often the server was asked for each key and segment. */
-function timesFetched(): number[] {
-  return LESSON_FILES.map((name) => server.requests.filter(({ url }) => url === name).length);
-}
+const timesFetched = () => LESSON_FILES.map(timesAsked);
 
 async function expectWholeCopyAndPlay(entryUri: string, played: Buffer[]) {
   const dir = filesTwin.pathOf(entryUri.replace('index.m3u8', ''));
@@ -151,4 +153,18 @@ it('once the player left, the saving run fetches everything itself and nothing i
   expect(segmentShares.forLesson(lessonUrl())).toBeNull();
   await save();
   expect(timesFetched()).toEqual(LESSON_FILES.map(() => 2));
+});
+
+it('holds no more than its budget: a segment past it is fetched again by the saving run', async () => {
+  server.route('/made/big.ts', { body: Buffer.alloc(33 * 1024 * 1024, 7) });
+  server.route('/made/small.ts', { body: 'small segment' });
+  const lesson = '/made/index.m3u8';
+  const lines = ['#EXTM3U', '#EXTINF:1,', 'big.ts', '#EXTINF:1,', 'small.ts', '#EXT-X-ENDLIST'];
+  server.route(lesson, { body: lines.join('\n') });
+  const share = segmentShares.open(server.url(lesson));
+  await load(share, '/made/big.ts');
+  await load(share, '/made/small.ts');
+  await downloadVideoForOffline({ id: 'big', title: 'Big', sourceUrl: server.url(lesson) });
+  share.close();
+  expect([timesAsked('/made/big.ts'), timesAsked('/made/small.ts')]).toEqual([2, 1]);
 });
