@@ -1,7 +1,11 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { expectAccessible } from '../support/axe';
 import type { Journey } from '../support/journey';
+import { REPO_ROOT } from '../support/repoRoot';
 import {
   firstWatchWhileSaving,
   LESSON_TITLE,
@@ -218,5 +222,37 @@ export const videoFirstWatchWhileSaving: Journey = {
       const list = twice.map(([url, times]) => `${new URL(url).pathname} ×${times}`);
       throw new Error(`fetched more than once: ${list.join(', ')}`);
     }
+  },
+};
+
+const FMP4_DIR = path.join(REPO_ROOT, 'fixtures', 'media', 'hls-fmp4');
+
+/** The lesson's stream answered as fMP4: the fixture's playlist, initialisation section and segments. */
+async function serveLessonAsFmp4(page: Page): Promise<void> {
+  await page.route(/\/hls\/(media\.m3u8|init\.mp4|seg\d\.m4s)$/, async (route) => {
+    const name = path.basename(new URL(route.request().url()).pathname);
+    const type = name.endsWith('.m3u8') ? 'application/vnd.apple.mpegurl' : 'video/mp4';
+    await route.fulfill({ body: readFileSync(path.join(FMP4_DIR, name)), contentType: type });
+  });
+}
+
+export const videoSavedFmp4: Journey = {
+  name: 'video: a saved fMP4 lesson keeps its initialisation section and plays offline from it',
+  async run({ context }) {
+    const page = await context.newPage();
+    await serveLessonAsFmp4(page);
+    await openBec103(page);
+    await openLessonFromClass(page);
+    await waitUntilPlayedPast(page, 0.5, 'streamed fMP4');
+    await button(page, 'Download').click();
+    await page.getByText(SAVED, { exact: true }).waitFor({ timeout: 30_000 });
+
+    await backToClass(page);
+    await goOffline(context);
+    await openLessonFromClass(page);
+    await waitUntilPlayedPast(page, 0.5, 'saved fMP4, offline');
+    const source = await page.evaluate(() => document.querySelector('video')?.currentSrc ?? '');
+    if (!source.startsWith('blob:')) throw new Error(`offline, the video played ${source}`);
+    await expectAccessible(page, 'player, saved fMP4 offline');
   },
 };
