@@ -345,6 +345,31 @@ describe('an HLS lesson', () => {
     expect(await readFile(diskPath(`${dir}seg_00011.ts`))).toEqual(bodies[11]);
   });
 
+  it('saves a resource that byte ranges cut into segments once, ranges kept', async () => {
+    server.route('/made/all.ts', { body: 'r'.repeat(300) });
+    const url = servePlaylist('/made/index.m3u8', [
+      '#EXTM3U',
+      '#EXT-X-VERSION:4',
+      '#EXT-X-TARGETDURATION:1',
+      '#EXTINF:1,',
+      '#EXT-X-BYTERANGE:100@0',
+      'all.ts',
+      '#EXTINF:1,',
+      '#EXT-X-BYTERANGE:200',
+      'all.ts',
+      '#EXT-X-ENDLIST',
+    ]);
+    const entry = await downloadVideoForOffline(options({ sourceUrl: url }));
+    expect(requested()).toEqual(['/made/index.m3u8', '/made/all.ts']);
+    expect(await listDir(entry.id)).toEqual(['index.m3u8', 'seg_00000.ts']);
+    const copy = readPlaylist(await readFile(diskPath(entry.localUri), 'utf8'));
+    if (copy.kind !== 'media') throw new Error('The copy is a media playlist.');
+    expect(copy.playlist.segments.map(({ uri, byterange }) => [uri, byterange])).toEqual([
+      ['seg_00000.ts', { length: 100, offset: 0 }],
+      ['seg_00000.ts', { length: 200, offset: 100 }],
+    ]);
+  });
+
   it('from a master with three variants copies the third', async () => {
     serveSegments(1);
     for (const v of ['v1', 'v2', 'v3'])
