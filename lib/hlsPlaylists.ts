@@ -34,7 +34,7 @@ export function readPlaylist(text: string): ReadPlaylist {
 /**
  * The files a media playlist names, in the order a player needs them: a segment's
  * initialisation section and key come before the segment, each once where it starts to apply.
- * A key of METHOD=NONE names no file; an encrypting key without an address has `uri` ''.
+ * A key of METHOD=NONE names no file; a key or section without an address has `uri` ''.
  */
 export function playlistFiles(playlist: MediaPlaylist): PlaylistFile[] {
   const found: PlaylistFile[] = [];
@@ -43,7 +43,8 @@ export function playlistFiles(playlist: MediaPlaylist): PlaylistFile[] {
     const { map, key } = segment;
     if (map && !seen.has(map)) {
       seen.add(map);
-      found.push({ kind: 'map', segment: index, uri: map.uri, rename: (uri) => (map.uri = uri) });
+      const rename = (uri: string) => (map.uri = uri);
+      found.push({ kind: 'map', segment: index, uri: map.uri ?? '', rename });
     }
     if (key && key.method !== 'NONE' && !seen.has(key)) {
       seen.add(key);

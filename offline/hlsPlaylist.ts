@@ -60,7 +60,7 @@ async function copyMediaPlaylist(
   // A file named twice (byte ranges of one resource, a key reused later) is saved once.
   const saved = new Map<string, string>();
   for (const file of playlistFiles(playlist)) {
-    if (file.uri === '') throw new Error(KEY_FAILED);
+    if (file.uri === '') throw new Error(failureText(file));
     const address = resolveUrl(url, file.uri);
     let name = saved.get(address);
     if (name === undefined) {
