@@ -34,3 +34,15 @@ export async function downloadIntoPlace(
     throw error;
   }
 }
+
+/** Writes bytes that arrived whole to `target` the same way: beside it first, then moved. */
+export async function writeIntoPlace(target: string, bytes: Uint8Array): Promise<void> {
+  const partial = partialName(target);
+  try {
+    await files.writeBytes(partial, bytes);
+    await files.move(partial, target);
+  } catch (error) {
+    await files.deletePath(partial).catch(() => undefined);
+    throw error;
+  }
+}

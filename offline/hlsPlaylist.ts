@@ -1,98 +1,103 @@
 import { files } from '@/platform/files';
+import {
+  playlistFiles,
+  readPlaylist,
+  writePlaylist,
+  type MediaPlaylist,
+  type PlaylistFile,
+} from '@/lib/hlsPlaylists';
+import { segmentShares } from '@/platform/segmentShare';
 
-import { downloadIntoPlace } from './downloadIntoPlace';
-import { uriAttributes } from './playlistTags';
+import { downloadIntoPlace, writeIntoPlace } from './downloadIntoPlace';
 import { extensionFromUrl, resolveUrl } from './urls';
 
 // A master playlist names media playlists, never other masters; a chain this deep is a loop.
 const MAX_PLAYLIST_DEPTH = 4;
 const NO_VARIANT = 'Adaptive stream playlist has no playable variant.';
+const KEY_FAILED = 'Unable to download stream key for offline use.';
 
-/** The address of the last variant the master lists, or null when none qualifies. */
-function lastVariant(lines: string[]): string | null {
-  let variant: string | null = null;
-  for (let index = 0; index < lines.length; index += 1) {
-    if (!lines[index].trim().startsWith('#EXT-X-STREAM-INF')) continue;
-    const next = lines[index + 1]?.trim();
-    if (next && !next.startsWith('#')) variant = next;
+/**
+ * The local name of a file the copy needs: segment n is seg_{n}, the key and the
+ * initialisation section (fMP4) that start to apply at segment n are key_{n} and init_{n}.
+ * Initialisation sections and keys are saved like segments, or the copy would still need the
+ * network.
+ */
+function localName({ kind, segment }: PlaylistFile, address: string): string {
+  if (kind === 'key') return `key_${segment}.key`;
+  if (kind === 'map') return `init_${segment}.${extensionFromUrl(address, 'mp4')}`;
+  return `seg_${String(segment).padStart(5, '0')}.${extensionFromUrl(address, 'ts')}`;
+}
+
+function failureText({ kind, segment }: PlaylistFile): string {
+  if (kind === 'key') return KEY_FAILED;
+  if (kind === 'map') return `Unable to download the start of stream segment ${segment + 1}.`;
+  return `Unable to download stream segment ${segment + 1}.`;
+}
+
+/**
+ * Saves one file of the lesson whose playlist is `lesson`. While that lesson plays, its player
+ * and this run share what each fetched (where the platform lets them), so a first watch while
+ * saving fetches each file once.
+ */
+async function saveFile(lesson: string, address: string, target: string, failure: string) {
+  const share = segmentShares.forLesson(lesson);
+  if (!share) {
+    await downloadIntoPlace(address, target, () => failure);
+    return;
   }
-  return variant;
+  const { status, bytes } = await share.fetchForSaving(address);
+  if (status !== 200 || !bytes) throw new Error(failure);
+  await writeIntoPlace(target, bytes);
 }
 
-/**
- * Keys before segment n are key_{n}.key; a further key before that same segment gets
- * key_{n}_{k}.key (k = 1, 2, …), so no key file overwrites another.
- */
-function keyName(segment: number, keysBeforeSegment: number): string {
-  return keysBeforeSegment === 0 ? `key_${segment}.key` : `key_${segment}_${keysBeforeSegment}.key`;
-}
-
-/**
- * The initialisation segment (fMP4) that applies from segment n on is init_{n}.{ext}; it is
- * downloaded and rewritten like a segment, or the copy would still need the network.
- */
-const mapName = (segment: number, address: string): string =>
-  `init_${segment}.${extensionFromUrl(address, 'mp4')}`;
-
-async function copyMediaPlaylist(url: string, lines: string[], dir: string): Promise<string> {
-  const output: string[] = [];
-  let segment = 0;
-  let keysBeforeSegment = 0;
-  for (const line of lines) {
-    const trimmed = line.trim();
-    if (trimmed === '' || trimmed.startsWith('#')) {
-      const isKey = trimmed.startsWith('#EXT-X-KEY:');
-      const isMap = trimmed.startsWith('#EXT-X-MAP:');
-      const file = isKey || isMap ? uriAttributes(trimmed)[0] : undefined;
-      if (!file) {
-        output.push(line);
-        continue;
-      }
-      const address = resolveUrl(url, file.value);
-      let name: string;
-      let failure: string;
-      if (isKey) {
-        name = keyName(segment, keysBeforeSegment);
-        keysBeforeSegment += 1;
-        failure = 'Unable to download stream key for offline use.';
-      } else {
-        name = mapName(segment, address);
-        failure = `Unable to download the start of stream segment ${segment + 1}.`;
-      }
-      await downloadIntoPlace(address, dir + name, () => failure);
-      output.push(trimmed.slice(0, file.start) + name + trimmed.slice(file.end));
-      continue;
+/** Downloads every file the playlist needs, one at a time in playlist order, and renames it. */
+async function copyMediaPlaylist(
+  lesson: string,
+  url: string,
+  playlist: MediaPlaylist,
+  dir: string,
+) {
+  // A file named twice (byte ranges of one resource, a key reused later) is saved once.
+  const saved = new Map<string, string>();
+  for (const file of playlistFiles(playlist)) {
+    if (file.uri === '') throw new Error(failureText(file));
+    const address = resolveUrl(url, file.uri);
+    let name = saved.get(address);
+    if (name === undefined) {
+      name = localName(file, address);
+      await saveFile(lesson, address, dir + name, failureText(file));
+      saved.set(address, name);
     }
-    const address = resolveUrl(url, trimmed);
-    const name = `seg_${String(segment).padStart(5, '0')}.${extensionFromUrl(address, 'ts')}`;
-    const failure = `Unable to download stream segment ${segment + 1}.`;
-    await downloadIntoPlace(address, dir + name, () => failure);
-    output.push(name);
-    segment += 1;
-    keysBeforeSegment = 0;
+    file.rename(name);
   }
   const index = `${dir}index.m3u8`;
-  await files.writeText(index, output.join('\n'));
+  await files.writeText(index, writePlaylist(playlist));
   return index;
 }
 
-async function copyPlaylist(url: string, dir: string, depth: number): Promise<string> {
+async function copyPlaylist(
+  lesson: string,
+  url: string,
+  dir: string,
+  depth: number,
+): Promise<string> {
   const response = await files.fetchText(url);
   if (response.status < 200 || response.status > 299) {
     throw new Error(`Unable to fetch playlist (${response.status}).`);
   }
-  const lines = response.text.split(/\r?\n/);
-  if (!response.text.includes('#EXT-X-STREAM-INF')) return copyMediaPlaylist(url, lines, dir);
-  const variant = lastVariant(lines);
+  const read = readPlaylist(response.text);
+  if (read.kind === 'media') return copyMediaPlaylist(lesson, url, read.playlist, dir);
+  const variant = read.variants.at(-1);
   if (!variant || depth >= MAX_PLAYLIST_DEPTH) throw new Error(NO_VARIANT);
-  return copyPlaylist(resolveUrl(url, variant), dir, depth + 1);
+  return copyPlaylist(lesson, resolveUrl(url, variant), dir, depth + 1);
 }
 
 /**
- * Copies one HLS stream into `dir` (an existing, empty directory address ending in "/"): keys,
- * initialisation segments and segments one at a time in playlist order, then the playlist rewritten to the local names as
- * `index.m3u8`, whose address is the result.
+ * Copies one HLS stream into `dir` (an existing, empty directory address ending in "/"): the
+ * last variant of a master, then its keys, initialisation sections and segments in playlist
+ * order, then the playlist rewritten to the local names as `index.m3u8`, whose address is the
+ * result.
  */
 export function downloadHlsPlaylist(url: string, dir: string): Promise<string> {
-  return copyPlaylist(url, dir, 0);
+  return copyPlaylist(url, url, dir, 0);
 }

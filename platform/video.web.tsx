@@ -3,6 +3,10 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View, type HostInstance } from 'react-native';
 
 import { openSavedFile } from './files.web';
+import { segmentShares } from './segmentShare.web';
+import type { SegmentShare } from './segmentShare.types';
+import { sharingHlsLoader } from './sharingHlsLoader';
+import { playlistFiles, readPlaylist, writePlaylist } from '@/lib/hlsPlaylists';
 import type {
   LessonPlayer,
   LessonPlayerEvents,
@@ -49,6 +53,7 @@ class WebLessonPlayer implements LessonPlayer {
   private events: LessonPlayerEvents = {};
   private firstFrame: (() => void) | null = null;
   private hls: Hls | null = null;
+  private share: SegmentShare | null = null;
   private blobs: string[] = [];
   private ticker: ReturnType<typeof setInterval> | null = null;
   private generation = 0;
@@ -166,6 +171,8 @@ class WebLessonPlayer implements LessonPlayer {
     this.stopTicker();
     this.hls?.destroy();
     this.hls = null;
+    this.share?.close();
+    this.share = null;
     this.element.removeAttribute('src');
     this.element.load();
     for (const blob of this.blobs) URL.revokeObjectURL(blob);
@@ -178,23 +185,16 @@ class WebLessonPlayer implements LessonPlayer {
     return address;
   }
 
-  /** A saved playlist rewritten to blob addresses of its saved keys and segments. */
+  /** A saved playlist rewritten to blob addresses of its saved keys, sections and segments. */
   private async savedPlaylist(uri: string): Promise<string> {
     const folder = folderOf(uri);
-    const text = await (await openSavedFile(uri)).text();
-    const lines: string[] = [];
-    for (const line of text.split(/\r?\n/)) {
-      const trimmed = line.trim();
-      const key = /^(#EXT-X-KEY:.*URI=")([^"]+)(".*)$/i.exec(trimmed);
-      if (key) {
-        lines.push(`${key[1]}${this.blobOf(await openSavedFile(folder + key[2]))}${key[3]}`);
-      } else if (trimmed !== '' && !trimmed.startsWith('#')) {
-        lines.push(this.blobOf(await openSavedFile(folder + trimmed)));
-      } else {
-        lines.push(line);
-      }
+    const read = readPlaylist(await (await openSavedFile(uri)).text());
+    if (read.kind !== 'media') throw new Error('A saved copy holds one media playlist.');
+    for (const file of playlistFiles(read.playlist)) {
+      file.rename(this.blobOf(await openSavedFile(folder + file.uri)));
     }
-    return this.blobOf(new Blob([lines.join('\n')], { type: 'application/vnd.apple.mpegurl' }));
+    const text = writePlaylist(read.playlist);
+    return this.blobOf(new Blob([text], { type: 'application/vnd.apple.mpegurl' }));
   }
 
   async replace(source: string | null): Promise<void> {
@@ -204,6 +204,9 @@ class WebLessonPlayer implements LessonPlayer {
     if (source === null) return;
     this.events.onStatusChange?.('loading');
     const playlist = isPlaylist(source);
+    // A streamed lesson is saved meanwhile as a rule, by a run that starts with it: the share
+    // opens before anything is awaited, so each segment is fetched once. It ends with the source.
+    if (playlist && !source.startsWith(SAVED)) this.share = segmentShares.open(source);
     let address = source;
     if (source.startsWith(SAVED)) {
       address = playlist
@@ -218,10 +221,19 @@ class WebLessonPlayer implements LessonPlayer {
     const Hls = await loadHls();
     if (generation !== this.generation) return;
     if (!Hls.isSupported()) {
+      // The browser streams it itself, out of the share's reach.
+      this.share?.close();
+      this.share = null;
       this.element.src = address;
       return;
     }
-    const hls = new Hls({ fragLoadPolicy: FAIL_SOON, keyLoadPolicy: FAIL_SOON });
+    const { share } = this;
+    const loader = share ? sharingHlsLoader(Hls.DefaultConfig.loader, share) : undefined;
+    const hls = new Hls({
+      fragLoadPolicy: FAIL_SOON,
+      keyLoadPolicy: FAIL_SOON,
+      ...(loader ? { loader } : {}),
+    });
     hls.on(Hls.Events.ERROR, (_event, data) => {
       if (!data.fatal || this.hls !== hls) return;
       // Stopped for good: otherwise the element keeps its spinner over the error.

@@ -1,14 +1,21 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { expectAccessible } from '../support/axe';
-import { demoAccount } from '../support/demoAccounts';
 import type { Journey } from '../support/journey';
-import { signInFromLanding, waitForSignedInHome } from '../support/screens';
+import { REPO_ROOT } from '../support/repoRoot';
+import {
+  firstWatchWhileSaving,
+  LESSON_TITLE,
+  openBec103,
+  openLessonFromClass,
+  SAVED,
+} from '../support/lessonWatch';
 
-const LESSON_TITLE = 'The market · Part 2';
 const VERIFY_ACCESS =
   'Connect to the internet to verify your class access before playing this saved lesson.';
-const SAVED = 'Download complete. This lesson is saved on your phone.';
 const PROGRESS_KEY = 'kovalo.video.progress.v1';
 const SIZES = [
   { width: 400, height: 800 },
@@ -48,28 +55,9 @@ async function waitUntilPlayedPast(page: Page, seconds: number, where: string): 
   }
 }
 
-async function openLessonFromClass(page: Page): Promise<void> {
-  await button(page, 'Part 2').first().click();
-  await page.waitForURL((url) => url.pathname === '/video-player');
-  await page.getByText(LESSON_TITLE, { exact: true }).last().waitFor();
-}
-
 async function backToClass(page: Page): Promise<void> {
   await page.goBack();
   await page.waitForURL((url) => url.pathname.startsWith('/class/'));
-  await page.getByText('Demand and supply notes', { exact: true }).waitFor();
-}
-
-async function openBec103(page: Page): Promise<void> {
-  const student = demoAccount('past_semester_locked');
-  await signInFromLanding(page, student.email, student.password);
-  await waitForSignedInHome(page);
-  await page
-    .getByRole('tab', { name: /Classes/ })
-    .first()
-    .click();
-  await page.getByText('My classes', { exact: true }).waitFor();
-  await page.getByText('BEC 103', { exact: true }).first().click();
   await page.getByText('Demand and supply notes', { exact: true }).waitFor();
 }
 
@@ -213,5 +201,58 @@ export const videoFullscreenBack: Journey = {
       throw new Error(`the progress bar says ${now} of ${await bar.getAttribute('aria-valuemax')}`);
     }
     await backToClass(page);
+  },
+};
+
+export const videoFirstWatchWhileSaving: Journey = {
+  name: 'video: a first watch of an HLS lesson while it is saved fetches each segment once',
+  async run({ context }) {
+    const page = await context.newPage();
+    const fetches = await firstWatchWhileSaving(page, 4);
+    await expectAccessible(page, 'player, saved while watched');
+    const segments = fetches.segments();
+    if (segments.length < 10) {
+      throw new Error(`the lesson's 10 segments were not all fetched: ${segments.join(', ')}`);
+    }
+    // The player and the saving run each read the playlists; segments and keys come once.
+    const twice = [...fetches.counts()].filter(
+      ([url, times]) => times > 1 && !new URL(url).pathname.endsWith('.m3u8'),
+    );
+    if (twice.length > 0) {
+      const list = twice.map(([url, times]) => `${new URL(url).pathname} ×${times}`);
+      throw new Error(`fetched more than once: ${list.join(', ')}`);
+    }
+  },
+};
+
+const FMP4_DIR = path.join(REPO_ROOT, 'fixtures', 'media', 'hls-fmp4');
+
+/** The lesson's stream answered as fMP4: the fixture's playlist, initialisation section and segments. */
+async function serveLessonAsFmp4(page: Page): Promise<void> {
+  await page.route(/\/hls\/(media\.m3u8|init\.mp4|seg\d\.m4s)$/, async (route) => {
+    const name = path.basename(new URL(route.request().url()).pathname);
+    const type = name.endsWith('.m3u8') ? 'application/vnd.apple.mpegurl' : 'video/mp4';
+    await route.fulfill({ body: readFileSync(path.join(FMP4_DIR, name)), contentType: type });
+  });
+}
+
+export const videoSavedFmp4: Journey = {
+  name: 'video: a saved fMP4 lesson keeps its initialisation section and plays offline from it',
+  async run({ context }) {
+    const page = await context.newPage();
+    await serveLessonAsFmp4(page);
+    await openBec103(page);
+    await openLessonFromClass(page);
+    await waitUntilPlayedPast(page, 0.5, 'streamed fMP4');
+    await button(page, 'Download').click();
+    await page.getByText(SAVED, { exact: true }).waitFor({ timeout: 30_000 });
+
+    await backToClass(page);
+    await goOffline(context);
+    await openLessonFromClass(page);
+    await waitUntilPlayedPast(page, 0.5, 'saved fMP4, offline');
+    const source = await page.evaluate(() => document.querySelector('video')?.currentSrc ?? '');
+    if (!source.startsWith('blob:')) throw new Error(`offline, the video played ${source}`);
+    await expectAccessible(page, 'player, saved fMP4 offline');
   },
 };

@@ -1,6 +1,7 @@
 import { readdir, readFile, unlink } from 'node:fs/promises';
 import path from 'node:path';
 
+import { readPlaylist } from '@/lib/hlsPlaylists';
 import { downloadVideoForOffline, type VideoDownloadOptions } from '@/offline/downloadVideo';
 import { markOfflineAccessGrant } from '@/offline/accessGrants';
 import { clearOfflineMedia, getOfflineEntry } from '@/offline/offlineEntries';
@@ -218,12 +219,13 @@ describe('an HLS lesson', () => {
     expect(await readFile(diskPath(`${dir}key_0.key`))).toEqual(await fixture('hls/key1.key'));
     expect(await readFile(diskPath(`${dir}key_3.key`))).toEqual(await fixture('hls/key2.key'));
 
-    const source = (await fixture('hls/media.m3u8')).toString('utf8');
-    const expectedIndex = source
-      .replace('URI="key1.key"', 'URI="key_0.key"')
-      .replace('URI="key2.key"', 'URI="key_3.key"')
-      .replace(/^seg(\d)\.m2ts$/gm, 'seg_0000$1.m2ts');
-    expect(await readFile(diskPath(entry.localUri), 'utf8')).toBe(expectedIndex);
+    const copy = readPlaylist(await readFile(diskPath(entry.localUri), 'utf8'));
+    if (copy.kind !== 'media') throw new Error('The copy is a media playlist.');
+    expect(copy.playlist.endlist).toBe(true);
+    expect(copy.playlist.playlistType).toBe('VOD');
+    expect(
+      copy.playlist.segments.map(({ uri, duration, key }) => [uri, duration, key?.uri]),
+    ).toEqual(segments.map((name, n) => [name, 1, n < 3 ? 'key_0.key' : 'key_3.key']));
   });
 
   // Under CI a missing ffmpeg fails the test (.ci/run installs it); elsewhere it is skipped.
@@ -264,7 +266,7 @@ describe('an HLS lesson', () => {
     expect(await getOfflineEntry(entry.id)).toBeNull();
   });
 
-  it('keeps blank lines and tags, reads CRLF, and resolves relative, absolute and query addresses', async () => {
+  it('reads CRLF, blank and padded lines, and resolves relative, absolute and query addresses', async () => {
     serveSegments(3);
     server.route('/made/keys/k.key', { body: 'K'.repeat(16) });
     server.route('/other/s1.aac', { body: 'aac bytes' });
@@ -274,7 +276,7 @@ describe('an HLS lesson', () => {
       [
         '#EXTM3U',
         '',
-        '#EXT-X-KEY:METHOD=AES-128,uri="../keys/k.key?v=2",IV=0x01  ',
+        '#EXT-X-KEY:METHOD=AES-128,URI="../keys/k.key?v=2",IV=0x01  ',
         '  #EXTINF:1.0,',
         ' ../s0.ts?token=abc ',
         '#EXTINF:1.0,',
@@ -299,31 +301,27 @@ describe('an HLS lesson', () => {
     expect(await readFile(diskPath(entry.localUri), 'utf8')).toBe(
       [
         '#EXTM3U',
-        '',
-        '#EXT-X-KEY:METHOD=AES-128,uri="key_0.key",IV=0x01',
-        '  #EXTINF:1.0,',
+        '#EXT-X-KEY:METHOD=AES-128,URI="key_0.key",IV=0x01',
+        '#EXTINF:1,',
         'seg_00000.ts',
-        '#EXTINF:1.0,',
+        '#EXTINF:1,',
         'seg_00001.aac',
         '#EXT-X-MAP:URI="init_2.mp4"',
-        '#EXTINF:1.0,',
+        '#EXTINF:1,',
         'seg_00002.ts',
         '#EXT-X-ENDLIST',
-        '',
       ].join('\n'),
     );
   });
 
-  it('gives every key its own file, also two keys before the same segment', async () => {
+  it('gives every key its own file, and saves a file named twice once', async () => {
     const bodies = serveSegments(12);
     for (const key of ['a', 'b', 'c']) server.route(`/made/${key}.key`, { body: key.repeat(16) });
-    const lines = [
-      '#EXTM3U',
-      '#EXT-X-KEY:METHOD=AES-128,URI="a.key"',
-      '#EXT-X-KEY:METHOD=AES-128,URI="b.key",KEYFORMAT="identity"',
-    ];
+    const lines = ['#EXTM3U', '#EXT-X-KEY:METHOD=AES-128,URI="a.key"'];
     for (let i = 0; i < 12; i += 1) {
+      if (i === 5) lines.push('#EXT-X-KEY:METHOD=AES-128,URI="b.key",KEYFORMAT="identity"');
       if (i === 10) lines.push('#EXT-X-KEY:METHOD=AES-128,URI="c.key"');
+      if (i === 11) lines.push('#EXT-X-KEY:METHOD=AES-128,URI="a.key"');
       lines.push('#EXTINF:1,', `s${i}.ts`);
     }
     const entry = await downloadVideoForOffline(
@@ -334,13 +332,42 @@ describe('an HLS lesson', () => {
 
     expect(index.split('\n').filter((line) => line.startsWith('#EXT-X-KEY'))).toEqual([
       '#EXT-X-KEY:METHOD=AES-128,URI="key_0.key"',
-      '#EXT-X-KEY:METHOD=AES-128,URI="key_0_1.key",KEYFORMAT="identity"',
+      '#EXT-X-KEY:METHOD=AES-128,URI="key_5.key",KEYFORMAT="identity"',
       '#EXT-X-KEY:METHOD=AES-128,URI="key_10.key"',
+      '#EXT-X-KEY:METHOD=AES-128,URI="key_0.key"',
     ]);
+    expect(requested().filter((url) => url.endsWith('.key'))).toEqual(
+      ['a', 'b', 'c'].map((key) => `/made/${key}.key`),
+    );
     expect(await readFile(diskPath(`${dir}key_0.key`), 'utf8')).toBe('a'.repeat(16));
-    expect(await readFile(diskPath(`${dir}key_0_1.key`), 'utf8')).toBe('b'.repeat(16));
+    expect(await readFile(diskPath(`${dir}key_5.key`), 'utf8')).toBe('b'.repeat(16));
     expect(await readFile(diskPath(`${dir}key_10.key`), 'utf8')).toBe('c'.repeat(16));
     expect(await readFile(diskPath(`${dir}seg_00011.ts`))).toEqual(bodies[11]);
+  });
+
+  it('saves a resource that byte ranges cut into segments once, ranges kept', async () => {
+    server.route('/made/all.ts', { body: 'r'.repeat(300) });
+    const url = servePlaylist('/made/index.m3u8', [
+      '#EXTM3U',
+      '#EXT-X-VERSION:4',
+      '#EXT-X-TARGETDURATION:1',
+      '#EXTINF:1,',
+      '#EXT-X-BYTERANGE:100@0',
+      'all.ts',
+      '#EXTINF:1,',
+      '#EXT-X-BYTERANGE:200',
+      'all.ts',
+      '#EXT-X-ENDLIST',
+    ]);
+    const entry = await downloadVideoForOffline(options({ sourceUrl: url }));
+    expect(requested()).toEqual(['/made/index.m3u8', '/made/all.ts']);
+    expect(await listDir(entry.id)).toEqual(['index.m3u8', 'seg_00000.ts']);
+    const copy = readPlaylist(await readFile(diskPath(entry.localUri), 'utf8'));
+    if (copy.kind !== 'media') throw new Error('The copy is a media playlist.');
+    expect(copy.playlist.segments.map(({ uri, byterange }) => [uri, byterange])).toEqual([
+      ['seg_00000.ts', { length: 100, offset: 0 }],
+      ['seg_00000.ts', { length: 200, offset: 100 }],
+    ]);
   });
 
   it('from a master with three variants copies the third', async () => {
@@ -386,11 +413,34 @@ describe('an HLS lesson', () => {
     ['the playlist', '/media/hls/media.m3u8', 404, 'Unable to fetch playlist (404).'],
     ['a key', '/media/hls/key2.key', 403, 'Unable to download stream key for offline use.'],
     ['the first segment', '/media/hls/seg0.m2ts', 500, 'Unable to download stream segment 1.'],
+    [
+      'an initialisation section',
+      '/media/hls-fmp4/init.mp4',
+      404,
+      'Unable to download the start of stream segment 1.',
+    ],
   ])('fails with the text when %s fails', async (_case, pathname, status, message) => {
     server.fail(pathname, status);
+    const lesson = pathname.startsWith('/media/hls-fmp4/') ? 'hls-fmp4/media' : 'hls/master';
     await expect(
-      downloadVideoForOffline(options({ sourceUrl: server.url('/media/hls/master.m3u8') })),
+      downloadVideoForOffline(options({ sourceUrl: server.url(`/media/${lesson}.m3u8`) })),
     ).rejects.toThrow(message);
+    expect(storedManifest()).toEqual({});
+    expect(await savedVideoFiles()).toEqual([]);
+  });
+
+  it('refuses a key that names no file, rather than save a copy that cannot play', async () => {
+    serveSegments(1);
+    const url = servePlaylist('/made/index.m3u8', [
+      '#EXTM3U',
+      '#EXT-X-KEY:METHOD=AES-128,uri="lower-case.key"',
+      '#EXTINF:1,',
+      's0.ts',
+    ]);
+    await expect(downloadVideoForOffline(options({ sourceUrl: url }))).rejects.toThrow(
+      'Unable to download stream key for offline use.',
+    );
+    expect(requested()).toEqual(['/made/index.m3u8']);
     expect(storedManifest()).toEqual({});
   });
 

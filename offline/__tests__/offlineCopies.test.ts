@@ -38,7 +38,7 @@ const HLS_INDEX = [
   '#EXT-X-KEY:METHOD=AES-128,URI="key_0.key"',
   '#EXTINF:1,',
   'seg_00000.ts',
-  '#EXT-X-KEY:METHOD=AES-128,uri="key_1.key",IV=0x01',
+  '#EXT-X-KEY:METHOD=AES-128,URI="key_1.key",IV=0x01',
   '#EXTINF:1,',
   'seg_00001.ts',
   '#EXT-X-KEY:METHOD=NONE',
