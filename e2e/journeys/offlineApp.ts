@@ -221,9 +221,11 @@ export const newBuildWhileOpen: Journey = {
       const prompt = page.getByRole('alertdialog', { name: UPDATE_TITLE });
       await page.clock.fastForward(HOUR_MS);
       await prompt.waitFor({ timeout: 30_000 });
-      // The dialog takes its role (and its focus trap) once it has faded in.
-      await page.getByRole('dialog', { name: UPDATE_TITLE }).waitFor();
+      // Checked the moment it shows: a dialog still fading in was once invalid markup.
       await expectAccessible(page, 'the update prompt');
+      if ((await page.getByRole('alertdialog', { name: UPDATE_TITLE }).count()) !== 1) {
+        throw new Error('the update prompt is not one alertdialog named by its title');
+      }
       await shootBothSizes(args, page, 'update-ready');
 
       await button(page, 'Later').click();
