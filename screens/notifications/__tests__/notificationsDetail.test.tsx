@@ -118,17 +118,20 @@ describe('NotificationDetailScreen with answers of every shape', () => {
     expect(screen.queryByText('Lost')).toBeNull();
   });
 
-  // The operation's own failure text for these is technical, but it stays one line in `danger`.
   test.each([
-    ['an answer that is not JSON', '<html>maintenance</html>'],
-    ['a JSON null', 'null'],
-  ])('%s shows an error line instead of breaking the screen', async (_case, body) => {
+    [
+      'an answer that is not JSON',
+      '<html>maintenance</html>',
+      'The student portal sent an answer the app cannot read. Try again in a moment.',
+    ],
+    ['a JSON null', 'null', 'Unable to load notification.'],
+  ])('%s shows one error line instead of breaking the screen', async (_case, body, text) => {
     answerDetail('5', 200, body);
     await openNotificationRoute('/notifications/5', 'tk');
     await waitFor(() => expect(server.requests).toHaveLength(1));
     await waitFor(() => expect(spinners()).toHaveLength(0));
     expect(screen.getAllByText(/./)).toHaveLength(1);
-    expect(screen.getByText(/./)).toHaveStyle({ color: colors.danger });
+    expect(screen.getByText(text)).toHaveStyle({ color: colors.danger });
   });
 
   test('a time of null reads "—"; odd members draw as blank text', async () => {
