@@ -21,10 +21,9 @@ describe('the browser dialog host', () => {
 
     expect(await screen.findByRole('heading', { name: 'Delete registration?' })).toBeTruthy();
     expect(screen.getByText('This cannot be undone.')).toBeTruthy();
-    // The element that is the modal window is the dialog, named and described by its own texts.
     // The modal window's dialog is named and described by its own texts (a View that is no
     // accessibility element of its own is found by its props).
-    const [dialog, ...more] = screen.root.queryAll(
+    const [dialog, ...more] = screen.container.queryAll(
       (node) => typeof node.type === 'string' && node.props.role === 'alertdialog',
     );
     expect(more).toHaveLength(0);
