@@ -70,7 +70,10 @@ async function recordAddresses(page: Page): Promise<() => Promise<Passage[]>> {
 
 const shownAs = (url: string) => new URL(url).pathname + new URL(url).search;
 
-/** Loads `path` afresh and returns every address the page showed on the way, in order. */
+/**
+ * Loads `path` afresh and returns every address the page showed on the way: the page's own
+ * record in order, then the frame's.
+ */
 async function coldLoad(
   page: Page,
   addresses: () => Promise<Passage[]>,
@@ -97,8 +100,9 @@ async function expectKeptAddress(
   if (elsewhere.length > 0) {
     throw new Error(`a cold load of ${path} passed through ${listed(elsewhere)}`);
   }
-  if (!passed.some((passage) => passage.via === 'load')) {
-    throw new Error(`a cold load of ${path} recorded nothing: ${listed(passed)}`);
+  // The router writes its address into the history at start: without that, the recorder broke.
+  if (!['load', 'replaceState'].every((via) => passed.some((passage) => passage.via === via))) {
+    throw new Error(`a cold load of ${path} was not recorded whole: ${listed(passed)}`);
   }
 }
 
