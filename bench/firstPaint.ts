@@ -50,11 +50,16 @@ export async function timeToText(
   }
 }
 
-export const median = (values: number[]) => {
+/** The value below which the share `q` of `values` lies, between the two nearest when needed. */
+export const quantile = (values: number[], q: number) => {
   const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  const at = (sorted.length - 1) * q;
+  const below = Math.floor(at);
+  const above = Math.min(below + 1, sorted.length - 1);
+  return sorted[below] + (sorted[above] - sorted[below]) * (at - below);
 };
+
+export const median = (values: number[]) => quantile(values, 0.5);
 
 export const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
 

@@ -2,7 +2,8 @@
 // toolchain in the same run: the gzip size of the JavaScript index.html loads, and the time until
 // the first screen's text is drawn (median of cold loads, each in a fresh browser context).
 // Then the offline start: a new page of a browser whose service worker holds the app, offline
-// against the same online, and the size of that precache against the start-up scripts.
+// against the same online (pairs in alternating order, each file checked to come from the
+// worker), and the size of that precache against the start-up scripts.
 import {
   mkdirSync,
   mkdtempSync,
@@ -15,12 +16,12 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
 import { REPO_ROOT } from '../e2e/support/repoRoot';
 import { serveStatic } from '../e2e/support/staticServer';
 import { exportWeb, initialScripts } from '../e2e/support/webBuild';
-import { kb, median, noteWhenDrawn, timeToText, verdict } from './firstPaint';
+import { kb, median, noteWhenDrawn, quantile, timeToText, verdict } from './firstPaint';
 
 // Single loads on this machine vary by a fifth or more; fifteen of each keep the medians steady.
 const COLD_LOADS = 15;
@@ -151,6 +152,36 @@ async function paintTimes(ours: App, bare: App, slowLink = false): Promise<Paint
 
 type OfflineTimes = { offline: number[]; online: number[] };
 
+// Offline and online differ by a few per cent at most, well inside one load's spread: more pairs
+// than the cold loads, and each pair's order alternates, so neither side always goes second (the
+// second load of a pair finds the machine warmer).
+const OFFLINE_PAIRS = 31;
+const OFFLINE_WARM_UP_PAIRS = 2;
+
+/**
+ * Addresses the pages of `context` fetched without the service worker answering (offline, such
+ * a fetch fails): then the two loads would not start from the same cache. The worker's own
+ * requests (its update check) are not the page's.
+ */
+function requestsPastTheWorker(context: BrowserContext): string[] {
+  const past: string[] = [];
+  context.on('requestfinished', (request) => {
+    if (request.serviceWorker()) return;
+    void request.response().then((response) => {
+      if (response && !response.fromServiceWorker()) past.push(request.url());
+    });
+  });
+  // A page closes once its text is drawn, which cuts off what it was still loading: that is no
+  // request past the worker.
+  context.on('requestfailed', (request) => {
+    const failure = request.failure()?.errorText ?? '';
+    if (!request.serviceWorker() && failure !== 'net::ERR_ABORTED') {
+      past.push(`${request.url()} (${failure})`);
+    }
+  });
+  return past;
+}
+
 /**
  * New pages of one browser that keeps the app (its service worker installed, the precache
  * full), offline and online in turn: both start from the precache, so the difference is what
@@ -170,15 +201,24 @@ async function offlineStartTimes(ours: App): Promise<OfflineTimes> {
       { timeout: 60_000 },
     );
     await firstVisit.close();
+    const pastTheWorker = requestsPastTheWorker(context);
+    const load = async (offline: boolean) => {
+      await context.setOffline(offline);
+      return timeToText(context, site.origin, ours.marker);
+    };
     const times: OfflineTimes = { offline: [], online: [] };
-    for (let round = 0; round < WARM_UP_LOADS + COLD_LOADS; round += 1) {
-      await context.setOffline(true);
-      const offlineTime = await timeToText(context, site.origin, ours.marker);
-      await context.setOffline(false);
-      const onlineTime = await timeToText(context, site.origin, ours.marker);
-      if (round < WARM_UP_LOADS) continue;
-      times.offline.push(offlineTime);
-      times.online.push(onlineTime);
+    for (let round = 0; round < OFFLINE_WARM_UP_PAIRS + OFFLINE_PAIRS; round += 1) {
+      const offlineFirst = round % 2 === 0;
+      const first = await load(offlineFirst);
+      const second = await load(!offlineFirst);
+      if (round < OFFLINE_WARM_UP_PAIRS) continue;
+      times.offline.push(offlineFirst ? first : second);
+      times.online.push(offlineFirst ? second : first);
+    }
+    if (pastTheWorker.length > 0) {
+      throw new Error(
+        `the service worker did not answer ${[...new Set(pastTheWorker)].join(', ')}`,
+      );
     }
     return times;
   } finally {
@@ -241,13 +281,18 @@ async function main(): Promise<void> {
         `uncompressed, as the browser stores them) printed only`,
     );
     const offline = await offlineStartTimes(ours);
-    const offlineRatio = median(offline.offline.map((ms, round) => ms / offline.online[round]));
+    const ratios = offline.offline.map((ms, round) => ms / offline.online[round]);
+    const offlineRatio = median(ratios);
     const [offlineMs, onlineMs] = [median(offline.offline), median(offline.online)];
+    const [low, high] = [quantile(ratios, 0.25), quantile(ratios, 0.75)];
+    const slower = ratios.filter((ratio) => ratio > 1).length;
     console.log(
-      `startup.offline-first-paint ratio=${offlineRatio.toFixed(2)} (median of ${COLD_LOADS} paired ` +
-        `new pages, service worker and precache warm, offline against online; medians offline ` +
-        `${Math.round(offlineMs)} ms, online ${Math.round(onlineMs)} ms, a first visit ${Math.round(ourMs)} ms) ` +
-        verdict(offlineRatio, OFFLINE_START_TARGET),
+      `startup.offline-first-paint ratio=${offlineRatio.toFixed(2)} (median of ${OFFLINE_PAIRS} paired ` +
+        `new pages in alternating order, every file from the service worker's precache, offline ` +
+        `against online; middle half of the ratios ${low.toFixed(2)}–${high.toFixed(2)}, offline ` +
+        `slower in ${slower} of ${ratios.length}; medians ` +
+        `offline ${Math.round(offlineMs)} ms, online ${Math.round(onlineMs)} ms, a first visit ` +
+        `${Math.round(ourMs)} ms) ${verdict(offlineRatio, OFFLINE_START_TARGET)}`,
     );
   } finally {
     rmSync(bareDir, { recursive: true, force: true });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { backButtonOf, type DialogButton } from '@/platform/dialogs.types';
@@ -16,28 +16,40 @@ const variantOf: Record<NonNullable<DialogButton['kind']>, ButtonVariant> = {
 /** Draws the dialogs the app asks for in the browser, one at a time, in the app's own look. */
 export function DialogHost() {
   const [shown, setShown] = useState<WebDialog | null>(null);
+  const titleId = useId();
+  const messageId = useId();
   useEffect(() => webDialogQueue.attach(setShown), []);
   if (!shown) return null;
 
   const onBack = backButtonOf(shown.buttons);
+  // The browser's modal window carries `aria-modal` but takes its `dialog` role only once it is
+  // shown: with a fade that is after the fade, and the window is invalid markup until then.
   return (
     <Modal
       transparent
       visible
-      animationType="fade"
-      aria-label={shown.title}
+      animationType="none"
+      aria-labelledby={titleId}
       // Escape (the phone's Back) answers as its button would; without one, a choice is needed.
       onRequestClose={() => {
         if (onBack) webDialogQueue.answer(onBack);
       }}
     >
       <View style={styles.backdrop}>
-        <View role="alertdialog" aria-modal aria-label={shown.title} style={styles.card}>
-          <Text role="heading" style={[typography.title, styles.title]}>
+        <View
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={titleId}
+          aria-describedby={shown.message ? messageId : undefined}
+          style={styles.card}
+        >
+          <Text id={titleId} role="heading" style={[typography.title, styles.title]}>
             {shown.title}
           </Text>
           {shown.message ? (
-            <Text style={[typography.body, styles.message]}>{shown.message}</Text>
+            <Text id={messageId} style={[typography.body, styles.message]}>
+              {shown.message}
+            </Text>
           ) : null}
           <View style={styles.buttons}>
             {shown.buttons.map((button, index) => (

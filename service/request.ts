@@ -33,6 +33,28 @@ export class ServiceRefusal extends Error {
   }
 }
 
+export const UNREADABLE_ANSWER_MESSAGE =
+  'The student portal sent an answer the app cannot read. Try again in a moment.';
+
+/**
+ * A whole answer that is not the JSON the service speaks: a proxy's or a gateway's own page,
+ * an answer cut short. Its parser's words mean nothing to a student.
+ */
+export class UnreadableAnswerError extends Error {
+  constructor() {
+    super(UNREADABLE_ANSWER_MESSAGE);
+  }
+}
+
+/** Reads a success answer's text as the service's JSON. */
+function answerJson<T>(text: string): T {
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    throw new UnreadableAnswerError();
+  }
+}
+
 /** An upload's progress reports, the signal that cancels it and the key its repeats carry. */
 export type UploadControl = {
   onProgress?: (progress: UploadProgress) => void;
@@ -66,7 +88,7 @@ export async function request<T = unknown>(path: string, options: RequestOptions
     async (response) => {
       if (!response.ok) throw await requestFailure(response);
       if (response.status === 204) return undefined as T;
-      return JSON.parse(await response.text()) as T;
+      return answerJson<T>(await response.text());
     },
     isRead ? READ_TIMEOUT_MS : options.timeoutMs,
   );
@@ -104,7 +126,7 @@ export async function requestMultipart<T = unknown>(
   if (answer.status < 200 || answer.status > 299) {
     throw answerFailure(answer.status, errorBodyOf(answer.text));
   }
-  return JSON.parse(answer.text) as T;
+  return answerJson<T>(answer.text);
 }
 
 export async function addDeviceHeader(headers: Record<string, string>): Promise<void> {

@@ -32,7 +32,9 @@ export async function readLastKnown<T>(key: string): Promise<KeptAnswer<T> | nul
 /** Keeps an answer that just arrived, and lets the student's oldest answers go past the limit. */
 export async function keepLastKnown<T>(key: string, answer: KeptAnswer<T>): Promise<void> {
   await keyValueStore.setItem(key, JSON.stringify(answer));
-  const prefix = key.slice(0, key.lastIndexOf('/') + 1);
+  // The student's part of the key ends at the first slash after the prefix (the address is
+  // encoded); a name may hold slashes of its own ("class/12").
+  const prefix = key.slice(0, key.indexOf('/', PREFIX.length) + 1);
   const keys = (await keyValueStore.getAllKeys()).filter((each) => each.startsWith(prefix));
   if (keys.length <= MAX_KEPT_ANSWERS) return;
   const texts = await keyValueStore.multiGet(keys);

@@ -21,6 +21,18 @@ describe('the browser dialog host', () => {
 
     expect(await screen.findByRole('heading', { name: 'Delete registration?' })).toBeTruthy();
     expect(screen.getByText('This cannot be undone.')).toBeTruthy();
+    // The modal window's dialog is named and described by its own texts (a View that is no
+    // accessibility element of its own is found by its props).
+    const [dialog, ...more] = screen.container.queryAll(
+      (node) => typeof node.type === 'string' && node.props.role === 'alertdialog',
+    );
+    expect(more).toHaveLength(0);
+    expect(dialog.props).toMatchObject({
+      'aria-modal': true,
+      'aria-labelledby': screen.getByText('Delete registration?').props.id,
+      'aria-describedby': screen.getByText('This cannot be undone.').props.id,
+    });
+    expect(dialog.props['aria-labelledby']).toEqual(expect.any(String));
     expect(screen.queryByText('Deleted')).toBeNull();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));

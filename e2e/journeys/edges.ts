@@ -28,23 +28,82 @@ function requestsOf(page: Page): string[] {
   return seen;
 }
 
-/** Records, from the page's first script on, every address its history passes through. */
-async function recordAddresses(page: Page): Promise<() => Promise<string[]>> {
+type Passage = { via: string; url: string };
+
+/**
+ * Records, from the page's first script on, every address its history passes through: the
+ * navigations the browser starts, the router's pushState and replaceState calls, popstate, and
+ * each navigation of the page's main frame as Playwright sees it.
+ */
+async function recordAddresses(page: Page): Promise<() => Promise<Passage[]>> {
+  const framed: Passage[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) framed.push({ via: 'frame', url: frame.url() });
+  });
+  // No named function inside: tsx names them through a helper the page does not have.
   await page.addInitScript(() => {
-    const record = window as unknown as { kovaloAddresses?: string[] };
-    const navigation = (window as unknown as { navigation?: EventTarget }).navigation;
     // The reader page's sandboxed frame has an opaque origin and no history of its own to watch.
-    if (window !== window.top || !navigation) return;
-    record.kovaloAddresses = [location.href];
-    navigation.addEventListener('navigate', (event) => {
+    if (window !== window.top) return;
+    const passages: { via: string; url: string }[] = [{ via: 'load', url: location.href }];
+    Object.assign(window, { kovaloAddresses: passages });
+    for (const method of ['pushState', 'replaceState'] as const) {
+      const original = history[method];
+      history[method] = function (this: History, ...args: Parameters<History['pushState']>) {
+        original.apply(this, args);
+        passages.push({ via: method, url: location.href });
+      };
+    }
+    addEventListener('popstate', () => passages.push({ via: 'popstate', url: location.href }));
+    const navigation = (window as unknown as { navigation?: EventTarget }).navigation;
+    navigation?.addEventListener('navigate', (event) => {
       const { destination } = event as unknown as { destination: { url: string } };
-      record.kovaloAddresses?.push(destination.url);
+      passages.push({ via: 'navigate', url: destination.url });
     });
   });
-  return () =>
-    page.evaluate(
-      () => (window as unknown as { kovaloAddresses?: string[] }).kovaloAddresses ?? [],
-    );
+  return async () => [
+    ...(await page.evaluate(
+      () => (window as unknown as { kovaloAddresses?: Passage[] }).kovaloAddresses ?? [],
+    )),
+    ...framed.splice(0),
+  ];
+}
+
+const shownAs = (url: string) => new URL(url).pathname + new URL(url).search;
+
+/**
+ * Loads `path` afresh and returns every address the page showed on the way: the page's own
+ * record in order, then the frame's.
+ */
+async function coldLoad(
+  page: Page,
+  addresses: () => Promise<Passage[]>,
+  path: string,
+): Promise<Passage[]> {
+  await addresses();
+  await page.goto(path);
+  // Past the restore, the guard's turn and the screens' first loads.
+  await page.waitForTimeout(2500);
+  return (await addresses()).map(({ via, url }) => ({ via, url: shownAs(url) }));
+}
+
+const listed = (passages: Passage[]) =>
+  passages.map(({ via, url }) => `${url} (${via})`).join(', ');
+
+/** A cold load of `path` shows that address alone, from the first script to the settled screen. */
+async function expectKeptAddress(
+  page: Page,
+  addresses: () => Promise<Passage[]>,
+  path: string,
+): Promise<void> {
+  const passed = await coldLoad(page, addresses, path);
+  const elsewhere = passed.filter((passage) => passage.url !== path);
+  if (elsewhere.length > 0) {
+    throw new Error(`a cold load of ${path} passed through ${listed(elsewhere)}`);
+  }
+  // The router writes its address into the history at start: without that, the recorder broke.
+  if (!['load', 'replaceState'].every((via) => passed.some((passage) => passage.via === via))) {
+    throw new Error(`a cold load of ${path} was not recorded whole: ${listed(passed)}`);
+  }
 }
 
 export const edgeJourneys: Journey[] = [
@@ -139,17 +198,42 @@ export const edgeJourneys: Journey[] = [
       const page = await context.newPage();
       await signIn(page, 'free');
       const addresses = await recordAddresses(page);
-      for (const path of ['/class/1', '/notifications/1', '/payments']) {
-        await page.goto(path);
-        // Past the restore, the guard's turn and the screens' first loads.
-        await page.waitForTimeout(2500);
-        const passed = (await addresses()).map(
-          (url) => new URL(url).pathname + new URL(url).search,
+      for (const path of [
+        '/class/1',
+        '/notifications/1',
+        '/payments',
+        '/assignments',
+        '/notifications',
+      ]) {
+        await expectKeptAddress(page, addresses, path);
+      }
+    },
+  },
+  {
+    name: 'edges: a cold load by a student who must change the password goes to that screen alone',
+    async run({ context }) {
+      const page = await context.newPage();
+      const student = demoAccount('must_change_password');
+      await signInFromLanding(page, student.email, student.password);
+      await page.waitForURL((url) => url.pathname === '/change-password');
+      const addresses = await recordAddresses(page);
+      for (const path of ['/class/1', '/assignments', '/notifications']) {
+        const passed = await coldLoad(page, addresses, path);
+        const elsewhere = passed.filter(
+          (passage) => passage.url !== path && passage.url !== '/change-password',
         );
-        const elsewhere = passed.filter((address) => address !== path);
-        if (elsewhere.length > 0) {
-          throw new Error(`a cold load of ${path} passed through ${elsewhere.join(', ')}`);
+        if (elsewhere.length > 0 || shownAs(page.url()) !== '/change-password') {
+          throw new Error(`a cold load of ${path} went ${listed(passed)}`);
         }
+        await page.getByText('Update your password', { exact: true }).waitFor();
+      }
+
+      // The next student on the same device is not held back by what the last one had to do.
+      await page.getByRole('button', { name: 'Sign out', exact: true }).click();
+      await page.getByText(LANDING_TITLE, { exact: true }).waitFor();
+      await signIn(page, 'free');
+      for (const path of ['/class/1', '/assignments']) {
+        await expectKeptAddress(page, addresses, path);
       }
     },
   },

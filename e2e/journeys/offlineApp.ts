@@ -4,13 +4,18 @@ import { expectAccessible } from '../support/axe';
 import { demoAccount } from '../support/demoAccounts';
 import { BUILD_MARK, deployNewBuild } from '../support/deployBuild';
 import type { Journey, JourneyArgs } from '../support/journey';
+import type { RunningPortal } from '../support/portal';
+import { loginFromAnotherDevice } from '../support/portalHttp';
 import { readerPages } from '../support/readerFrame';
-import { signInFromLanding, waitForSignedInHome } from '../support/screens';
+import { reachable, signInFromLanding, waitForSignedInHome } from '../support/screens';
 
 const NOTE = 'Demand and supply notes';
 const LESSON = 'The market · Part 2';
+const NOTICE = 'Past-semester classes locked';
+const NOTICE_MESSAGE = 'Pay the past-semester access fee to open your earlier classes again.';
 const SAVED_LESSON = 'Download complete. This lesson is saved on your phone.';
 const UPDATE_TITLE = 'Update ready';
+const OFFLINE_LINE = /^Offline — showing what was saved at \d\d:\d\d\.$/;
 const HOUR_MS = 60 * 60 * 1000;
 const SIZES = [
   { width: 400, height: 800 },
@@ -91,10 +96,85 @@ async function waitUntilPlayedPast(page: Page, seconds: number, where: string): 
   }
 }
 
-/** Signs in, opens BEC 103's note and its HLS lesson, and saves both on the device. */
-async function saveNoteAndLesson(args: JourneyArgs, page: Page): Promise<void> {
+/**
+ * The money figures and registration numbers a student can see now, top to bottom (unseen
+ * measuring copies left out).
+ */
+function figuresShown(page: Page): Promise<string[]> {
+  // No named function inside: tsx names them through a helper the page does not have.
+  return page.evaluate(() => {
+    const figures: string[] = [];
+    const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      const element = node.parentElement;
+      if (!element || !/^(KES [\d,]+\.\d\d|REG\/\S+)$/.test(text)) continue;
+      if (element.closest('[inert], [aria-hidden="true"]')) continue;
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      figures.push(text);
+    }
+    return figures;
+  });
+}
+
+/** Home as it was last seen online: once its answer arrived, the figures it shows. */
+async function homeFigures(page: Page): Promise<string[]> {
+  for (let tries = 0; tries < 100; tries += 1) {
+    const figures = await figuresShown(page);
+    if (figures.length > 0) return figures;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('Home shows no figures online');
+}
+
+/** Home shows the offline line over exactly the figures it showed online. */
+async function expectKeptHome(page: Page, figures: string[], where: string): Promise<void> {
+  await reachable(page, page.getByText(OFFLINE_LINE)).first().waitFor({ timeout: 20_000 });
+  let shown: string[] = [];
+  for (let tries = 0; tries < 100; tries += 1) {
+    shown = await figuresShown(page);
+    if (JSON.stringify(shown) === JSON.stringify(figures)) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`${where}: Home shows ${shown.join(', ')}, saved ${figures.join(', ')}`);
+}
+
+/** The id of the student's notification titled `title`, asked from another phone. */
+async function notificationId(
+  portal: RunningPortal,
+  student: { email: string; password: string },
+  title: string,
+): Promise<number> {
+  const login = await loginFromAnotherDevice(portal, student.email, student.password);
+  const token = (login.body as { token?: unknown }).token;
+  if (typeof token !== 'string') throw new Error(`Sign-in from another device: ${login.status}`);
+  const response = await fetch(`${portal.apiBaseUrl}/mobile/notifications`, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+  });
+  const inbox = (await response.json()) as { notifications?: { id: number; title: string }[] };
+  const found = inbox.notifications?.find((notification) => notification.title === title);
+  if (!found) throw new Error(`The demo inbox has no notification "${title}"`);
+  return found.id;
+}
+
+type SavedVisit = { figures: string[]; notificationPath: string };
+
+/**
+ * Signs in, notes Home's figures, reads a notification, then opens BEC 103's note and its HLS
+ * lesson and saves both on the device.
+ */
+async function saveNoteAndLesson(args: JourneyArgs, page: Page): Promise<SavedVisit> {
   const student = demoAccount('past_semester_locked');
+  // Asked before the page signs in: the page's sign-in then takes the seat over.
+  const notificationPath = `/notifications/${await notificationId(args.portal, student, NOTICE)}`;
   await signInFromLanding(page, student.email, student.password);
+  await waitForSignedInHome(page);
+  const figures = await homeFigures(page);
+
+  // A notification about payments opens the payments from its row; its own page is a link.
+  await page.goto(notificationPath);
+  await page.getByText(NOTICE_MESSAGE, { exact: true }).waitFor();
+  await page.goto('/');
   await waitForSignedInHome(page);
   await openTab(page, 'Classes');
   await page.getByText('My classes', { exact: true }).waitFor();
@@ -114,13 +194,19 @@ async function saveNoteAndLesson(args: JourneyArgs, page: Page): Promise<void> {
   await page.getByText(SAVED_LESSON, { exact: true }).waitFor({ timeout: 30_000 });
   await page.goBack();
   await page.getByText(NOTE, { exact: true }).waitFor();
+  return { figures, notificationPath };
 }
 
 /**
  * With the network off, a freshly started app (a reload or a new tab) is signed in, lists both
  * saved copies, renders the note and plays the lesson with hls.js taken from the precache.
  */
-async function expectOfflineStart(args: JourneyArgs, page: Page, name: string): Promise<void> {
+async function expectOfflineStart(
+  args: JourneyArgs,
+  page: Page,
+  name: string,
+  saved: SavedVisit,
+): Promise<void> {
   const hlsScripts: { url: string; fromWorker: boolean }[] = [];
   page.on('response', (response) => {
     if (/\/hls-[0-9a-f]+\.js$/.test(response.url())) {
@@ -129,6 +215,7 @@ async function expectOfflineStart(args: JourneyArgs, page: Page, name: string): 
   });
 
   await page.getByText('Home', { exact: true }).first().waitFor({ timeout: 20_000 });
+  await expectKeptHome(page, saved.figures, name);
   await expectAccessible(page, `${name}: Home`);
   await shootBothSizes(args, page, `${name}-home`);
 
@@ -168,7 +255,7 @@ export const offlineStart: Journey = {
   async run(args) {
     const { context } = args;
     const page = await context.newPage();
-    await saveNoteAndLesson(args, page);
+    const saved = await saveNoteAndLesson(args, page);
     await waitForOfflineReady(page);
     const notInstallable = await installabilityErrors(context, page);
     if (notInstallable.length > 0) {
@@ -189,11 +276,18 @@ export const offlineStart: Journey = {
       .getByRole('link', { name: /, back$/ })
       .first()
       .click();
-    await expectOfflineStart(args, page, 'offline-reload');
+    await expectOfflineStart(args, page, 'offline-reload', saved);
+
+    // The notification read online opens from its address, drawn from the copy kept then.
+    await page.goto(saved.notificationPath);
+    await reachable(page, page.getByText(OFFLINE_LINE)).first().waitFor({ timeout: 20_000 });
+    await page.getByText(NOTICE_MESSAGE, { exact: true }).waitFor();
+    await expectAccessible(page, 'offline reload: the notification');
+    await shootBothSizes(args, page, 'offline-reload-notification');
 
     const tab = await context.newPage();
     await tab.goto('/');
-    await expectOfflineStart(args, tab, 'offline-new-tab');
+    await expectOfflineStart(args, tab, 'offline-new-tab', saved);
   },
 };
 
@@ -221,9 +315,11 @@ export const newBuildWhileOpen: Journey = {
       const prompt = page.getByRole('alertdialog', { name: UPDATE_TITLE });
       await page.clock.fastForward(HOUR_MS);
       await prompt.waitFor({ timeout: 30_000 });
-      // The dialog takes its role (and its focus trap) once it has faded in.
-      await page.getByRole('dialog', { name: UPDATE_TITLE }).waitFor();
+      // Checked the moment it shows: a dialog still fading in was once invalid markup.
       await expectAccessible(page, 'the update prompt');
+      if ((await page.getByRole('alertdialog', { name: UPDATE_TITLE }).count()) !== 1) {
+        throw new Error('the update prompt is not one alertdialog named by its title');
+      }
       await shootBothSizes(args, page, 'update-ready');
 
       await button(page, 'Later').click();

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { LoadingScreen } from '@/components/LoadingSpinner';
 import { Button } from '@/components/Button';
+import { SavedDataLine } from '@/components/SavedDataLine';
 import { Screen } from '@/components/Screen';
 import { colors, spacing, typography } from '@/components/theme';
 import { useFocusedLoad, type Loader } from '@/components/useFocusedLoad';
@@ -22,9 +23,11 @@ export function NotificationDetailScreen() {
     () => (notificationId === null ? null : (token) => fetchNotification(token, notificationId)),
     [notificationId],
   );
+  // Kept like the list, so a notification opened without a network shows its last copy.
   const detail = useFocusedLoad(load, {
     failureText: 'Unable to load notification.',
     holds: (notification) => notification !== null,
+    keepAs: notificationId === null ? undefined : `notification/${notificationId}`,
   });
   const notification = detail.data ?? null;
   const subject = notification ? notificationSubject(notification) : null;
@@ -50,6 +53,10 @@ export function NotificationDetailScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         {notification ? (
           <>
+            <SavedDataLine stale={detail.stale} />
+            {detail.error && !detail.stale?.offline ? (
+              <Text style={[typography.caption, styles.error]}>{detail.error}</Text>
+            ) : null}
             <Text style={[typography.title, styles.title]}>{notification.title}</Text>
             <Text style={[typography.caption, styles.time]}>{notificationTime(notification)}</Text>
             <Text style={[typography.body, styles.message]}>{notification.message}</Text>

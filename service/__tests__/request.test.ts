@@ -7,7 +7,12 @@ import { apiBaseUrl } from '../apiBaseUrl';
 import { firstErrorMessage } from '../errorMessage';
 import { fetchAuthenticatedBinary } from '../protectedFiles';
 import { NO_ANSWER_MESSAGE, READ_TIMEOUT_MS, UNREACHABLE_MESSAGE } from '../sendRequest';
-import { request, requestMultipart } from '../request';
+import {
+  request,
+  requestMultipart,
+  UNREADABLE_ANSWER_MESSAGE,
+  UnreadableAnswerError,
+} from '../request';
 import { onSeatReplaced, SEAT_REPLACED_MESSAGE, SeatReplacedError } from '../seatReplaced';
 
 const server = sharedRecordingServer();
@@ -68,9 +73,15 @@ describe('request', () => {
     await expect(request('/mobile/gone', { method: 'DELETE' })).resolves.toBeUndefined();
   });
 
-  it('fails with the JSON reader’s error when a success answer is not JSON', async () => {
-    server.on('GET /mobile/html', { body: '<html>oops</html>' });
-    await expect(request('/mobile/html')).rejects.toThrow(SyntaxError);
+  it.each([
+    ['a proxy’s HTML page', '<!DOCTYPE html><html><body>502 Bad Gateway</body></html>'],
+    ['an answer cut short', '{"notifications": [{"id": 1'],
+    ['an empty body', ''],
+  ])('fails in plain words when a success answer is %s', async (_case, body) => {
+    server.on('GET /mobile/html', { body, headers: { 'Content-Type': 'text/html' } });
+    const failure = await request('/mobile/html').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(UnreadableAnswerError);
+    expect(failure).toHaveProperty('message', UNREADABLE_ANSWER_MESSAGE);
   });
 
   it.each([
@@ -127,6 +138,13 @@ describe('requestMultipart', () => {
     expect(headers.accept).toBe('application/json');
     expect(headers['x-kovalo-device']).toBeTruthy();
     expect(body.toString()).toContain('name="title"');
+  });
+
+  it('fails in plain words when the answer is not JSON', async () => {
+    server.on('POST /mobile/upload', { status: 201, body: '<html>Gateway timeout</html>' });
+    await expect(requestMultipart('/mobile/upload', [], { token: 't' })).rejects.toThrow(
+      UNREADABLE_ANSWER_MESSAGE,
+    );
   });
 
   it('reads failures like request, including a replaced seat', async () => {

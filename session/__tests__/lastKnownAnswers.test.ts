@@ -51,6 +51,20 @@ describe('kept answers', () => {
     expect(kept).toContain(lastKnownKey('amina@example.ke', 'class/3'));
   });
 
+  it('count every name of the student towards one limit, whatever its kind', async () => {
+    const amina = (name: string) => lastKnownKey('amina@example.ke', name);
+    await keepLastKnown(amina('classes'), { savedAt: at(40), data: 1 });
+    for (let n = 1; n <= MAX_KEPT_ANSWERS; n += 1) {
+      await keepLastKnown(amina(`notification/${n}`), { savedAt: at(n), data: n });
+    }
+    await keepLastKnown(amina('class/1'), { savedAt: at(41), data: 1 });
+    const kept = [...keyValueStoreTwin.values.keys()];
+    expect(kept).toHaveLength(MAX_KEPT_ANSWERS);
+    expect(kept).not.toContain(amina('notification/1'));
+    expect(kept).not.toContain(amina('notification/2'));
+    expect(kept).toEqual(expect.arrayContaining([amina('class/1'), amina('classes')]));
+  });
+
   it('are all cleared together, and nothing else is', async () => {
     await keepLastKnown(lastKnownKey('amina@example.ke', 'classes'), { savedAt: at(1), data: 1 });
     await keepLastKnown(lastKnownKey('baraka@example.ke', 'classes'), { savedAt: at(1), data: 1 });

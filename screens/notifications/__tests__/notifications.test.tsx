@@ -234,7 +234,11 @@ describe('NotificationsScreen with answers of every shape', () => {
   });
 
   test.each([
-    ['an answer that is not JSON', { status: 200, body: '<html>maintenance</html>' }, /JSON/],
+    [
+      'a proxy’s page instead of JSON',
+      { status: 200, body: '<html>maintenance</html>' },
+      /^The student portal sent an answer the app cannot read\. Try again in a moment\.$/,
+    ],
     ['a failure', { status: 500, body: { message: 'Server Error' } }, /^Server Error$/],
   ])('%s says the list could not load, not that it is empty', async (_case, reply, text) => {
     server.on('GET /mobile/notifications', reply);

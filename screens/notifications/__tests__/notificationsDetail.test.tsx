@@ -1,13 +1,18 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { colors } from '@/components/theme';
+import { networkStateTwin } from '@/platform/networkState.twin';
 import { urlOpenerTwin } from '@/platform/urlOpener.twin';
+import type { Student } from '@/service/account';
 import { fetchNotifications } from '@/service/notifications';
+import { readNotification } from '@/service/readers/notifications';
 import type { Notification } from '@/service/records/notifications';
 import { sharedRecordingServer } from '@/test-support/recordingServer';
 
+import { keepLastKnown, lastKnownKey, readLastKnown } from '@/session/lastKnownAnswers';
 import { startHoldingServer } from '@/test-support/holdingServer';
 import { openNotificationRoute } from '@/test-support/notificationsApp';
+import { comeBackOnline, goOffline } from '@/test-support/offlineNetwork';
 import { headerTitles } from '@/test-support/stackHeaders';
 import { startTestPortal, type TestPortal } from '@/test-support/testPortal';
 
@@ -118,17 +123,20 @@ describe('NotificationDetailScreen with answers of every shape', () => {
     expect(screen.queryByText('Lost')).toBeNull();
   });
 
-  // The operation's own failure text for these is technical, but it stays one line in `danger`.
   test.each([
-    ['an answer that is not JSON', '<html>maintenance</html>'],
-    ['a JSON null', 'null'],
-  ])('%s shows an error line instead of breaking the screen', async (_case, body) => {
+    [
+      'an answer that is not JSON',
+      '<html>maintenance</html>',
+      'The student portal sent an answer the app cannot read. Try again in a moment.',
+    ],
+    ['a JSON null', 'null', 'Unable to load notification.'],
+  ])('%s shows one error line instead of breaking the screen', async (_case, body, text) => {
     answerDetail('5', 200, body);
     await openNotificationRoute('/notifications/5', 'tk');
     await waitFor(() => expect(server.requests).toHaveLength(1));
     await waitFor(() => expect(spinners()).toHaveLength(0));
     expect(screen.getAllByText(/./)).toHaveLength(1);
-    expect(screen.getByText(/./)).toHaveStyle({ color: colors.danger });
+    expect(screen.getByText(text)).toHaveStyle({ color: colors.danger });
   });
 
   test('a time of null reads "—"; odd members draw as blank text', async () => {
@@ -160,6 +168,67 @@ describe('NotificationDetailScreen with answers of every shape', () => {
     expect(await screen.findByText('No application can open whatsapp://send?x=1')).toHaveStyle({
       color: colors.danger,
     });
+  });
+});
+
+describe('NotificationDetailScreen and the copy kept on the device', () => {
+  const server = sharedRecordingServer();
+  afterEach(() => networkStateTwin.reset());
+
+  const student = { id: 5, name: 'Amina Odhiambo', email: 'amina@example.ke' } as Student;
+  const keptKey = lastKnownKey(student.email, 'notification/5');
+  const fees = {
+    id: 5,
+    type: 'payment',
+    title: 'Fees received',
+    message: 'KES 8,500.00 reached your account.',
+    created_at: '25 Dec 2026, 14:05',
+  };
+  const todayAt = (hours: number, minutes: number) => {
+    const at = new Date();
+    at.setHours(hours, minutes, 0, 0);
+    return at.toISOString();
+  };
+
+  test('offline, the kept copy shows with the time it was saved and no failure', async () => {
+    await keepLastKnown(keptKey, { savedAt: todayAt(14, 5), data: readNotification(fees) });
+    goOffline();
+    await openNotificationRoute('/notifications/5', 'tk', student);
+    expect(await screen.findByText('Offline — showing what was saved at 14:05.')).toBeOnTheScreen();
+    expect(screen.getByText(fees.message)).toBeOnTheScreen();
+    expect(headerTitles()).toEqual([fees.title]);
+    expect(screen.queryByText(/Unable to/)).toBeNull();
+
+    server.on('GET /mobile/notifications/5', {
+      body: { notification: { ...fees, message: 'Updated while away.' } },
+    });
+    await act(async () => comeBackOnline(server));
+    expect(await screen.findByText('Updated while away.')).toBeOnTheScreen();
+    expect(screen.queryByText(/showing what was saved/)).toBeNull();
+  });
+
+  test('each answer is kept for the next time, under the notification’s id', async () => {
+    server.on('GET /mobile/notifications/5', { body: { notification: fees } });
+    await openNotificationRoute('/notifications/5', 'tk', student);
+    expect(await screen.findByText(fees.message)).toBeOnTheScreen();
+    expect(screen.queryByText(/showing what was saved/)).toBeNull();
+    // The keeping runs beside the screen: let it land, outside any act.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    const kept = await readLastKnown<{ id: number; message: string }>(keptKey);
+    expect(kept?.data).toMatchObject({ id: 5, message: fees.message });
+  });
+
+  test('a refusal over the kept copy says so above it', async () => {
+    await keepLastKnown(keptKey, { savedAt: todayAt(9, 30), data: readNotification(fees) });
+    server.on('GET /mobile/notifications/5', {
+      status: 403,
+      body: { message: 'This notification is not yours.' },
+    });
+    await openNotificationRoute('/notifications/5', 'tk', student);
+    expect(await screen.findByText('This notification is not yours.')).toHaveStyle({
+      color: colors.danger,
+    });
+    expect(screen.getByText('Showing what was saved at 09:30.')).toBeOnTheScreen();
   });
 });
 
