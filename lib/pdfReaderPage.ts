@@ -1,3 +1,4 @@
+import { escapeHtml } from './html';
 import type { EngineScript, PdfEngineSource } from './pdfEngine';
 import { PDF_READER_SCRIPT } from './pdfReaderScript';
 
@@ -5,9 +6,6 @@ import { PDF_READER_SCRIPT } from './pdfReaderScript';
 export function readerTitle(title: string): string {
   return title.replace(/[<>&"']/g, '');
 }
-
-const attribute = (value: string) =>
-  value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 const STYLE = `
   html, body { margin: 0; padding: 0; background: #F3F1EC; }
@@ -27,7 +25,7 @@ const STYLE = `
 function engineTag(script: EngineScript, id: string): string {
   const named = id ? ` id="${id}"` : '';
   if ('src' in script) {
-    return `<script${named} src="${attribute(script.src)}" integrity="${attribute(script.integrity)}" crossorigin="anonymous"></script>`;
+    return `<script${named} src="${escapeHtml(script.src)}" integrity="${escapeHtml(script.integrity)}" crossorigin="anonymous"></script>`;
   }
   if ('text' in script) return `<script${named}>${script.text}</script>`;
   return '';

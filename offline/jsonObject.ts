@@ -1,3 +1,5 @@
+import { isRecord } from '@/service/readers/answerFields';
+
 /** Parses stored JSON that should be an object; anything else, or text that does not parse, gives {}. */
 export function parseJsonObject(text: string | null): Record<string, unknown> {
   if (!text) return {};
@@ -7,11 +9,7 @@ export function parseJsonObject(text: string | null): Record<string, unknown> {
   } catch {
     return {};
   }
-  return isPlainObject(parsed) ? parsed : {};
-}
-
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isRecord(parsed) ? parsed : {};
 }
 
 /**

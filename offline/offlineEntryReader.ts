@@ -1,4 +1,5 @@
-import { isPlainObject } from './jsonObject';
+import { finiteNumber, isRecord } from '@/service/readers/answerFields';
+
 import type { OfflineEntry } from './offlineEntry';
 
 // Stored entries are read member by member, as service answers are: storage outlives app
@@ -8,9 +9,6 @@ import type { OfflineEntry } from './offlineEntry';
 
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
-const finiteNumber = (value: unknown): number | null =>
-  typeof value === 'number' && Number.isFinite(value) ? value : null;
-
 /** A member that may be stored as null: its value, null, or undefined when it counts as absent. */
 function nullable<T>(value: unknown, read: (value: unknown) => T | null): T | null | undefined {
   if (value === null) return null;
@@ -19,7 +17,7 @@ function nullable<T>(value: unknown, read: (value: unknown) => T | null): T | nu
 
 /** The entry stored under `id`, or null when the value cannot be one. */
 export function readOfflineEntry(value: unknown, id: string): OfflineEntry | null {
-  if (!isPlainObject(value)) return null;
+  if (!isRecord(value)) return null;
   const kind = value.kind === 'video' || value.kind === 'document' ? value.kind : null;
   const localUri = text(value.localUri);
   if (value.id !== id || kind === null || !localUri) return null;

@@ -1,6 +1,8 @@
 import { keyValueStore } from '@/platform/keyValueStore';
 
-import { isPlainObject, ownMember, parseJsonObject, setMember } from './jsonObject';
+import { isRecord } from '@/service/readers/answerFields';
+
+import { ownMember, parseJsonObject, setMember } from './jsonObject';
 import { createSerialQueue } from './serialQueue';
 
 export const VIDEO_PROGRESS_KEY = 'kovalo.video.progress.v1';
@@ -30,7 +32,7 @@ export function getVideoProgress(key: string): Promise<number | null> {
   if (!key) return Promise.resolve(null);
   return queue(async () => {
     const record = ownMember(await readMap(), key);
-    if (!isPlainObject(record) || typeof record.position !== 'number') return null;
+    if (!isRecord(record) || typeof record.position !== 'number') return null;
     return record.position < MIN_RESUME_SECONDS ? null : record.position;
   });
 }

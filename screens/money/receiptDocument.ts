@@ -1,17 +1,8 @@
 import { colors } from '@/components/theme';
+import { escapeHtml } from '@/lib/html';
 import { money } from '@/lib/money';
 
 import { receiptLines, type Receipt } from './receipt';
-
-/** Text as HTML shows it literally, in an element or in a quoted attribute. */
-export function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
 
 export const RECEIPT_HEADING = 'Payment received';
 
