@@ -1,6 +1,7 @@
 import { failureMessage } from '@/lib/failureMessage';
 import { isDeviceOnline, onReconnect } from '@/lib/online';
 import type { UploadProgress } from '@/platform/upload.types';
+import { newSendKey } from '@/service/sendKey';
 import { PortalUnreachableError } from '@/service/sendRequest';
 
 import type { NewOutboxContent, OutboxItem } from './outboxItem';
@@ -19,6 +20,8 @@ export type OutboxSnapshot = {
   items: OutboxItem[];
   /** The item going out now, with how much of it has gone when that is known. */
   sending: { id: string; progress: UploadProgress | null } | null;
+  /** The items kept by earlier runs have been read. */
+  ready: boolean;
 };
 
 export type OutboxOptions = {
@@ -49,7 +52,7 @@ export function createOutbox(options: OutboxOptions = {}) {
   const retryDelays = options.retryDelaysMs ?? RETRY_DELAYS_MS;
   const now = options.now ?? Date.now;
 
-  let snapshot: OutboxSnapshot = { items: [], sending: null };
+  let snapshot: OutboxSnapshot = { items: [], sending: null, ready: false };
   const listeners = new Set<() => void>();
   const sentListeners = new Set<(item: OutboxItem, result: OutboxResult) => void>();
   // Store changes run one after another, so a late write never brings back a removed item.
@@ -83,7 +86,10 @@ export function createOutbox(options: OutboxOptions = {}) {
     loaded ??= store(async () => {
       const stored = await readOutboxItems();
       const known = new Set(snapshot.items.map((item) => item.id));
-      publish({ items: [...snapshot.items, ...stored.filter((item) => !known.has(item.id))] });
+      publish({
+        items: [...snapshot.items, ...stored.filter((item) => !known.has(item.id))],
+        ready: true,
+      });
     });
     return loaded;
   }
@@ -150,6 +156,33 @@ export function createOutbox(options: OutboxOptions = {}) {
     return !(failure instanceof PortalUnreachableError);
   }
 
+  /**
+   * Keeps a send, its files copied into the app's own storage, and sends it when it can.
+   * `sendKey` is the key of an attempt already made (`answerLost` when it got no answer).
+   */
+  async function keep(
+    content: NewOutboxContent,
+    attempt: { sendKey: string; answerLost: boolean },
+  ): Promise<OutboxItem> {
+    await load();
+    const id = nextId();
+    const item = await store(async () => {
+      const kept: OutboxItem = {
+        id,
+        keptAt: new Date(now()).toISOString(),
+        sendKey: attempt.sendKey,
+        answerLost: attempt.answerLost,
+        refusal: null,
+        content: await keepContent(id, content),
+      };
+      await writeOutboxItem(kept);
+      return kept;
+    });
+    publish({ items: [...snapshot.items, item] });
+    void flush();
+    return item;
+  }
+
   /** Sends nothing more; one going out now is stopped and stays kept. */
   function stop(): void {
     generation += 1;
@@ -201,44 +234,44 @@ export function createOutbox(options: OutboxOptions = {}) {
     },
     load,
 
+    keep,
+
     /**
-     * Keeps a send, its files copied into the app's own storage, and sends it when it can.
-     * `sendKey` is the key of an attempt already made (`answerLost` when it got no answer).
+     * Sends at once what a form hands in; without a network, or when the answer is lost, the
+     * content is kept instead and goes later under the same key.
      */
-    async keep(
+    async sendOrKeep<T>(
       content: NewOutboxContent,
-      attempt: { sendKey: string; answerLost: boolean },
-    ): Promise<OutboxItem> {
-      await load();
-      const id = nextId();
-      const item = await store(async () => {
-        const kept: OutboxItem = {
-          id,
-          keptAt: new Date(now()).toISOString(),
-          sendKey: attempt.sendKey,
-          answerLost: attempt.answerLost,
-          refusal: null,
-          content: await keepContent(id, content),
-        };
-        await writeOutboxItem(kept);
-        return kept;
-      });
-      publish({ items: [...snapshot.items, item] });
-      void flush();
-      return item;
+      sendKey: string,
+      sendNow: () => Promise<T>,
+    ): Promise<{ sent: T } | { kept: OutboxItem }> {
+      if (!(await isDeviceOnline())) {
+        return { kept: await keep(content, { sendKey, answerLost: false }) };
+      }
+      try {
+        return { sent: await sendNow() };
+      } catch (failure) {
+        if (!(failure instanceof PortalUnreachableError)) throw failure;
+        return { kept: await keep(content, { sendKey, answerLost: true }) };
+      }
     },
 
-    /** Puts edited content in place of an item's, under a new key when it changed. */
-    async revise(id: string, content: NewOutboxContent, sendKey: string): Promise<void> {
+    /**
+     * Puts edited content in place of an item's. Changed, it is a new send under a new key (the
+     * old key would be answered with what the first attempt stored, if it arrived).
+     */
+    async revise(id: string, content: NewOutboxContent): Promise<void> {
       const current = find(id);
       if (!current) return;
       const revised = await store(async () => {
+        const kept = await keepContent(id, content);
+        const same = JSON.stringify(kept) === JSON.stringify(current.content);
         const next: OutboxItem = {
           ...current,
-          sendKey,
-          answerLost: current.sendKey === sendKey && current.answerLost,
+          sendKey: same ? current.sendKey : newSendKey(),
+          answerLost: same && current.answerLost,
           refusal: null,
-          content: await keepContent(id, content),
+          content: kept,
         };
         await writeOutboxItem(next);
         return next;
