@@ -2,6 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { unlink } from 'node:fs/promises';
 
 import { createOutbox, type Outbox } from '@/offline/outbox';
+import { createOutboxAttachment } from '@/offline/outboxAttachment';
 import type { NewOutboxContent } from '@/offline/outboxItem';
 import { OUTBOX_KEY_PREFIX } from '@/offline/outboxStore';
 import { sendOutboxItem } from '@/offline/outboxSend';
@@ -259,3 +260,28 @@ async function submissionOffline(content: NewOutboxContent): Promise<NewOutboxCo
   if (content.kind !== 'submission') return content;
   return { ...content, file: await pickedPdf('again.pdf') };
 }
+
+test('riding on the session: it sends once the session is free, and sign-out takes it all', async () => {
+  const ask = await question('Sent for a free session');
+  const later = await question('Never under another token');
+  offline();
+  const box = newOutbox();
+  const attachment = createOutboxAttachment(box);
+  await box.keep(ask, fresh());
+  online();
+  attachment.sessionReady(token, { mustChangePassword: true, mustVerifyEmail: false });
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  expect(box.snapshot().items).toHaveLength(1);
+  attachment.sessionReady(token, { mustChangePassword: false, mustVerifyEmail: false });
+  await until(() => box.snapshot().items.length === 0, 'it went for the free session');
+
+  offline();
+  await box.keep(later, fresh());
+  const finish = attachment.beginSignOut();
+  online();
+  await attachment.clear();
+  finish(token);
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  expect(await asked('Never under another token')).toHaveLength(0);
+  expect(box.snapshot().items).toEqual([]);
+});
