@@ -90,6 +90,10 @@ export function createOutbox(options: OutboxOptions = {}) {
         items: [...snapshot.items, ...stored.filter((item) => !known.has(item.id))],
         ready: true,
       });
+    }).catch(() => {
+      // Unreadable storage shows nothing kept for now; the next call reads again.
+      loaded = null;
+      publish({ ready: true });
     });
     return loaded;
   }

@@ -7,7 +7,7 @@ import type { NewOutboxContent } from '@/offline/outboxItem';
 import { OUTBOX_KEY_PREFIX } from '@/offline/outboxStore';
 import { sendOutboxItem } from '@/offline/outboxSend';
 import { files, filesTwin } from '@/platform/files.twin';
-import { keyValueStoreTwin } from '@/platform/keyValueStore.twin';
+import { keyValueStore, keyValueStoreTwin } from '@/platform/keyValueStore.twin';
 import { networkStateTwin } from '@/platform/networkState.twin';
 import { askCourseQuestion, fetchCourseQuestions } from '@/service/questions';
 import {
@@ -39,6 +39,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   for (const box of boxes.splice(0)) box.stop();
+  jest.restoreAllMocks();
 });
 
 function newOutbox(options: Parameters<typeof createOutbox>[0] = {}): Outbox {
@@ -284,4 +285,17 @@ test('riding on the session: it sends once the session is free, and sign-out tak
   await new Promise((resolve) => setTimeout(resolve, 200));
   expect(await asked('Never under another token')).toHaveLength(0);
   expect(box.snapshot().items).toEqual([]);
+});
+
+test('storage that cannot be read shows nothing kept for now, and is read again later', async () => {
+  const ask = await question('Read on the second try');
+  offline();
+  const first = newOutbox();
+  await first.keep(ask, fresh());
+  const later = newOutbox();
+  jest.spyOn(keyValueStore, 'getAllKeys').mockRejectedValueOnce(new Error('storage busy'));
+  await later.load();
+  expect(later.snapshot()).toMatchObject({ items: [], ready: true });
+  await later.load();
+  expect(later.snapshot().items.map((item) => item.content.kind)).toEqual(['question']);
 });
