@@ -19,7 +19,7 @@ import type { CourseQuestionList, QuestionUnit } from '@/service/records/questio
 import { useAuth } from '@/session/authContext';
 
 import { CharacterCount } from './CharacterCount';
-import { keptNotice, leaveEditedForm } from './keptForms';
+import { keptNotice, reviseKept } from './keptForms';
 import { MultilineInput } from './MultilineInput';
 import { ErrorLine } from './ReplyForm';
 import { UnitChips } from './UnitChips';
@@ -96,11 +96,13 @@ export function AskQuestionScreen() {
       unit_code: units.find((unit) => unit.id === unitId)?.unit_code ?? null,
     };
     if (edited.item) {
-      await outbox.revise(edited.item.id, {
-        ...content,
-        unit_code: content.unit_code ?? unitCodeOf(edited.item),
-      });
-      leaveEditedForm('/(app)/questions');
+      const unitCode = content.unit_code ?? unitCodeOf(edited.item);
+      await reviseKept(
+        edited.item.id,
+        { ...content, unit_code: unitCode },
+        '/(app)/questions',
+        setSubmitError,
+      );
       return;
     }
     const sendKey = keyFor([fields.unit_id, fields.subject, fields.body, video, fields.file?.uri]);

@@ -20,7 +20,7 @@ import type { AssignmentCreateContext } from '@/service/records/assignments';
 import { useAuth } from '@/session/authContext';
 
 import { CharacterCount } from './CharacterCount';
-import { keptNotice, leaveEditedForm } from './keptForms';
+import { keptNotice, reviseKept } from './keptForms';
 import { MultilineInput } from './MultilineInput';
 import { ErrorLine } from './ReplyForm';
 import { useEditedItem } from './useEditedItem';
@@ -95,8 +95,7 @@ export function SubmitAssignmentScreen() {
       file,
     };
     if (edited.item) {
-      await outbox.revise(edited.item.id, content);
-      leaveEditedForm('/(app)/assignments');
+      await reviseKept(edited.item.id, content, '/(app)/assignments', setSubmitError);
       return;
     }
     const fields = {
