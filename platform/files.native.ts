@@ -56,6 +56,11 @@ export const files: Files = {
 
   readText: (uri) => FileSystem.readAsStringAsync(uri),
 
+  async copyFile(from, to) {
+    await FileSystem.deleteAsync(to, { idempotent: true });
+    await FileSystem.copyAsync({ from, to });
+  },
+
   move: (from, to) => FileSystem.moveAsync({ from, to }),
 
   deletePath: (uri) => FileSystem.deleteAsync(uri, { idempotent: true }),

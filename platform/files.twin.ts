@@ -1,5 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import {
+  copyFile,
   mkdir,
   open,
   readdir,
@@ -150,6 +151,7 @@ export const files: Files = {
   writeBytes: writeWhole,
   readBase64: (uri) => readFile(toPath(uri), 'base64'),
   readText: (uri) => readFile(toPath(uri), 'utf8'),
+  copyFile: (from, to) => copyFile(toPath(from), toPath(to)),
   move: (from, to) => rename(toPath(from), toPath(to)),
   deletePath: (uri) => rm(toPath(uri), { recursive: true, force: true }),
   listDirectory: (uri) => readdir(toPath(uri)),

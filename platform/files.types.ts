@@ -32,6 +32,11 @@ export type Files = {
   writeBytes(uri: string, bytes: Uint8Array): Promise<void>;
   readBase64(uri: string): Promise<string>;
   readText(uri: string): Promise<string>;
+  /**
+   * Copies the file at `from` to `to`, replacing a file there. On the web `from` may also be a
+   * picker's blob: address, which lasts only as long as the page.
+   */
+  copyFile(from: string, to: string): Promise<void>;
   /** Moves a file to `to`, replacing a file there. */
   move(from: string, to: string): Promise<void>;
   /** Deletes a file, or a directory with everything in it. */

@@ -5,6 +5,9 @@ import type { DownloadOptions, Files } from './files.types';
 
 const SCHEME = 'opfs:/';
 
+/** Whether the address names a file in the app's own storage (rather than a picker's blob:). */
+export const isSavedFileAddress = (uri: string): boolean => uri.startsWith(SCHEME);
+
 function hasOpfs(): boolean {
   return typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
 }
@@ -121,6 +124,15 @@ async function move(from: string, to: string): Promise<void> {
   await origin.parent.removeEntry(origin.name);
 }
 
+async function copyFile(from: string, to: string): Promise<void> {
+  const source = isSavedFileAddress(from)
+    ? await openSavedFile(from)
+    : await (await fetch(from)).blob();
+  const writable = await (await fileHandle(to, true)).createWritable();
+  // Streamed, so a large file is never held whole in the page's memory.
+  await source.stream().pipeTo(writable);
+}
+
 /** The saved file itself, for the video element to play from the browser's own storage. */
 export async function openSavedFile(uri: string): Promise<File> {
   return (await fileHandle(uri, false)).getFile();
@@ -175,6 +187,7 @@ export const files: Files = {
     return (await (await fileHandle(uri, false)).getFile()).text();
   },
 
+  copyFile,
   move,
 
   async listDirectory(uri) {

@@ -1,3 +1,4 @@
+import { isSavedFileAddress, openSavedFile } from './files.web';
 import { sendWithXhr } from './sendWithXhr';
 import { fileContentType, type PickedFile, type SendForm } from './upload.types';
 
@@ -10,10 +11,15 @@ export const sendForm: SendForm = async (upload) => {
   return sendWithXhr(upload, form);
 };
 
-// The picker's own File when it gave one; otherwise its address is a blob: or data: URL. The
-// part's Content-Type comes from the Blob, so it gets the type the picker reported.
+// The picker's own File when it gave one; a file the app keeps in its own storage; otherwise its
+// address is a blob: or data: URL. The part's Content-Type comes from the Blob, so it gets the
+// type the picker reported.
 async function fileBlob(file: PickedFile): Promise<Blob> {
-  const blob = file.file ?? (await (await fetch(file.uri)).blob());
+  const blob =
+    file.file ??
+    (isSavedFileAddress(file.uri)
+      ? await openSavedFile(file.uri)
+      : await (await fetch(file.uri)).blob());
   const type = fileContentType(file);
   return blob.type === type ? blob : new Blob([blob], { type });
 }

@@ -5,6 +5,8 @@ import { RootNavigator } from '@/components/RootNavigator';
 import { DialogHost } from '@/components/DialogHost';
 import { colors } from '@/components/theme';
 import { useStartupReady } from '@/components/useStartupReady';
+import { outbox } from '@/offline/outbox';
+import { createOutboxAttachment } from '@/offline/outboxAttachment';
 import { splashScreen } from '@/platform/splashScreen';
 import { AppUpdatePrompt } from '@/session/AppUpdatePrompt';
 import { AuthProvider } from '@/session/AuthProvider';
@@ -16,7 +18,7 @@ export { ErrorBoundary } from '@/components/RouteErrorBoundary';
 // typefaces are already on their way: the app's entry starts their load before the router.
 splashScreen.keepVisible().catch(() => {});
 
-const pushAttachment = createPushAttachment();
+const attachments = [createPushAttachment(), createOutboxAttachment(outbox)];
 
 export default function RootLayout() {
   const ready = useStartupReady();
@@ -28,7 +30,7 @@ export default function RootLayout() {
   if (!ready) return <FullWindowSpinner background={colors.primary} spinner={colors.surface} />;
   // The router's own root already provides the safe-area insets.
   return (
-    <AuthProvider attachments={[pushAttachment]}>
+    <AuthProvider attachments={attachments}>
       <RootNavigator />
       <DialogHost />
       <AppUpdatePrompt />

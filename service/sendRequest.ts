@@ -43,11 +43,6 @@ export async function sendRequest<T>(
   }
 }
 
-/** Whether a failure's text says no answer came: the send may or may not have arrived. */
-export function isLostAnswerText(text: string): boolean {
-  return text === NO_ANSWER_MESSAGE || text === UNREACHABLE_MESSAGE;
-}
-
 /** A failure for want of a network reads as the portal being unreachable; others stay as they are. */
 export function unreachableOr(failure: unknown): unknown {
   return NO_NETWORK.test(messageOf(failure))

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { demoAccount } from '../support/demoAccounts';
 import {
   button,
   essayPdf,
@@ -7,10 +8,12 @@ import {
   pickFile,
   signInToClass,
   staffReplies,
+  submissionsTitled,
+  waitForOfflineReady,
 } from '../support/coursework';
-import type { Journey } from '../support/journey';
+import type { Journey, JourneyArgs } from '../support/journey';
 import { readerPages } from '../support/readerFrame';
-import { reachable } from '../support/screens';
+import { reachable, signInFromLanding, waitForSignedInHome } from '../support/screens';
 
 const UNIT = 'BEC 103';
 const LESSON = 'The market';
@@ -243,5 +246,160 @@ export const courseworkPdfInViewer: Journey = {
     }
     if ((await readerPages(page)) < 1) throw new Error('the reader drew no page');
     await lookAt(page, args, 'coursework-pdf-in-viewer');
+  },
+};
+
+/** The class's own submission form, with a title and a file chosen. */
+async function fillClassSubmission(page: Page, title: string, bytes?: number): Promise<void> {
+  await signInToClass(page, UNIT);
+  await button(page, 'Submit assignment').first().click();
+  await page.waitForURL((url) => url.pathname === '/assignments/create');
+  await page.getByLabel('Title', { exact: true }).fill(title);
+  const file = bytes
+    ? { name: 'my essay.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(bytes, 0x25) }
+    : essayPdf();
+  await pickFile(page, () => button(page, 'Choose file').click(), file);
+  await button(page, 'my essay.pdf').waitFor();
+}
+
+const waiting = (page: Page) => page.getByText('Waiting to send', { exact: true });
+
+async function expectStoredOnce(args: JourneyArgs, title: string): Promise<void> {
+  const count = await submissionsTitled(args, title);
+  if (count !== 1) throw new Error(`the portal holds ${count} submissions titled ${title}`);
+}
+
+export const courseworkOutboxOffline: Journey = {
+  name: 'coursework: handed in offline, it waits through a reload and goes once when back online',
+  async run(args) {
+    const { context } = args;
+    const page = await context.newPage();
+    const title = 'Handed in offline';
+    await fillClassSubmission(page, title, 6 * 1024 * 1024);
+    await waitForOfflineReady(page);
+    await context.setOffline(true);
+    await button(page, 'Submit assignment').click();
+    await page.waitForURL((url) => url.pathname === '/assignments');
+    await waiting(page).waitFor();
+    await page.getByText(title, { exact: true }).waitFor();
+    await lookAt(page, args, 'coursework-outbox-waiting');
+
+    // Closed and opened again, still offline: the kept item and its file are the app's own.
+    await page.reload();
+    await waiting(page).waitFor({ timeout: 20_000 });
+    await page.getByText(title, { exact: true }).waitFor();
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 20,
+      downloadThroughput: 1024 * 1024,
+      uploadThroughput: 1024 * 1024,
+    });
+    await context.setOffline(false);
+    await page.getByText(/^Sending \d+ %$/).waitFor({ timeout: 20_000 });
+    await lookAt(page, args, 'coursework-outbox-sending');
+    await page
+      .getByRole('button', { name: new RegExp(`^BEC 103 .*${title}`) })
+      .waitFor({ timeout: 30_000 });
+    if ((await page.getByText(/^Sending|^Waiting to send$/).count()) > 0) {
+      throw new Error('the item still shows as unsent');
+    }
+    await expectStoredOnce(args, title);
+  },
+};
+
+export const courseworkOutboxRefused: Journey = {
+  name: 'coursework: a kept submission the portal refuses reads "Not sent — Try again" until tried',
+  async run(args) {
+    const { context } = args;
+    const page = await context.newPage();
+    const title = 'Refused once';
+    await fillClassSubmission(page, title);
+    await context.setOffline(true);
+    await button(page, 'Submit assignment').click();
+    await waiting(page).waitFor();
+
+    const refusal = 'The selected class is closed for submissions.';
+    let refused = false;
+    await context.route('**/api/mobile/assignments', async (route) => {
+      if (route.request().method() !== 'POST' || refused) return route.fallback();
+      refused = true;
+      await route.fulfill({ status: 422, json: { message: refusal } });
+    });
+    await context.setOffline(false);
+    await page.getByText('Not sent — Try again', { exact: true }).waitFor({ timeout: 20_000 });
+    await page.getByText(refusal, { exact: true }).waitFor();
+    await lookAt(page, args, 'coursework-outbox-not-sent');
+
+    await button(page, 'Try again').click();
+    await page
+      .getByRole('button', { name: new RegExp(`^BEC 103 .*${title}`) })
+      .waitFor({ timeout: 20_000 });
+    await expectStoredOnce(args, title);
+  },
+};
+
+export const courseworkLostAnswer: Journey = {
+  name: 'coursework: the answer of a submission is lost; the app finds it and sends no second one',
+  async run(args) {
+    const { context } = args;
+    const page = await context.newPage();
+    const title = 'Answer lost on the way';
+    await fillClassSubmission(page, title);
+    let cut = false;
+    await context.route('**/api/mobile/assignments', async (route) => {
+      if (route.request().method() !== 'POST' || cut) return route.fallback();
+      cut = true;
+      // The portal takes it; its answer never reaches the app.
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await button(page, 'Submit assignment').click();
+    await page.waitForURL((url) => url.pathname === '/assignments');
+    await page
+      .getByRole('button', { name: new RegExp(`^BEC 103 .*${title}`) })
+      .waitFor({ timeout: 20_000 });
+    if (!cut) throw new Error('the submission was never sent');
+    if ((await page.getByText(/^Sending|^Waiting to send$|^Not sent/).count()) > 0) {
+      throw new Error('the item still shows as unsent');
+    }
+    await expectStoredOnce(args, title);
+  },
+};
+
+export const courseworkSuspended: Journey = {
+  name: 'coursework: a suspended student sees no way to submit or ask',
+  async run(args) {
+    const page = await args.context.newPage();
+    const suspended = demoAccount('overdue_suspension');
+    await signInFromLanding(page, suspended.email, suspended.password);
+    await waitForSignedInHome(page);
+    await reachable(page, page.getByRole('button', { name: /^Open menu/ })).click();
+    await button(page, 'Classes Q&A').click();
+    await page
+      .getByText('Ask tutors about your enrolled units and track replies.', { exact: true })
+      .waitFor();
+    await page.waitForLoadState('networkidle');
+    if ((await button(page, 'Ask a question').count()) > 0) {
+      throw new Error('a suspended student is offered "Ask a question"');
+    }
+    await lookAt(page, args, 'coursework-suspended-questions');
+
+    await page.goBack();
+    await page
+      .getByRole('tab', { name: /Classes/ })
+      .first()
+      .click();
+    await page.getByText('Principles of Accounting', { exact: true }).first().click();
+    await page.waitForURL((url) => url.pathname.startsWith('/class/'));
+    await page.waitForLoadState('networkidle');
+    for (const entry of ['Submit assignment', 'Ask a question', 'Ask question']) {
+      if ((await button(page, entry).count()) > 0) {
+        throw new Error(`a suspended student is offered "${entry}" on the class page`);
+      }
+    }
+    await lookAt(page, args, 'coursework-suspended-class');
   },
 };

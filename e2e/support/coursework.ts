@@ -5,6 +5,7 @@ import { pdfDocument } from '@/portal/documents';
 import { expectAccessible } from './axe';
 import { demoAccount } from './demoAccounts';
 import type { JourneyArgs } from './journey';
+import { loginFromAnotherDevice } from './portalHttp';
 import { signInFromLanding, waitForSignedInHome } from './screens';
 
 // Steps the coursework journeys share: the free student on a class page, files to pick, and a
@@ -71,4 +72,29 @@ export async function staffReplies(
     body: JSON.stringify({ email: student.email, kind, body }),
   });
   if (!answer.ok) throw new Error(`staff-reply answered ${answer.status}`);
+}
+
+/** How many of the student's submissions the portal holds under `title`, asked from outside. */
+export async function submissionsTitled(args: JourneyArgs, title: string): Promise<number> {
+  // A second device's seat, given back at once: the page's own stays.
+  const login = await loginFromAnotherDevice(args.portal, student.email, student.password);
+  const token = (login.body as { token?: string }).token;
+  if (!token) throw new Error(`the outside sign-in answered ${login.status}`);
+  const headers = { Accept: 'application/json', Authorization: `Bearer ${token}` };
+  try {
+    const answer = await fetch(`${args.portal.apiBaseUrl}/mobile/assignments`, { headers });
+    const { assignments } = (await answer.json()) as { assignments: { title: string }[] };
+    return assignments.filter((assignment) => assignment.title === title).length;
+  } finally {
+    await fetch(`${args.portal.apiBaseUrl}/mobile/auth/logout`, { method: 'POST', headers });
+  }
+}
+
+/** Waits until the service worker has precached the build and controls the page. */
+export async function waitForOfflineReady(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => navigator.serviceWorker?.controller?.state === 'activated',
+    undefined,
+    { timeout: 30_000 },
+  );
 }

@@ -5,6 +5,8 @@ const mockNative = {
   cacheDirectory: 'file:///data/user/0/app/cache/',
   downloadResumableStartAsync: jest.fn(),
   moveAsync: jest.fn(),
+  copyAsync: jest.fn(),
+  deleteAsync: jest.fn(),
   readAsStringAsync: jest.fn(),
   addListener: jest.fn(),
 };
@@ -94,6 +96,21 @@ describe('the other calls the store makes', () => {
     mockNative.readAsStringAsync.mockResolvedValueOnce('#EXTM3U');
     expect(await files.readText('file:///index.m3u8')).toBe('#EXTM3U');
     expect(mockNative.readAsStringAsync).toHaveBeenCalledWith('file:///index.m3u8', {});
+  });
+
+  it('copies a picked file over whatever the target held', async () => {
+    const calls: string[] = [];
+    mockNative.deleteAsync.mockImplementation(async () => calls.push('delete'));
+    mockNative.copyAsync.mockImplementation(async () => calls.push('copy'));
+    await files.copyFile('file:///cache/scan.pdf', 'file:///files/kovalo_outbox/1/scan.pdf');
+    expect(calls).toEqual(['delete', 'copy']);
+    expect(mockNative.deleteAsync).toHaveBeenCalledWith('file:///files/kovalo_outbox/1/scan.pdf', {
+      idempotent: true,
+    });
+    expect(mockNative.copyAsync).toHaveBeenCalledWith({
+      from: 'file:///cache/scan.pdf',
+      to: 'file:///files/kovalo_outbox/1/scan.pdf',
+    });
   });
 
   it.each<[unknown, boolean]>([

@@ -5,10 +5,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LoadingScreen } from '@/components/LoadingSpinner';
 import { Button } from '@/components/Button';
 import { readAskQuestionParams } from '@/lib/routeParams/askQuestionRoute';
+import { readKeptParam } from '@/lib/routeParams/keptItemRoute';
 import { recordHref } from '@/lib/routeParams/recordRoutes';
 import { Screen } from '@/components/Screen';
 import { TextField } from '@/components/TextField';
 import { colors, spacing, typography } from '@/components/theme';
+import { outbox } from '@/offline/outbox';
+import type { NewOutboxContent, OutboxItem } from '@/offline/outboxItem';
 import { dialogs } from '@/platform/dialogs';
 import { TEXT_LIMITS } from '@/service/courseworkRules';
 import { askCourseQuestion, fetchCourseQuestions } from '@/service/questions';
@@ -16,9 +19,11 @@ import type { CourseQuestionList, QuestionUnit } from '@/service/records/questio
 import { useAuth } from '@/session/authContext';
 
 import { CharacterCount } from './CharacterCount';
+import { keptNotice, reviseKept } from './keptForms';
 import { MultilineInput } from './MultilineInput';
 import { ErrorLine } from './ReplyForm';
 import { UnitChips } from './UnitChips';
+import { useEditedItem } from './useEditedItem';
 import { useLoadWhileShown } from './useLoadWhileShown';
 import { UploadProgressLine } from './UploadProgressLine';
 import { usePickedFile } from './usePickedFile';
@@ -27,7 +32,9 @@ import { useUpload } from './useUpload';
 
 export function AskQuestionScreen() {
   const { token } = useAuth();
-  const params = readAskQuestionParams(useLocalSearchParams());
+  const routeParams = useLocalSearchParams();
+  const params = readAskQuestionParams(routeParams);
+  const keptId = readKeptParam(routeParams);
 
   const [units, setUnits] = useState<QuestionUnit[]>([]);
   const [unitId, setUnitId] = useState(params.unitId);
@@ -38,16 +45,37 @@ export function AskQuestionScreen() {
   const picked = usePickedFile(setSubmitError);
   const upload = useUpload();
   const keyFor = useSendKey();
+  // The lesson a kept question was asked about, with the unit it belongs to.
+  const [keptLesson, setKeptLesson] = useState<{ unitId: number; video: number } | null>(null);
+
+  const putFile = picked.put;
+  const fillFromKept = useCallback(
+    (item: OutboxItem) => {
+      if (item.content.kind !== 'question') return;
+      setUnitId(item.content.unit_id);
+      setSubject(item.content.subject);
+      setBody(item.content.body);
+      putFile(item.content.file);
+      const lesson = item.content.video;
+      setKeptLesson(lesson ? { unitId: item.content.unit_id, video: lesson } : null);
+    },
+    [putFile],
+  );
+  const edited = useEditedItem(keptId, fillFromKept);
 
   const takeUnits = useCallback((answer: CourseQuestionList) => {
     setUnits(answer.units);
     setUnitId((selected) => selected ?? answer.units[0]?.id ?? null);
   }, []);
   const unitsLoad = useLoadWhileShown(fetchCourseQuestions, 'Unable to load units.', takeUnits);
-  const error = submitError ?? unitsLoad.error;
+  const error =
+    submitError ??
+    unitsLoad.error ??
+    (edited.gone ? 'This question is no longer waiting to be sent.' : null);
 
   // The lesson belongs to the unit it was opened from: another unit asks without it.
-  const video = unitId === params.unitId ? params.video : null;
+  const lesson = keptLesson ?? { unitId: params.unitId, video: params.video };
+  const video = unitId === lesson.unitId ? lesson.video : null;
   const trimmedSubject = subject.trim();
   const trimmedBody = body.trim();
   const ready = unitId !== null && trimmedSubject !== '' && trimmedBody !== '';
@@ -62,22 +90,44 @@ export function AskQuestionScreen() {
       video,
       file: picked.file,
     };
+    const content: NewOutboxContent = {
+      kind: 'question',
+      ...fields,
+      unit_code: units.find((unit) => unit.id === unitId)?.unit_code ?? null,
+    };
+    if (edited.item) {
+      const unitCode = content.unit_code ?? unitCodeOf(edited.item);
+      await reviseKept(
+        edited.item.id,
+        { ...content, unit_code: unitCode },
+        '/(app)/questions',
+        setSubmitError,
+      );
+      return;
+    }
+    const sendKey = keyFor([fields.unit_id, fields.subject, fields.body, video, fields.file?.uri]);
     const failure = await upload.send(
       (control) =>
-        askCourseQuestion(token, fields, {
-          ...control,
-          sendKey: keyFor([fields.unit_id, fields.subject, fields.body, video, fields.file?.uri]),
-        }),
+        outbox.sendOrKeep(content, sendKey, () =>
+          askCourseQuestion(token, fields, { ...control, sendKey }),
+        ),
       {
-        open: (question) => router.replace(recordHref('/(app)/questions/[id]', question.id)),
-        notice: (question) =>
-          dialogs.show('Question sent', `“${question.subject}” reached your tutors.`, [
-            { text: 'Later', kind: 'cancel' },
-            {
-              text: 'Open',
-              onPress: () => router.push(recordHref('/(app)/questions/[id]', question.id)),
-            },
-          ]),
+        open: (outcome) =>
+          router.replace(
+            'sent' in outcome
+              ? recordHref('/(app)/questions/[id]', outcome.sent.id)
+              : '/(app)/questions',
+          ),
+        notice: (outcome) =>
+          'sent' in outcome
+            ? dialogs.show('Question sent', `“${outcome.sent.subject}” reached your tutors.`, [
+                { text: 'Later', kind: 'cancel' },
+                {
+                  text: 'Open',
+                  onPress: () => router.push(recordHref('/(app)/questions/[id]', outcome.sent.id)),
+                },
+              ])
+            : keptNotice('Question', fields.subject),
         lost: (message) => dialogs.show('Question not sent', message, [{ text: 'OK' }]),
       },
       'Unable to submit question.',
@@ -85,7 +135,7 @@ export function AskQuestionScreen() {
     if (failure !== null) setSubmitError(failure);
   };
 
-  if (unitsLoad.loading) {
+  if (unitsLoad.loading || edited.loading) {
     return <LoadingScreen />;
   }
 
@@ -135,6 +185,9 @@ export function AskQuestionScreen() {
     </Screen>
   );
 }
+
+const unitCodeOf = (item: OutboxItem) =>
+  item.content.kind === 'question' ? item.content.unit_code : null;
 
 const styles = StyleSheet.create({
   content: { padding: spacing.md, gap: spacing.md },

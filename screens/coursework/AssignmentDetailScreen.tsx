@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { positiveRouteId } from '@/lib/routeParams/recordRoutes';
@@ -7,14 +7,17 @@ import { colors, typography } from '@/components/theme';
 import { useFocusedLoad, type Loader } from '@/components/useFocusedLoad';
 import { commentOnAssignment, fetchAssignment } from '@/service/assignments';
 import { TEXT_LIMITS } from '@/service/courseworkRules';
+import type { OutboxItem } from '@/offline/outboxItem';
 import type { Assignment } from '@/service/records/assignments';
 
 import { Block } from './Block';
 import { Bubble } from './Bubble';
 import { FileRow } from './FileRow';
+import { KeptItems } from './KeptItems';
 import { ReplyForm } from './ReplyForm';
 import { ThreadHeading, ThreadPage } from './ThreadPage';
 import { useAttachmentOpening } from './useAttachmentOpening';
+import { useOutboxSent } from './useOutbox';
 import { useThreadPost } from './useThreadPost';
 
 export function AssignmentDetailScreen() {
@@ -33,7 +36,19 @@ export function AssignmentDetailScreen() {
           commentOnAssignment(sessionToken, assignmentId, text, sendKey),
     detail.hold,
     'Unable to post comment.',
+    assignmentId === null
+      ? null
+      : (body) => ({ kind: 'comment', assignment_id: assignmentId, body }),
   );
+  const ofThisThread = useCallback(
+    (item: OutboxItem) =>
+      item.content.kind === 'comment' && item.content.assignment_id === assignmentId,
+    [assignmentId],
+  );
+  // A kept comment that went comes back with the conversation as it now stands.
+  useOutboxSent((item, result) => {
+    if (ofThisThread(item) && result.kind === 'comment') detail.hold(result.record);
+  });
   const files = useAttachmentOpening('Unable to open this file.');
 
   return (
@@ -77,6 +92,7 @@ export function AssignmentDetailScreen() {
                 />
               ))
             )}
+            <KeptItems belongs={ofThisThread} onEdit={thread.edit} />
           </Block>
           <ReplyForm
             label="Add a comment"

@@ -14,13 +14,17 @@ import { Screen } from '@/components/Screen';
 import { colors, spacing, typography } from '@/components/theme';
 import { useFocusedLoad } from '@/components/useFocusedLoad';
 import { fetchAssignments } from '@/service/assignments';
+import type { OutboxItem } from '@/offline/outboxItem';
 import type { Assignment } from '@/service/records/assignments';
 import { recordHref } from '@/lib/routeParams/recordRoutes';
 
 import { AssignmentRow } from './AssignmentRow';
+import { KeptItems } from './KeptItems';
+import { useOutboxSent } from './useOutbox';
 
 const holdsRows = (assignments: Assignment[]) => assignments.length > 0;
 const keyOf = (assignment: Assignment) => String(assignment.id);
+const isSubmission = (item: OutboxItem) => item.content.kind === 'submission';
 
 export function AssignmentsScreen() {
   const router = useRouter();
@@ -30,6 +34,10 @@ export function AssignmentsScreen() {
     refreshFailureText: 'Unable to refresh.',
   });
   const assignments = list.data ?? [];
+  // A kept submission that went is in the list now.
+  useOutboxSent((item) => {
+    if (isSubmission(item)) void list.reload();
+  });
 
   const open = useCallback(
     (assignment: Assignment) => router.push(recordHref('/(app)/assignments/[id]', assignment.id)),
@@ -57,6 +65,7 @@ export function AssignmentsScreen() {
               Submit coursework from a class, then track staff feedback here.
             </Text>
             <WebRefreshButton load={list} />
+            <KeptItems belongs={isSubmission} />
           </View>
         }
         ItemSeparatorComponent={ListGap}

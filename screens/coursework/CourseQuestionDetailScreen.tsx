@@ -1,18 +1,21 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { positiveRouteId } from '@/lib/routeParams/recordRoutes';
 import { useFocusedLoad, type Loader } from '@/components/useFocusedLoad';
 import { TEXT_LIMITS } from '@/service/courseworkRules';
 import { fetchCourseQuestion, replyToCourseQuestion } from '@/service/questions';
+import type { OutboxItem } from '@/offline/outboxItem';
 import type { CourseQuestion } from '@/service/records/questions';
 
 import { Block } from './Block';
 import { Bubble } from './Bubble';
 import { FileRow } from './FileRow';
+import { KeptItems } from './KeptItems';
 import { ReplyForm } from './ReplyForm';
 import { ThreadHeading, ThreadPage } from './ThreadPage';
 import { useAttachmentOpening } from './useAttachmentOpening';
+import { useOutboxSent } from './useOutbox';
 import { useThreadPost } from './useThreadPost';
 
 export function CourseQuestionDetailScreen() {
@@ -31,7 +34,16 @@ export function CourseQuestionDetailScreen() {
           replyToCourseQuestion(sessionToken, questionId, text, sendKey),
     detail.hold,
     'Unable to post reply.',
+    questionId === null ? null : (body) => ({ kind: 'reply', question_id: questionId, body }),
   );
+  const ofThisThread = useCallback(
+    (item: OutboxItem) => item.content.kind === 'reply' && item.content.question_id === questionId,
+    [questionId],
+  );
+  // A kept reply that went comes back with the thread as it now stands.
+  useOutboxSent((item, result) => {
+    if (ofThisThread(item) && result.kind === 'reply') detail.hold(result.record);
+  });
   const attachments = useAttachmentOpening('Unable to open this attachment.');
 
   return (
@@ -63,6 +75,7 @@ export function CourseQuestionDetailScreen() {
                 ))}
               </Bubble>
             ))}
+            <KeptItems belongs={ofThisThread} onEdit={thread.edit} />
           </Block>
           <ReplyForm
             label="Follow up"

@@ -15,14 +15,18 @@ import { Screen } from '@/components/Screen';
 import { colors, spacing, typography } from '@/components/theme';
 import { useFocusedLoad } from '@/components/useFocusedLoad';
 import { fetchCourseQuestions } from '@/service/questions';
+import type { OutboxItem } from '@/offline/outboxItem';
 import type { CourseQuestion, CourseQuestionList } from '@/service/records/questions';
 import { recordHref } from '@/lib/routeParams/recordRoutes';
 import { askQuestionHref } from '@/lib/routeParams/askQuestionRoute';
 
+import { KeptItems } from './KeptItems';
 import { QuestionRow } from './QuestionRow';
+import { useOutboxSent } from './useOutbox';
 
 const holdsRows = (list: CourseQuestionList) => list.questions.length > 0;
 const keyOf = (question: CourseQuestion) => String(question.id);
+const isQuestion = (item: OutboxItem) => item.content.kind === 'question';
 
 export function CourseQuestionsScreen() {
   const router = useRouter();
@@ -34,6 +38,10 @@ export function CourseQuestionsScreen() {
   const questions = list.data?.questions ?? [];
   // A failed load keeps the answer before it, and with it the last word on asking.
   const canAsk = list.data?.can_ask ?? false;
+  // A kept question that went is in the list now.
+  useOutboxSent((item) => {
+    if (isQuestion(item)) void list.reload();
+  });
 
   const open = useCallback(
     (question: CourseQuestion) => router.push(recordHref('/(app)/questions/[id]', question.id)),
@@ -68,6 +76,7 @@ export function CourseQuestionsScreen() {
               />
             ) : null}
             <WebRefreshButton load={list} />
+            <KeptItems belongs={isQuestion} />
           </View>
         }
         ItemSeparatorComponent={ListGap}

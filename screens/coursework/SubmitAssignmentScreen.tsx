@@ -1,29 +1,29 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingScreen } from '@/components/LoadingSpinner';
 import { Button } from '@/components/Button';
 import { recordHref } from '@/lib/routeParams/recordRoutes';
+import { readKeptParam } from '@/lib/routeParams/keptItemRoute';
 import { readSubmitAssignmentParams } from '@/lib/routeParams/submitAssignmentRoute';
 import { Screen } from '@/components/Screen';
 import { TextField } from '@/components/TextField';
 import { colors, spacing, typography } from '@/components/theme';
 import type { Loader } from '@/components/useFocusedLoad';
+import { outbox } from '@/offline/outbox';
+import type { NewOutboxContent, OutboxItem } from '@/offline/outboxItem';
 import { dialogs } from '@/platform/dialogs';
-import {
-  fetchAssignmentCreateContext,
-  findSentSubmission,
-  submitAssignment,
-} from '@/service/assignments';
+import { fetchAssignmentCreateContext, submitAssignment } from '@/service/assignments';
 import { TEXT_LIMITS } from '@/service/courseworkRules';
 import type { AssignmentCreateContext } from '@/service/records/assignments';
-import { isLostAnswerText } from '@/service/sendRequest';
 import { useAuth } from '@/session/authContext';
 
 import { CharacterCount } from './CharacterCount';
+import { keptNotice, reviseKept } from './keptForms';
 import { MultilineInput } from './MultilineInput';
 import { ErrorLine } from './ReplyForm';
+import { useEditedItem } from './useEditedItem';
 import { useLoadWhileShown } from './useLoadWhileShown';
 import { UploadProgressLine } from './UploadProgressLine';
 import { usePickedFile } from './usePickedFile';
@@ -32,8 +32,9 @@ import { useUpload } from './useUpload';
 
 export function SubmitAssignmentScreen() {
   const { token } = useAuth();
-  const { offering, registrationItemId, video } =
-    readSubmitAssignmentParams(useLocalSearchParams());
+  const params = useLocalSearchParams();
+  const { offering, registrationItemId, video } = readSubmitAssignmentParams(params);
+  const keptId = readKeptParam(params);
 
   const [context, setContext] = useState<AssignmentCreateContext | null>(null);
   const [title, setTitle] = useState('');
@@ -43,11 +44,24 @@ export function SubmitAssignmentScreen() {
   const picked = usePickedFile(setSubmitError);
   const upload = useUpload();
   const keyFor = useSendKey();
-  const answerLost = useRef(false);
+
+  // A kept submission is edited as it was kept, without asking the service for anything.
+  const putFile = picked.put;
+  const fillFromKept = useCallback(
+    (item: OutboxItem) => {
+      if (item.content.kind !== 'submission') return;
+      setContext(item.content.context);
+      setTitle(item.content.title);
+      setNotes(item.content.notes ?? '');
+      putFile(item.content.file);
+    },
+    [putFile],
+  );
+  const edited = useEditedItem(keptId, fillFromKept);
 
   const load = useMemo<Loader<AssignmentCreateContext> | null>(
     () =>
-      offering === null
+      offering === null || keptId !== null
         ? null
         : (sessionToken) =>
             fetchAssignmentCreateContext(sessionToken, {
@@ -55,14 +69,17 @@ export function SubmitAssignmentScreen() {
               registration_item_id: registrationItemId,
               video,
             }),
-    [offering, registrationItemId, video],
+    [offering, registrationItemId, video, keptId],
   );
   const takeContext = useCallback((answer: AssignmentCreateContext) => {
     setContext(answer);
     setTitle(answer.default_title);
   }, []);
   const contextLoad = useLoadWhileShown(load, 'Unable to open submission form.', takeContext);
-  const error = submitError ?? contextLoad.error;
+  const error =
+    submitError ??
+    contextLoad.error ??
+    (edited.gone ? 'This submission is no longer waiting to be sent.' : null);
 
   const file = picked.file;
   const trimmedTitle = title.trim();
@@ -70,51 +87,57 @@ export function SubmitAssignmentScreen() {
   const onSubmit = async () => {
     if (!token || !context || !file || trimmedTitle === '') return;
     setSubmitError(null);
+    const content: NewOutboxContent = {
+      kind: 'submission',
+      context,
+      title: trimmedTitle,
+      notes: notes.trim() || null,
+      file,
+    };
+    if (edited.item) {
+      await reviseKept(edited.item.id, content, '/(app)/assignments', setSubmitError);
+      return;
+    }
     const fields = {
       offering: context.offering_id,
       registration_item_id: context.registration_item_id,
       video: context.video_id,
       title: trimmedTitle,
-      notes: notes.trim() || undefined,
+      notes: content.notes ?? undefined,
       file,
     };
-    if (answerLost.current) {
-      // The last try may have been stored although its answer never came: look before sending.
-      const stored = await findSentSubmission(token, {
-        title: fields.title,
-        fileName: file.name,
-        size: file.size ?? null,
-      }).catch(() => null);
-      if (stored) {
-        router.replace(recordHref('/(app)/assignments/[id]', stored.id));
-        return;
-      }
-    }
+    const sendKey = keyFor([context, fields.title, fields.notes, file.uri, file.name]);
     const failure = await upload.send(
       (control) =>
-        submitAssignment(token, fields, {
-          ...control,
-          sendKey: keyFor([context, fields.title, fields.notes, file.uri, file.name]),
-        }),
+        outbox.sendOrKeep(content, sendKey, () =>
+          submitAssignment(token, fields, { ...control, sendKey }),
+        ),
       {
-        open: (assignment) => router.replace(recordHref('/(app)/assignments/[id]', assignment.id)),
-        notice: (assignment) =>
-          dialogs.show('Assignment submitted', `“${assignment.title}” was handed in.`, [
-            { text: 'Later', kind: 'cancel' },
-            {
-              text: 'Open',
-              onPress: () => router.push(recordHref('/(app)/assignments/[id]', assignment.id)),
-            },
-          ]),
+        open: (outcome) =>
+          router.replace(
+            'sent' in outcome
+              ? recordHref('/(app)/assignments/[id]', outcome.sent.id)
+              : '/(app)/assignments',
+          ),
+        notice: (outcome) =>
+          'sent' in outcome
+            ? dialogs.show('Assignment submitted', `“${outcome.sent.title}” was handed in.`, [
+                { text: 'Later', kind: 'cancel' },
+                {
+                  text: 'Open',
+                  onPress: () =>
+                    router.push(recordHref('/(app)/assignments/[id]', outcome.sent.id)),
+                },
+              ])
+            : keptNotice('Assignment', fields.title),
         lost: (message) => dialogs.show('Assignment not sent', message, [{ text: 'OK' }]),
       },
       'Unable to submit assignment.',
     );
-    answerLost.current = failure !== null && isLostAnswerText(failure);
     if (failure !== null) setSubmitError(failure);
   };
 
-  if (contextLoad.loading) {
+  if (contextLoad.loading || edited.loading) {
     return <LoadingScreen />;
   }
 

@@ -26,5 +26,6 @@ export function usePickedFile(setError: (error: string | null) => void) {
       setError(failureMessage(failure, 'Unable to choose a file.'));
     }
   }, [setError]);
-  return { file, pick };
+  // A kept item's file, put back into its form.
+  return { file, pick, put: setFile };
 }

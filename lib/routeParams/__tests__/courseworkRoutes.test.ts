@@ -1,5 +1,6 @@
 import { askQuestionHref, readAskQuestionParams } from '../askQuestionRoute';
 import { readSubmitAssignmentParams, submitAssignmentHref } from '../submitAssignmentRoute';
+import { editKeptHref, readKeptParam } from '../keptItemRoute';
 
 test.each([
   [
@@ -32,4 +33,17 @@ test.each([
 test('a question opened without a draft starts empty', () => {
   expect(askQuestionHref()).toEqual({ pathname: '/(app)/questions/create', params: {} });
   expect(readAskQuestionParams({})).toEqual({ unitId: null, subject: '', video: null });
+});
+
+test.each([
+  ['submission', '/(app)/assignments/create'],
+  ['question', '/(app)/questions/create'],
+] as const)('a kept %s opens its own form by its id', (kind, pathname) => {
+  const href = editKeptHref(kind, '001766700000123');
+  expect(href.pathname).toBe(pathname);
+  expect(readKeptParam(href.params)).toBe('001766700000123');
+});
+
+test.each([[undefined], [''], ['../x'], [['12', '13']]])('a kept id %j', (kept) => {
+  expect(readKeptParam({ kept })).toBe(Array.isArray(kept) ? '12' : null);
 });

@@ -6,6 +6,7 @@ import { pathToFileURL } from 'node:url';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { outbox } from '@/offline/outbox';
 import { dialogsTwin } from '@/platform/dialogs.twin';
 import { documentPickerTwin } from '@/platform/documentPicker.twin';
 import { openCourseworkRoute } from '@/test-support/courseworkApp';
@@ -35,7 +36,9 @@ const context = {
 const stored = { assignment: { id: 77, title: 'CAT', status: 'submitted' } };
 
 const server = sharedRecordingServer();
-beforeEach(() => {
+beforeEach(async () => {
+  // A submission one test kept would go out in the next.
+  await outbox.clear();
   documentPickerTwin.reset();
   dialogsTwin.reset();
   server
@@ -46,6 +49,14 @@ beforeEach(() => {
       body: { questions: [], units: [{ id: 3, unit_code: 'BEC 103' }] },
     });
 });
+
+/** The assignments list has loaded (its spinner stands in for the whole list until then). */
+async function listShown() {
+  await waitFor(() =>
+    expect(screen.getByText(/^Submit coursework from a class/)).toBeOnTheScreen(),
+  );
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+}
 
 /** Opens the form from the list, picks a file and presses Submit; the answer is held. */
 async function startUpload() {
@@ -163,13 +174,14 @@ describe('each send carries a key its repeats share', () => {
   });
 });
 
-describe('after a lost answer the list is looked at before sending again', () => {
+describe('after a lost answer the kept submission is looked for before it goes again', () => {
   const posts = () => server.requests.filter((r) => r.method === 'POST');
   const inList = {
     ...stored.assignment,
     files: [{ id: 1, name: 'scan.pdf', size_label: '300 KB', download_path: '/f/1' }],
   };
 
+  /** The form's send loses its answer: the submission is kept, and the list shows it waiting. */
   async function loseFirstAnswer() {
     server.on('POST /mobile/assignments', { drop: true });
     const app = await openCourseworkRoute('/assignments/create?offering=8', 'tok');
@@ -177,16 +189,18 @@ describe('after a lost answer the list is looked at before sending again', () =>
     documentPickerTwin.willPick(pickedFile('scan.pdf', 300 * 1024));
     await press('Choose file');
     await press('Submit assignment');
-    expect(await screen.findByText(/^Unable to reach the student portal/)).toBeOnTheScreen();
+    await waitFor(() => expect(app.pathname()).toBe('/assignments'));
+    await listShown();
+    expect(screen.getByText('Waiting to send')).toBeOnTheScreen();
     return app;
   }
 
-  test('found there, the stored one opens and nothing is sent again', async () => {
-    const app = await loseFirstAnswer();
+  test('found there, nothing is sent again and the list shows the stored one', async () => {
+    await loseFirstAnswer();
     server.on('GET /mobile/assignments', { body: { assignments: [inList] } });
-    await press('Submit assignment');
-    await waitFor(() => expect(app.pathname()).toBe('/assignments/77'));
-    expect(await screen.findByText('Submitted files')).toBeOnTheScreen();
+    await act(async () => outbox.start('tok'));
+    await waitFor(() => expect(screen.queryByText('Waiting to send')).toBeNull());
+    expect(await screen.findByText('CAT')).toBeOnTheScreen();
     expect(posts()).toHaveLength(1);
   });
 
@@ -199,10 +213,10 @@ describe('after a lost answer the list is looked at before sending again', () =>
     server
       .on('GET /mobile/assignments', { body: { assignments: [listed] } })
       .on('POST /mobile/assignments', { status: 201, body: stored });
-    await press('Submit assignment');
+    await act(async () => outbox.start('tok'));
     await waitFor(() => expect(posts()).toHaveLength(2));
     expect(posts()[1].headers['idempotency-key']).toBe(posts()[0].headers['idempotency-key']);
-    expect(await screen.findByText('Submitted files')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText('Waiting to send')).toBeNull());
   });
 });
 
