@@ -1,4 +1,5 @@
-import { isPlainObject } from './jsonObject';
+import { isRecord } from '@/service/readers/answerFields';
+
 import type { KeptFile, OutboxContent, OutboxItem } from './outboxItem';
 
 // Kept items are read member by member: storage outlives app versions, and an item that could
@@ -9,7 +10,7 @@ const id = (value: unknown): number | null =>
   typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : null;
 
 function keptFile(value: unknown): KeptFile | null {
-  if (!isPlainObject(value)) return null;
+  if (!isRecord(value)) return null;
   const uri = text(value.uri);
   const name = text(value.name);
   if (!uri || !name) return null;
@@ -18,13 +19,13 @@ function keptFile(value: unknown): KeptFile | null {
 }
 
 function content(value: unknown): OutboxContent | null {
-  if (!isPlainObject(value)) return null;
+  if (!isRecord(value)) return null;
   switch (value.kind) {
     case 'submission': {
       const context = value.context;
       const file = keptFile(value.file);
       const title = text(value.title);
-      if (!isPlainObject(context) || id(context.offering_id) === null || !file || !title) {
+      if (!isRecord(context) || id(context.offering_id) === null || !file || !title) {
         return null;
       }
       return {
@@ -80,7 +81,7 @@ function content(value: unknown): OutboxContent | null {
 
 /** The item stored under `itemId`, or null when the value cannot be one. */
 export function readOutboxItem(value: unknown, itemId: string): OutboxItem | null {
-  if (!isPlainObject(value) || value.id !== itemId) return null;
+  if (!isRecord(value) || value.id !== itemId) return null;
   const sendKey = text(value.sendKey);
   const kept = content(value.content);
   if (!sendKey || !kept) return null;
