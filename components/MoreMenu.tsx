@@ -9,6 +9,7 @@ import { Button } from './Button';
 import type { IconName } from './icons';
 import { MenuRow } from './MenuRow';
 import { Screen } from './Screen';
+import { signOutAsking } from './signOutAsking';
 import { cardSurface, colors, radii, spacing, type Tone, typography } from './theme';
 import { useUnreadCount } from './useUnreadCount';
 
@@ -91,8 +92,7 @@ export function MoreMenu({ open, onClose }: Props) {
   };
   const signOutFromMenu = () => {
     onClose();
-    // A failed sign-out keeps the session; the student is still signed in and can try again.
-    signOut().catch(() => {});
+    signOutAsking(signOut);
   };
 
   return (

@@ -1,12 +1,14 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MoreMenu } from '@/components/MoreMenu';
+import { outbox } from '@/offline/outbox';
+import { dialogsTwin } from '@/platform/dialogs.twin';
 import type { Student } from '@/service/account';
 import { AuthContext, type AuthState } from '@/session/authContext';
 
 const unused = () => Promise.reject(new Error('not used by the menu header'));
 
-function signedInAs(student: Student): AuthState {
+function signedInAs(student: Student, signOut: AuthState['signOut'] = unused): AuthState {
   return {
     token: null,
     student,
@@ -17,7 +19,7 @@ function signedInAs(student: Student): AuthState {
     sessionEndedMessage: null,
     signIn: unused,
     applySession: unused,
-    signOut: unused,
+    signOut,
     clearSessionEndedMessage: () => {},
     updateStudent: unused,
     clearMustChangePassword: unused,
@@ -26,9 +28,9 @@ function signedInAs(student: Student): AuthState {
   };
 }
 
-async function renderMenu(student: Student) {
+async function renderMenu(student: Student, signOut?: AuthState['signOut']) {
   await render(
-    <AuthContext.Provider value={signedInAs(student)}>
+    <AuthContext.Provider value={signedInAs(student, signOut)}>
       <MoreMenu open onClose={() => {}} />
     </AuthContext.Provider>,
   );
@@ -72,5 +74,46 @@ describe('the more-menu header', () => {
     expect(
       screen.getByRole('button', { name: 'Profile', includeHiddenElements: true }),
     ).toBeTruthy();
+  });
+});
+
+describe('signing out from the menu', () => {
+  const student = { name: 'Wanjiru Kamau', email: 'wanjiru@example.ke' };
+
+  afterEach(async () => {
+    dialogsTwin.reset();
+    await outbox.clear();
+  });
+
+  it('signs out at once when no work waits to be sent', async () => {
+    const signOut = jest.fn(() => Promise.resolve());
+    await renderMenu(student, signOut);
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    expect(dialogsTwin.open).toHaveLength(0);
+    expect(signOut).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks first while kept work has not gone, and Cancel keeps the session', async () => {
+    const signOut = jest.fn(() => Promise.resolve());
+    await renderMenu(student, signOut);
+    await outbox.keep(
+      { kind: 'comment', assignment_id: 4, body: 'Typed on the bus' },
+      { sendKey: 'key-1', answerLost: false },
+    );
+    const button = screen.getByRole('button', { name: 'Sign out' });
+
+    await fireEvent.press(button);
+    expect(dialogsTwin.open.map((dialog) => [dialog.title, dialog.message])).toEqual([
+      [
+        'Unsent work',
+        '1 piece of work has not been sent yet. Signing out removes it from this phone.',
+      ],
+    ]);
+    dialogsTwin.press('Cancel');
+    expect(signOut).not.toHaveBeenCalled();
+
+    await fireEvent.press(button);
+    dialogsTwin.press('Sign out');
+    expect(signOut).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,6 +4,7 @@ import { MessageLine } from '@/components/MessageLine';
 import { useBusyAction } from '@/components/useBusyAction';
 import { Button } from '@/components/Button';
 import { Screen } from '@/components/Screen';
+import { signOutAsking } from '@/components/signOutAsking';
 import { PasswordFields, usePasswordFields } from '@/components/PasswordFields';
 import { failureMessage } from '@/lib/failureMessage';
 import { changePassword } from '@/service/account';
@@ -54,7 +55,7 @@ export function ChangePasswordScreen() {
       <MessageLine text={error} tone="danger" size="body" />
       <Button label="Save and continue" loading={saving.busy} onPress={() => void save()} />
       {/* Without the temporary password the student would be held here with no way out. */}
-      <Button label="Sign out" variant="ghost" onPress={() => void signOut()} />
+      <Button label="Sign out" variant="ghost" onPress={() => signOutAsking(signOut)} />
     </AccountColumn>
   );
 }

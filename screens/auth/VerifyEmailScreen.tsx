@@ -6,6 +6,7 @@ import { MessageLine } from '@/components/MessageLine';
 import { useBusyAction } from '@/components/useBusyAction';
 import { Button } from '@/components/Button';
 import { Screen } from '@/components/Screen';
+import { signOutAsking } from '@/components/signOutAsking';
 import { colors, typography } from '@/components/theme';
 import { failureMessage } from '@/lib/failureMessage';
 import { appStateEvents } from '@/platform/appState';
@@ -95,7 +96,7 @@ export function VerifyEmailScreen() {
         loading={checking.busy}
         onPress={() => void checkStatus()}
       />
-      <Button label="Sign out" variant="ghost" onPress={() => void signOut()} />
+      <Button label="Sign out" variant="ghost" onPress={() => signOutAsking(signOut)} />
     </AccountColumn>
   );
 }
