@@ -28,6 +28,18 @@ async function openLessonForm(page: Page, action: 'Submit assignment' | 'Ask que
   await page.waitForURL((url) => url.pathname === path && url.searchParams.has('video'));
 }
 
+/** Uploads at 1 MB/s, as on a weak mobile line. */
+async function throttleUploads(args: JourneyArgs, page: Page) {
+  const cdp = await args.context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 20,
+    downloadThroughput: 1024 * 1024,
+    uploadThroughput: 1024 * 1024,
+  });
+}
+
 /** Back to the tabs, whose top bar holds the more menu, then through the menu to `row`. */
 async function openFromMenu(page: Page, row: string | RegExp) {
   const menu = reachable(page, page.getByRole('button', { name: /^Open menu/ }));
@@ -129,14 +141,7 @@ export const courseworkUploadProgress: Journey = {
   async run(args) {
     const page = await args.context.newPage();
     await openLessonForm(page, 'Submit assignment');
-    const cdp = await args.context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 20,
-      downloadThroughput: 1024 * 1024,
-      uploadThroughput: 1024 * 1024,
-    });
+    await throttleUploads(args, page);
     await pickFile(page, () => button(page, 'Choose file').click(), {
       name: 'scan.pdf',
       mimeType: 'application/pdf',
@@ -150,10 +155,7 @@ export const courseworkUploadProgress: Journey = {
     await page.goBack();
     const dialog = page.getByRole('alertdialog', { name: 'Upload in progress' });
     await dialog.waitFor();
-    // The app's web dialog carries aria-modal on a role axe does not allow it on (DialogHost.web),
-    // so this one is looked at without the accessibility check.
-    await page.waitForTimeout(400); // the dialog fades in
-    await args.screenshot(page, 'coursework-upload-leave');
+    await lookAt(page, args, 'coursework-upload-leave');
     await dialog.getByRole('button', { name: 'Stay', exact: true }).click();
     await button(page, 'Cancel upload').click();
     await button(page, 'Submit assignment').waitFor();
@@ -162,6 +164,42 @@ export const courseworkUploadProgress: Journey = {
       throw new Error(`left the form for ${page.url()}`);
     }
     if ((await page.getByText(/^Sent /).count()) > 0) throw new Error('the progress stayed');
+  },
+};
+
+export const courseworkUploadInBackground: Journey = {
+  name: 'coursework: an upload kept sending in the background never takes over the next form',
+  async run(args) {
+    const page = await args.context.newPage();
+    await openLessonForm(page, 'Submit assignment');
+    await throttleUploads(args, page);
+    await pickFile(page, () => button(page, 'Choose file').click(), {
+      name: 'scan.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.alloc(4 * 1024 * 1024, 0x25),
+    });
+    await button(page, 'Submit assignment').click();
+    await page.getByText(/^Sent .+ of .+ · \d+ %$/).waitFor();
+
+    await page.goBack();
+    const leave = page.getByRole('alertdialog', { name: 'Upload in progress' });
+    await leave.getByRole('button', { name: 'Keep sending', exact: true }).click();
+    await button(page, 'Ask question').first().click();
+    await page.waitForURL((url) => url.pathname === '/questions/create');
+    const typed = 'Is the elasticity of demand always negative?';
+    const question = page.getByLabel('Question', { exact: true });
+    await question.fill(typed);
+
+    // The upload ends while the student types elsewhere: a notice, and the form stays theirs.
+    const notice = page.getByRole('alertdialog', { name: 'Assignment submitted' });
+    await notice.waitFor({ timeout: 60_000 });
+    await lookAt(page, args, 'coursework-upload-finished-elsewhere');
+    await notice.getByRole('button', { name: 'Later', exact: true }).click();
+    await page.waitForTimeout(500);
+    if (new URL(page.url()).pathname !== '/questions/create') {
+      throw new Error(`the finished upload took the student to ${page.url()}`);
+    }
+    if ((await question.inputValue()) !== typed) throw new Error('the typed question was lost');
   },
 };
 
