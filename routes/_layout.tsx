@@ -5,6 +5,7 @@ import { RootNavigator } from '@/components/RootNavigator';
 import { DialogHost } from '@/components/DialogHost';
 import { colors } from '@/components/theme';
 import { useStartupReady } from '@/components/useStartupReady';
+import { SignedOutFormsPrefetch } from '@/screens/SignedOutFormsPrefetch';
 import { splashScreen } from '@/platform/splashScreen';
 import { AppUpdatePrompt } from '@/session/AppUpdatePrompt';
 import { AuthProvider } from '@/session/AuthProvider';
@@ -30,6 +31,7 @@ export default function RootLayout() {
   return (
     <AuthProvider attachments={[pushAttachment]}>
       <RootNavigator />
+      <SignedOutFormsPrefetch />
       <DialogHost />
       <AppUpdatePrompt />
     </AuthProvider>
