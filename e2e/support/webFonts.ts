@@ -35,6 +35,11 @@ const WEB_FACES: Record<string, WebFace> = {
   Ionicons: { family: 'ionicons', display: 'block', preload: false },
 };
 
+/** The families the landing draws with: the page preloads them. */
+export const LANDING_FAMILIES = Object.values(WEB_FACES)
+  .filter((face) => face.preload)
+  .map((face) => face.family);
+
 // Metro names an asset `<name>.<md5>.ttf`.
 const TRUETYPE_FILE = /^(.+)\.[0-9a-f]{32}\.ttf$/;
 
