@@ -5,7 +5,7 @@ import { compress } from 'wawoff2';
 import { SetupError } from './setupError';
 
 /** Where the export's WOFF2 faces go, under the build folder. */
-export const WEB_FONTS_DIR = 'fonts';
+const WEB_FONTS_DIR = 'fonts';
 // expo-font keeps the faces it declared in a style element of this id and counts a family found
 // there as loaded: the icons then draw their glyphs at once instead of waiting for a load of
 // their own, which would fetch the TrueType file again.
@@ -16,29 +16,38 @@ type WebFace = {
   /** The family name the app draws with (the theme's, or the icon set's). */
   family: string;
   display: FaceDisplay;
-  /** Fetched with the page, before the scripts run: the landing draws with it. */
+  /** Drawn on the landing, the first screen most visits show. */
+  landing: boolean;
+  /** Fetched with the page, before the scripts run. */
   preload: boolean;
 };
 
 // Every TrueType face the web build carries, by the name Metro gives its file. Text falls back to
 // the system face and swaps once its own arrives; an icon in a fallback face would be a wrong
 // glyph, so the icon face stays blocking (the browser hides icons for up to 3 s, then shows the
-// fallback). The icon face is the largest file and the landing's text does not need it, so it
-// is not preloaded: it comes when the first icon draws, as it did before.
+// fallback). On a slow link a preloaded face shares the line with the scripts, and the text
+// waits for the scripts, not for its face: only the landing's two most visible faces (the
+// headline's, and the one of its buttons and labels) are preloaded. Its other faces are asked
+// for when the text that uses them first draws, as are the icon face (the largest file) and the
+// faces of other screens.
 const WEB_FACES: Record<string, WebFace> = {
-  Fraunces_600SemiBold: { family: 'Fraunces_600SemiBold', display: 'swap', preload: true },
-  Fraunces_700Bold: { family: 'Fraunces_700Bold', display: 'swap', preload: false },
-  DMSans_400Regular: { family: 'DMSans_400Regular', display: 'swap', preload: true },
-  DMSans_500Medium: { family: 'DMSans_500Medium', display: 'swap', preload: true },
-  DMSans_600SemiBold: { family: 'DMSans_600SemiBold', display: 'swap', preload: true },
-  DMSans_700Bold: { family: 'DMSans_700Bold', display: 'swap', preload: true },
-  Ionicons: { family: 'ionicons', display: 'block', preload: false },
+  Fraunces_600SemiBold: face('Fraunces_600SemiBold', { landing: true, preload: true }),
+  Fraunces_700Bold: face('Fraunces_700Bold', { landing: false, preload: false }),
+  DMSans_400Regular: face('DMSans_400Regular', { landing: true, preload: false }),
+  DMSans_500Medium: face('DMSans_500Medium', { landing: true, preload: false }),
+  DMSans_600SemiBold: face('DMSans_600SemiBold', { landing: true, preload: true }),
+  DMSans_700Bold: face('DMSans_700Bold', { landing: true, preload: false }),
+  Ionicons: { family: 'ionicons', display: 'block', landing: true, preload: false },
 };
 
-/** The families the landing draws with: the page preloads them. */
+function face(family: string, use: Pick<WebFace, 'landing' | 'preload'>): WebFace {
+  return { family, display: 'swap', ...use };
+}
+
+/** The text families the landing draws with. */
 export const LANDING_FAMILIES = Object.values(WEB_FACES)
-  .filter((face) => face.preload)
-  .map((face) => face.family);
+  .filter((webFace) => webFace.landing && webFace.display === 'swap')
+  .map((webFace) => webFace.family);
 
 // Metro names an asset `<name>.<md5>.ttf`.
 const TRUETYPE_FILE = /^(.+)\.[0-9a-f]{32}\.ttf$/;
@@ -83,9 +92,9 @@ function headTags(faces: Converted[]): string {
 }
 
 /**
- * Gives an exported web build its faces as WOFF2, declared by the page itself: the faces the
- * landing draws with are preloaded, so they arrive with the scripts instead of after them, and
- * text is drawn at once in the system face and swapped when its own arrives.
+ * Gives an exported web build its faces as WOFF2, declared by the page itself: text is drawn at
+ * once in the system face and swapped when its own arrives, and the landing's main faces are
+ * preloaded, so they arrive with the scripts instead of after them.
  */
 export async function declareWebFonts(outputDir: string): Promise<void> {
   const files = trueTypeFiles(path.join(outputDir, 'assets'));

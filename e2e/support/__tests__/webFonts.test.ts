@@ -60,14 +60,11 @@ const declared = () =>
   ].map(([, family, href, display]) => ({ family, href, display }));
 
 describe('the faces of an exported page', () => {
-  it('preloads the landing faces as WOFF2 files of the build, before the scripts', async () => {
+  it("preloads the landing's main faces as WOFF2 files of the build, before the scripts", async () => {
     await declareWebFonts(dir);
     const hrefs = preloads();
     expect(hrefs.map((href) => path.basename(href).split('.')[0]).sort()).toEqual([
-      'DMSans_400Regular',
-      'DMSans_500Medium',
       'DMSans_600SemiBold',
-      'DMSans_700Bold',
       'Fraunces_600SemiBold',
     ]);
     for (const href of hrefs) {
