@@ -3,7 +3,7 @@ import { Asset } from 'expo-asset';
 import { TYPEFACE_SOURCES } from './typefaceSources';
 import type { Typefaces } from './typefaces.types';
 
-// An exported page declares the faces itself (as WOFF2, preloaded, `font-display: swap`): text is
+// An exported page declares the faces itself (as WOFF2, `font-display: swap`): text is
 // drawn at once in the system face and takes its own when the file is in, so nothing waits. The
 // dev server's page declares none; there the browser's own font loader fetches the bundled files,
 // and a face is ready as soon as its file is in, without a style-sheet observer's polling.
