@@ -46,7 +46,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     backgroundColor: BRAND_NAVY,
   },
   plugins: [
-    ['expo-router', { root: './routes' }],
+    // Every route file is in the start-up bundle (they are thin): split by route, the web build
+    // fetched the root layout and then the landing one after the other before drawing. The
+    // screens behind them come in pieces of their own (screens/screenPiece).
+    ['expo-router', { root: './routes', asyncRoutes: false }],
     './plugins/withPdfEngineAssets',
     './plugins/withReleaseSigning',
     'expo-font',

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { Button } from './Button';
@@ -35,19 +36,26 @@ export function WebRefreshButton({ load }: { load: Refreshable }) {
 }
 
 /**
- * How a list that can grow to hundreds of rows is virtualised: a screenful drawn first, a few
- * screens kept around the one shown, rows off the window cut away. Spread it into the list.
+ * How a list that can grow to hundreds of rows is virtualised: a screenful drawn first, two
+ * screens kept on each side of the one shown, rows off the window cut away. Spread it into the
+ * list. Every time the list draws more rows it re-renders each cell it holds, so the window is
+ * kept small and the rows come two at a time: on a slow phone a frame then holds one short
+ * update instead of a long one.
  */
 export const longListWindow = {
   initialNumToRender: 10,
-  maxToRenderPerBatch: 6,
-  windowSize: 7,
+  maxToRenderPerBatch: 2,
+  windowSize: 5,
   removeClippedSubviews: true,
 } as const;
 
-/** The space between two cards of a list. */
-export function ListGap() {
+/**
+ * The space between two cards of a list. A list re-renders every separator it holds each time it
+ * draws more rows, with props that are new objects but the same values: kept as it is, the gaps
+ * stay out of that work.
+ */
+export const ListGap = memo(function ListGap() {
   return <View style={styles.gap} />;
-}
+});
 
 const styles = StyleSheet.create({ gap: { height: spacing.sm } });

@@ -11,13 +11,21 @@ function englishGrouping(amount: number): string {
   return `${amount < 0 ? '-' : ''}${grouped}.${fraction}`;
 }
 
+// Making a formatter costs far more than using one, and a long list formats an amount per row:
+// one is kept for the engine's formatter it was made by.
+let kept: { by: typeof Intl.NumberFormat; format: Intl.NumberFormat } | null = null;
+
 function localeGrouping(amount: number): string | null {
   try {
     if (typeof Intl === 'undefined' || typeof Intl.NumberFormat !== 'function') return null;
-    return new Intl.NumberFormat(undefined, {
-      minimumFractionDigits: 2,
-      maximumFractionDigits: 2,
-    }).format(amount);
+    if (kept?.by !== Intl.NumberFormat) {
+      const format = new Intl.NumberFormat(undefined, {
+        minimumFractionDigits: 2,
+        maximumFractionDigits: 2,
+      });
+      kept = { by: Intl.NumberFormat, format };
+    }
+    return kept.format.format(amount);
   } catch {
     return null;
   }

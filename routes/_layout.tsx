@@ -7,6 +7,7 @@ import { colors } from '@/components/theme';
 import { useStartupReady } from '@/components/useStartupReady';
 import { outbox } from '@/offline/outbox';
 import { createOutboxAttachment } from '@/offline/outboxAttachment';
+import { SignedOutFormsPrefetch } from '@/screens/SignedOutFormsPrefetch';
 import { splashScreen } from '@/platform/splashScreen';
 import { AppUpdatePrompt } from '@/session/AppUpdatePrompt';
 import { AuthProvider } from '@/session/AuthProvider';
@@ -32,6 +33,7 @@ export default function RootLayout() {
   return (
     <AuthProvider attachments={attachments}>
       <RootNavigator />
+      <SignedOutFormsPrefetch />
       <DialogHost />
       <AppUpdatePrompt />
     </AuthProvider>

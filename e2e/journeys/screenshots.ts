@@ -2,24 +2,21 @@ import type { Page } from 'playwright-core';
 import type { Journey } from '../support/journey';
 import { openLanding, openSignInFromLanding } from '../support/screens';
 import { expectAccessible } from '../support/axe';
+import { LANDING_FAMILIES } from '../support/webFonts';
 
 const NORMAL_TAGLINE = 'Learn with clarity — classes, materials, and payments in one place.';
 const COMPACT_TAGLINE = 'Student portal on your phone';
-const TYPEFACES = [
-  'Fraunces_600SemiBold',
-  'Fraunces_700Bold',
-  'DMSans_400Regular',
-  'DMSans_500Medium',
-  'DMSans_600SemiBold',
-  'DMSans_700Bold',
-];
-
+/**
+ * The families loaded once the page's pending font loads are done. Text is drawn before its
+ * faces arrive and swapped to them, so a screenshot waits for them first.
+ */
 async function loadedTypefaces(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.fonts]
+  return page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts]
       .filter((face) => face.status === 'loaded')
-      .map((face) => face.family.replace(/"/g, '')),
-  );
+      .map((face) => face.family.replace(/"/g, ''));
+  });
 }
 
 export const landingAndSignInScreenshots: Journey = {
@@ -29,19 +26,21 @@ export const landingAndSignInScreenshots: Journey = {
     await openLanding(page);
     await page.getByRole('button', { name: 'Get started free', exact: true }).waitFor();
     const loaded = await loadedTypefaces(page);
-    const notLoaded = TYPEFACES.filter((name) => !loaded.includes(name));
+    const notLoaded = LANDING_FAMILIES.filter((name) => !loaded.includes(name));
     if (notLoaded.length > 0) throw new Error(`typefaces not loaded: ${notLoaded.join(', ')}`);
     await expectAccessible(page, 'landing');
     await screenshot(page, 'landing');
 
     await openSignInFromLanding(page);
     await page.getByText(NORMAL_TAGLINE, { exact: true }).waitFor();
+    await loadedTypefaces(page);
     await expectAccessible(page, 'sign-in');
     await screenshot(page, 'sign-in');
 
     // Below 720 points of height the sign-in screen switches to its compact layout.
     await page.setViewportSize({ width: 390, height: 700 });
     await page.getByText(COMPACT_TAGLINE, { exact: true }).waitFor();
+    await loadedTypefaces(page);
     await expectAccessible(page, 'sign-in-compact');
     await screenshot(page, 'sign-in-compact');
   },

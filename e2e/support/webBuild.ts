@@ -5,6 +5,7 @@ import { withSecurityMeta } from '@/portal/http/contentSecurity';
 import { makeOfflineWebApp, type PrecacheSummary } from './offlineWebApp';
 import { REPO_ROOT } from './repoRoot';
 import { SetupError } from './setupError';
+import { declareWebFonts } from './webFonts';
 
 export type WebBuildOptions = {
   /** Project to export; the repository itself unless a benchmark exports another app. */
@@ -67,7 +68,8 @@ export function buildCarries(outputDir: string, text: string): boolean {
 export type WebBuild = { precache: PrecacheSummary | null };
 
 /**
- * Exports the web app with its service worker and web-app manifest; a build that does not carry
+ * Exports the web app with its service worker and web-app manifest, its faces as preloaded WOFF2
+ * (e2e/support/webFonts); a build that does not carry
  * the service address it was given fails here rather than silently talking to another portal. A
  * build made against a service carries the app's Content-Security-Policy naming it, so a static
  * host serves the page under it too.
@@ -84,6 +86,7 @@ export async function exportWeb(options: WebBuildOptions): Promise<WebBuild> {
     writeFileSync(page, withSecurityMeta(readFileSync(page, 'utf8'), new URL(apiBaseUrl).origin));
   }
   if (options.projectRoot !== undefined) return { precache: null };
+  await declareWebFonts(options.outputDir);
   return {
     precache: await makeOfflineWebApp({
       projectRoot: REPO_ROOT,

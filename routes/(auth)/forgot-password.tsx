@@ -1,5 +1,5 @@
-import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
+import { signedOutScreen } from '@/screens/signedOutScreen';
 
 export { ErrorBoundary } from '@/components/RouteErrorBoundary';
 
-export default ForgotPasswordScreen;
+export default signedOutScreen('ForgotPasswordScreen');

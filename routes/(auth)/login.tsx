@@ -1,5 +1,5 @@
-import { LoginScreen } from '@/screens/auth/LoginScreen';
+import { signedOutScreen } from '@/screens/signedOutScreen';
 
 export { ErrorBoundary } from '@/components/RouteErrorBoundary';
 
-export default LoginScreen;
+export default signedOutScreen('LoginScreen');

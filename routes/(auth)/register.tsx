@@ -1,5 +1,5 @@
-import { CreateAccountScreen } from '@/screens/auth/CreateAccountScreen';
+import { signedOutScreen } from '@/screens/signedOutScreen';
 
 export { ErrorBoundary } from '@/components/RouteErrorBoundary';
 
-export default CreateAccountScreen;
+export default signedOutScreen('CreateAccountScreen');

@@ -47,9 +47,7 @@ export const RegistrationCard = memo(function RegistrationCard({ registration, o
         </View>
         <View style={styles.statusRow}>
           <Text style={[typography.caption, styles.muted]}>{statusOf(registration) ?? '—'}</Text>
-          <Text
-            style={[typography.bodyStrong, { color: balance > 0 ? colors.accent : colors.success }]}
-          >
+          <Text style={[typography.bodyStrong, balance > 0 ? styles.owing : styles.settled]}>
             {money(balance)}
           </Text>
         </View>
@@ -81,4 +79,6 @@ const styles = StyleSheet.create({
   muted: { color: colors.muted },
   statusRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   warning: { color: colors.warning },
+  owing: { color: colors.accent },
+  settled: { color: colors.success },
 });

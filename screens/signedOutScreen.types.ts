@@ -1,0 +1,4 @@
+import type * as screens from './signedOutScreens';
+
+export type SignedOutScreens = typeof screens;
+export type SignedOutScreenName = keyof SignedOutScreens;
