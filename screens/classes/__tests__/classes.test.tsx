@@ -8,7 +8,7 @@ import { openClassScreens } from '@/test-support/classesApp';
 import { login } from '@/service/account';
 import { demoSignIns } from '@/portal/seed';
 import { startTestPortal, type TestPortal } from '@/test-support/testPortal';
-import { openClass } from './support/classRecord';
+import { numberedClass, openClass } from './support/classRecord';
 
 // Every card draws exactly one icon well, so counting wells counts card drawings.
 const wellDrawings: string[] = [];
@@ -98,19 +98,7 @@ describe('ClassesScreen against the demo portal', () => {
 });
 
 const record = (id: number, overrides: Partial<MyClass> = {}): MyClass =>
-  openClass({
-    id,
-    registration_id: 40 + id,
-    registration_number: `REG/${id}`,
-    unit_id: id,
-    offering_id: 100 + id,
-    unit_code: `UNIT ${id}`,
-    unit_name: `Unit ${id}`,
-    semester_label: 'May–August 2026',
-    class_type: 'live',
-    has_videos: false,
-    ...overrides,
-  });
+  openClass({ ...numberedClass(id), has_videos: false, ...overrides });
 
 const locked = (id: number, overrides: Partial<MyClass> = {}) =>
   record(id, {

@@ -14,6 +14,19 @@ type ClassIdentity = Pick<
   | 'has_videos'
 >;
 
+/** The names and numbers of a live class told apart by `id` alone. */
+export const numberedClass = (id: number) => ({
+  id,
+  registration_id: 40 + id,
+  registration_number: `REG/${id}`,
+  unit_id: id,
+  offering_id: 100 + id,
+  unit_code: `UNIT ${id}`,
+  unit_name: `Unit ${id}`,
+  semester_label: 'May–August 2026',
+  class_type: 'live',
+});
+
 /** A class as its reader gives it, open to the student: no access flag, nothing pending. */
 export const openClass = (fields: ClassIdentity & Partial<MyClass>): MyClass => ({
   access_state: 'active',
