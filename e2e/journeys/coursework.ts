@@ -254,8 +254,13 @@ export const courseworkPdfInViewer: Journey = {
   },
 };
 
-/** The class's own submission form, with a title and a file chosen. */
-async function fillClassSubmission(page: Page, title: string, bytes?: number): Promise<void> {
+/** A new page on the class's own submission form, with a title and a file chosen. */
+async function openClassSubmission(
+  context: BrowserContext,
+  title: string,
+  bytes?: number,
+): Promise<Page> {
+  const page = await context.newPage();
   await signInToClass(page, UNIT);
   await button(page, 'Submit assignment').first().click();
   await page.waitForURL((url) => url.pathname === '/assignments/create');
@@ -265,6 +270,7 @@ async function fillClassSubmission(page: Page, title: string, bytes?: number): P
     : essayPdf();
   await pickFile(page, () => button(page, 'Choose file').click(), file);
   await button(page, 'my essay.pdf').waitFor();
+  return page;
 }
 
 const waiting = (page: Page) => page.getByText('Waiting to send', { exact: true });
@@ -308,9 +314,8 @@ export const courseworkOutboxOffline: Journey = {
   name: 'coursework: handed in offline, it waits through a reload and goes once when back online',
   async run(args) {
     const { context } = args;
-    const page = await context.newPage();
     const title = 'Handed in offline';
-    await fillClassSubmission(page, title, 6 * 1024 * 1024);
+    const page = await openClassSubmission(context, title, 6 * 1024 * 1024);
     await waitForOfflineReady(page);
     await context.setOffline(true);
     await button(page, 'Submit assignment').click();
@@ -339,9 +344,8 @@ export const courseworkOutboxRefused: Journey = {
   name: 'coursework: a kept submission the portal refuses reads "Not sent — Try again" until tried',
   async run(args) {
     const { context } = args;
-    const page = await context.newPage();
     const title = 'Refused once';
-    await fillClassSubmission(page, title);
+    const page = await openClassSubmission(context, title);
     await context.setOffline(true);
     await button(page, 'Submit assignment').click();
     await waiting(page).waitFor();
@@ -364,9 +368,8 @@ export const courseworkLostAnswer: Journey = {
   name: 'coursework: the answer of a submission is lost; the app finds it and sends no second one',
   async run(args) {
     const { context } = args;
-    const page = await context.newPage();
     const title = 'Answer lost on the way';
-    await fillClassSubmission(page, title);
+    const page = await openClassSubmission(context, title);
     const cut = await onFirstSubmission(context, async (route) => {
       // The portal takes it; its answer never reaches the app.
       await route.fetch();
