@@ -13,6 +13,22 @@ export function parseJsonObject(text: string | null): Record<string, unknown> {
 }
 
 /**
+ * What `read` makes of stored JSON; null when nothing is stored, or when the text is no JSON or
+ * its reader throws on it.
+ */
+export function readStoredJson<T>(
+  text: string | null,
+  read: (value: unknown) => T | null,
+): T | null {
+  if (text === null) return null;
+  try {
+    return read(JSON.parse(text));
+  } catch {
+    return null;
+  }
+}
+
+/**
  * Sets a member by name. Plain assignment of a member named "__proto__" would replace the object's
  * prototype instead and the member would never be stored.
  */

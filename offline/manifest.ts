@@ -1,6 +1,6 @@
 import { keyValueStore } from '@/platform/keyValueStore';
 
-import { parseJsonObject } from './jsonObject';
+import { parseJsonObject, readStoredJson } from './jsonObject';
 import type { OfflineEntry } from './offlineEntry';
 import { readOfflineEntry } from './offlineEntryReader';
 import { createSerialQueue } from './serialQueue';
@@ -22,14 +22,8 @@ export type ManifestAccess = {
   remove(ids: string[]): Promise<void>;
 };
 
-function parseEntry(text: string | null, id: string): OfflineEntry | null {
-  if (text === null) return null;
-  try {
-    return readOfflineEntry(JSON.parse(text), id);
-  } catch {
-    return null;
-  }
-}
+const parseEntry = (text: string | null, id: string): OfflineEntry | null =>
+  readStoredJson(text, (value) => readOfflineEntry(value, id));
 
 const access: ManifestAccess = {
   async entries() {

@@ -3,6 +3,7 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import type { PickedFile } from '@/platform/upload.types';
 
 import type { KeptFile, NewOutboxContent, OutboxContent, OutboxItem } from './outboxItem';
+import { readStoredJson } from './jsonObject';
 import { outboxFiles } from './outboxItem';
 import { readOutboxItem } from './outboxItemReader';
 
@@ -33,14 +34,8 @@ function safeFileName(name: string): string {
   );
 }
 
-function parse(text: string | null, id: string): OutboxItem | null {
-  if (text === null) return null;
-  try {
-    return readOutboxItem(JSON.parse(text), id);
-  } catch {
-    return null;
-  }
-}
+const parse = (text: string | null, id: string): OutboxItem | null =>
+  readStoredJson(text, (value) => readOutboxItem(value, id));
 
 /** Every readable kept item, oldest first. */
 export async function readOutboxItems(): Promise<OutboxItem[]> {

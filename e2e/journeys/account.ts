@@ -9,8 +9,8 @@ import {
   openLanding,
   openSignInFromLanding,
   signInFromLanding,
+  signedInPhone,
   expectInWindow,
-  SMALL_PHONE,
   waitForSignedInHome,
 } from '../support/screens';
 import { expectAccessible } from '../support/axe';
@@ -115,11 +115,7 @@ export const accountJourneys: Journey[] = [
   {
     name: 'account: the profile saves a new phone; with nothing cached clearing stays disabled',
     async run({ context, screenshot }) {
-      const student = demoAccount('free');
-      const page = await context.newPage();
-      await page.setViewportSize(SMALL_PHONE);
-      await signInFromLanding(page, student.email, student.password);
-      await waitForSignedInHome(page);
+      const page = await signedInPhone(context, demoAccount('free'));
       await openProfile(page);
       await page.getByText('Total · 0 MB', { exact: true }).waitFor();
       for (const name of [

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import { demoAccount } from '../support/demoAccounts';
 import {
@@ -13,7 +13,7 @@ import {
 } from '../support/coursework';
 import type { Journey, JourneyArgs } from '../support/journey';
 import { readerPages } from '../support/readerFrame';
-import { reachable, signInFromLanding, waitForSignedInHome } from '../support/screens';
+import { openTab, reachable, signInToHome } from '../support/screens';
 
 const UNIT = 'BEC 103';
 const LESSON = 'The market';
@@ -28,18 +28,6 @@ async function openLessonForm(page: Page, action: 'Submit assignment' | 'Ask que
   await page.waitForURL((url) => url.pathname === path && url.searchParams.has('video'));
 }
 
-/** Uploads at 1 MB/s, as on a weak mobile line. */
-async function throttleUploads(args: JourneyArgs, page: Page) {
-  const cdp = await args.context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 20,
-    downloadThroughput: 1024 * 1024,
-    uploadThroughput: 1024 * 1024,
-  });
-}
-
 /** Back to the tabs, whose top bar holds the more menu, then through the menu to `row`. */
 async function openFromMenu(page: Page, row: string | RegExp) {
   const menu = reachable(page, page.getByRole('button', { name: /^Open menu/ }));
@@ -49,6 +37,18 @@ async function openFromMenu(page: Page, row: string | RegExp) {
   }
   await menu.click();
   await button(page, row).click();
+}
+
+/** Slows the page's network to 1 MB/s each way, so that an upload shows its progress. */
+async function throttle(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 20,
+    downloadThroughput: 1024 * 1024,
+    uploadThroughput: 1024 * 1024,
+  });
 }
 
 export const courseworkSubmitFromLesson: Journey = {
@@ -141,7 +141,7 @@ export const courseworkUploadProgress: Journey = {
   async run(args) {
     const page = await args.context.newPage();
     await openLessonForm(page, 'Submit assignment');
-    await throttleUploads(args, page);
+    await throttle(args.context, page);
     await pickFile(page, () => button(page, 'Choose file').click(), {
       name: 'scan.pdf',
       mimeType: 'application/pdf',
@@ -172,7 +172,7 @@ export const courseworkUploadInBackground: Journey = {
   async run(args) {
     const page = await args.context.newPage();
     await openLessonForm(page, 'Submit assignment');
-    await throttleUploads(args, page);
+    await throttle(args.context, page);
     await pickFile(page, () => button(page, 'Choose file').click(), {
       name: 'scan.pdf',
       mimeType: 'application/pdf',
@@ -287,8 +287,13 @@ export const courseworkPdfInViewer: Journey = {
   },
 };
 
-/** The class's own submission form, with a title and a file chosen. */
-async function fillClassSubmission(page: Page, title: string, bytes?: number): Promise<void> {
+/** A new page on the class's own submission form, with a title and a file chosen. */
+async function openClassSubmission(
+  context: BrowserContext,
+  title: string,
+  bytes?: number,
+): Promise<Page> {
+  const page = await context.newPage();
   await signInToClass(page, UNIT);
   await button(page, 'Submit assignment').first().click();
   await page.waitForURL((url) => url.pathname === '/assignments/create');
@@ -298,22 +303,52 @@ async function fillClassSubmission(page: Page, title: string, bytes?: number): P
     : essayPdf();
   await pickFile(page, () => button(page, 'Choose file').click(), file);
   await button(page, 'my essay.pdf').waitFor();
+  return page;
 }
 
 const waiting = (page: Page) => page.getByText('Waiting to send', { exact: true });
 
-async function expectStoredOnce(args: JourneyArgs, title: string): Promise<void> {
+/**
+ * Waits for the sent submission's row in the list, fails while `unsent` (when given) still
+ * shows, then checks that the portal holds the submission once.
+ */
+async function expectSentOnce(
+  args: JourneyArgs,
+  page: Page,
+  title: string,
+  { timeout, unsent }: { timeout: number; unsent?: RegExp },
+): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(`^${UNIT} .*${title}`) }).waitFor({ timeout });
+  if (unsent && (await page.getByText(unsent).count()) > 0) {
+    throw new Error('the item still shows as unsent');
+  }
   const count = await submissionsTitled(args, title);
   if (count !== 1) throw new Error(`the portal holds ${count} submissions titled ${title}`);
+}
+
+/**
+ * Hands the first submission sent after this to `answer`; later ones reach the portal. Gives
+ * whether one was handed over.
+ */
+async function onFirstSubmission(
+  context: BrowserContext,
+  answer: (route: Route) => Promise<void>,
+): Promise<() => boolean> {
+  let taken = false;
+  await context.route('**/api/mobile/assignments', async (route) => {
+    if (route.request().method() !== 'POST' || taken) return route.fallback();
+    taken = true;
+    await answer(route);
+  });
+  return () => taken;
 }
 
 export const courseworkOutboxOffline: Journey = {
   name: 'coursework: handed in offline, it waits through a reload and goes once when back online',
   async run(args) {
     const { context } = args;
-    const page = await context.newPage();
     const title = 'Handed in offline';
-    await fillClassSubmission(page, title, 6 * 1024 * 1024);
+    const page = await openClassSubmission(context, title, 6 * 1024 * 1024);
     await waitForOfflineReady(page);
     await context.setOffline(true);
     await button(page, 'Submit assignment').click();
@@ -327,24 +362,14 @@ export const courseworkOutboxOffline: Journey = {
     await waiting(page).waitFor({ timeout: 20_000 });
     await page.getByText(title, { exact: true }).waitFor();
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 20,
-      downloadThroughput: 1024 * 1024,
-      uploadThroughput: 1024 * 1024,
-    });
+    await throttle(context, page);
     await context.setOffline(false);
     await page.getByText(/^Sending \d+ %$/).waitFor({ timeout: 20_000 });
     await lookAt(page, args, 'coursework-outbox-sending');
-    await page
-      .getByRole('button', { name: new RegExp(`^BEC 103 .*${title}`) })
-      .waitFor({ timeout: 30_000 });
-    if ((await page.getByText(/^Sending|^Waiting to send$/).count()) > 0) {
-      throw new Error('the item still shows as unsent');
-    }
-    await expectStoredOnce(args, title);
+    await expectSentOnce(args, page, title, {
+      timeout: 30_000,
+      unsent: /^Sending|^Waiting to send$/,
+    });
   },
 };
 
@@ -352,30 +377,23 @@ export const courseworkOutboxRefused: Journey = {
   name: 'coursework: a kept submission the portal refuses reads "Not sent — Try again" until tried',
   async run(args) {
     const { context } = args;
-    const page = await context.newPage();
     const title = 'Refused once';
-    await fillClassSubmission(page, title);
+    const page = await openClassSubmission(context, title);
     await context.setOffline(true);
     await button(page, 'Submit assignment').click();
     await waiting(page).waitFor();
 
     const refusal = 'The selected class is closed for submissions.';
-    let refused = false;
-    await context.route('**/api/mobile/assignments', async (route) => {
-      if (route.request().method() !== 'POST' || refused) return route.fallback();
-      refused = true;
-      await route.fulfill({ status: 422, json: { message: refusal } });
-    });
+    await onFirstSubmission(context, (route) =>
+      route.fulfill({ status: 422, json: { message: refusal } }),
+    );
     await context.setOffline(false);
     await page.getByText('Not sent — Try again', { exact: true }).waitFor({ timeout: 20_000 });
     await page.getByText(refusal, { exact: true }).waitFor();
     await lookAt(page, args, 'coursework-outbox-not-sent');
 
     await button(page, 'Try again').click();
-    await page
-      .getByRole('button', { name: new RegExp(`^BEC 103 .*${title}`) })
-      .waitFor({ timeout: 20_000 });
-    await expectStoredOnce(args, title);
+    await expectSentOnce(args, page, title, { timeout: 20_000 });
   },
 };
 
@@ -383,27 +401,20 @@ export const courseworkLostAnswer: Journey = {
   name: 'coursework: the answer of a submission is lost; the app finds it and sends no second one',
   async run(args) {
     const { context } = args;
-    const page = await context.newPage();
     const title = 'Answer lost on the way';
-    await fillClassSubmission(page, title);
-    let cut = false;
-    await context.route('**/api/mobile/assignments', async (route) => {
-      if (route.request().method() !== 'POST' || cut) return route.fallback();
-      cut = true;
+    const page = await openClassSubmission(context, title);
+    const cut = await onFirstSubmission(context, async (route) => {
       // The portal takes it; its answer never reaches the app.
       await route.fetch();
       await route.abort('connectionreset');
     });
     await button(page, 'Submit assignment').click();
     await page.waitForURL((url) => url.pathname === '/assignments');
-    await page
-      .getByRole('button', { name: new RegExp(`^BEC 103 .*${title}`) })
-      .waitFor({ timeout: 20_000 });
-    if (!cut) throw new Error('the submission was never sent');
-    if ((await page.getByText(/^Sending|^Waiting to send$|^Not sent/).count()) > 0) {
-      throw new Error('the item still shows as unsent');
-    }
-    await expectStoredOnce(args, title);
+    await expectSentOnce(args, page, title, {
+      timeout: 20_000,
+      unsent: /^Sending|^Waiting to send$|^Not sent/,
+    });
+    if (!cut()) throw new Error('the submission was never sent');
   },
 };
 
@@ -411,9 +422,7 @@ export const courseworkSuspended: Journey = {
   name: 'coursework: a suspended student sees no way to submit or ask',
   async run(args) {
     const page = await args.context.newPage();
-    const suspended = demoAccount('overdue_suspension');
-    await signInFromLanding(page, suspended.email, suspended.password);
-    await waitForSignedInHome(page);
+    await signInToHome(page, demoAccount('overdue_suspension'));
     await reachable(page, page.getByRole('button', { name: /^Open menu/ })).click();
     await button(page, 'Classes Q&A').click();
     await page
@@ -426,10 +435,7 @@ export const courseworkSuspended: Journey = {
     await lookAt(page, args, 'coursework-suspended-questions');
 
     await page.goBack();
-    await page
-      .getByRole('tab', { name: /Classes/ })
-      .first()
-      .click();
+    await openTab(page, /Classes/);
     await page.getByText('Principles of Accounting', { exact: true }).first().click();
     await page.waitForURL((url) => url.pathname.startsWith('/class/'));
     await page.waitForLoadState('networkidle');

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { demoAccount } from '../support/demoAccounts';
 import type { Journey } from '../support/journey';
-import { SMALL_PHONE, signInFromLanding, waitForSignedInHome } from '../support/screens';
+import { signedInPhone } from '../support/screens';
 import { expectAccessible } from '../support/axe';
 
 type PrintCounter = Window & { printCalls?: number };
@@ -12,11 +12,7 @@ const printed = (page: Page) => page.evaluate(() => (window as PrintCounter).pri
 export const receiptAsPdf: Journey = {
   name: 'receipt: saved as a PDF through the browser’s print, which prints the receipt alone',
   async run({ context, screenshot }) {
-    const student = demoAccount('free');
-    const page = await context.newPage();
-    await page.setViewportSize(SMALL_PHONE);
-    await signInFromLanding(page, student.email, student.password);
-    await waitForSignedInHome(page);
+    const page = await signedInPhone(context, demoAccount('free'));
     await page.goto('/payments');
     await page.getByText('Payment history from the student portal.').waitFor();
     await page

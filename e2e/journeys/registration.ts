@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { WORD_JOINER } from '../../lib/keepWhole';
 import { expectAccessible } from '../support/axe';
@@ -7,7 +7,7 @@ import { answerDialog } from '../support/dialogs';
 import type { Journey, JourneyArgs } from '../support/journey';
 import type { RunningPortal } from '../support/portal';
 import { control, loginFromAnotherDevice } from '../support/portalHttp';
-import { drawnWhole, signInFromLanding, waitForSignedInHome } from '../support/screens';
+import { drawnWhole, openTab, signInToHome } from '../support/screens';
 
 const REVIEW_SIZES = [
   { width: 400, height: 800 },
@@ -45,10 +45,15 @@ async function shootAndAnswer(
   return answerDialog(page, title, choice);
 }
 
-async function signInFree(page: Page) {
-  const student = demoAccount('free');
-  await signInFromLanding(page, student.email, student.password);
-  await waitForSignedInHome(page);
+const signInFree = (page: Page) => signInToHome(page, demoAccount('free'));
+
+/** A new page on the second registration's invoice, with both of its transfers left. */
+async function openTransfers(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await signInFree(page);
+  await page.goto('/registrations/2');
+  await text(page, 'Unit transfers: 2 of 2 remaining this semester.').waitFor();
+  return page;
 }
 
 /** The free student's token on a second phone, to change things behind the app's back. */
@@ -88,10 +93,7 @@ export const registrationJourneys: Journey[] = [
     async run({ context, portal, screenshot }) {
       const page = await context.newPage();
       await signInFree(page);
-      await page
-        .getByRole('tab', { name: /Register/ })
-        .first()
-        .click();
+      await openTab(page, /Register/);
       await page.getByRole('checkbox', { name: /^BCM 104/ }).waitFor();
       await review(page, screenshot, 'register');
 
@@ -128,7 +130,7 @@ export const registrationJourneys: Journey[] = [
       await text(page, /^Payment received\. Receipt [A-Z0-9]{10}\.$/).waitFor();
       await button(page, 'Done').click();
 
-      await page.getByRole('tab', { name: /Home/ }).first().click();
+      await openTab(page, /Home/);
       await text(page, number).waitFor();
       await text(page, number).scrollIntoViewIfNeeded();
       await screenshot(page, 'register-home-after-paying');
@@ -189,10 +191,7 @@ export const registrationJourneys: Journey[] = [
   {
     name: 'registration: a transfer to a cheaper class until the limit refuses; a package switch',
     async run({ context, portal, screenshot }) {
-      const page = await context.newPage();
-      await signInFree(page);
-      await page.goto('/registrations/2');
-      await text(page, 'Unit transfers: 2 of 2 remaining this semester.').waitFor();
+      const page = await openTransfers(context);
       await review(page, screenshot, 'registration-invoice');
 
       // Her units in order: ICT 101, BAC 102, BEC 103.
@@ -254,10 +253,7 @@ export const registrationJourneys: Journey[] = [
   {
     name: 'registration: a transfer whose fees changed on another phone is refused; the sheet reloads',
     async run({ context, portal, screenshot }) {
-      const page = await context.newPage();
-      await signInFree(page);
-      await page.goto('/registrations/2');
-      await text(page, 'Unit transfers: 2 of 2 remaining this semester.').waitFor();
+      const page = await openTransfers(context);
       // ICT 101 live, at KES 6,500: BCM 104 at 6,000 comes to a credit of 500.
       await page.getByRole('button', { name: 'Transfer unit', exact: true }).nth(0).click();
       await text(page, 'From ICT 101 · Introduction to Information Technology').waitFor();

@@ -4,13 +4,7 @@ import { expectAccessible } from '../support/axe';
 import { demoAccount } from '../support/demoAccounts';
 import { WORD_JOINER } from '../../lib/keepWhole';
 import type { Journey } from '../support/journey';
-import {
-  drawnPattern,
-  drawnWhole,
-  signInFromLanding,
-  SMALL_PHONE,
-  waitForSignedInHome,
-} from '../support/screens';
+import { drawnPattern, drawnWhole, openTab, signedInPhone, SMALL_PHONE } from '../support/screens';
 
 /** Fails when `text` is cut short, or drawn on more than one line. */
 async function expectWhole(target: Locator, text: string): Promise<void> {
@@ -80,11 +74,7 @@ const REVIEW_SIZES = [{ width: 400, height: 800 }, SMALL_PHONE];
 export const homeOnASmallPhone: Journey = {
   name: 'small phone: Home shows whole admission and registration numbers and amounts',
   async run({ context, screenshot }) {
-    const student = demoAccount('free');
-    const page = await context.newPage();
-    await page.setViewportSize(SMALL_PHONE);
-    await signInFromLanding(page, student.email, student.password);
-    await waitForSignedInHome(page);
+    const page = await signedInPhone(context, demoAccount('free'));
     await shown(page, 'Welcome back, Wanjiru').waitFor();
     await screenshot(page, 'small-home-top');
 
@@ -112,16 +102,9 @@ export const homeOnASmallPhone: Journey = {
 export const payAndRegisterOnASmallPhone: Journey = {
   name: 'small phone: every session tab shows whole; the pay title keeps its registration number whole',
   async run({ context, screenshot }) {
-    const student = demoAccount('free');
-    const page = await context.newPage();
-    await page.setViewportSize(SMALL_PHONE);
-    await signInFromLanding(page, student.email, student.password);
-    await waitForSignedInHome(page);
+    const page = await signedInPhone(context, demoAccount('free'));
 
-    await page
-      .getByRole('tab', { name: /Register/ })
-      .first()
-      .click();
+    await openTab(page, /Register/);
     const tabs = page.getByRole('tablist', { name: 'Sessions' }).getByRole('tab');
     await tabs.first().waitFor();
     // The row scrolls sideways; each tab, scrolled to, must be seen whole within it.
@@ -134,7 +117,7 @@ export const payAndRegisterOnASmallPhone: Journey = {
     await expectAccessible(page, 'small-register');
     await screenshot(page, 'small-register');
 
-    await page.getByRole('tab', { name: /Home/ }).first().click();
+    await openTab(page, /Home/);
     await page.getByRole('button', { name: 'Pay REG/2026-S3/0143', exact: true }).click();
     const title = page.getByRole('heading').filter({ hasText: drawnWhole('Pay REG/2026-S3/0143') });
     await expectPartOnOneLine(title, drawnPattern('REG/2026-S3/0143'), 'REG/2026-S3/0143');
@@ -146,15 +129,8 @@ export const payAndRegisterOnASmallPhone: Journey = {
 export const registerRowAndDialogOnASmallPhone: Journey = {
   name: 'small phone: the sessions marker covers no label; the submitted dialog keeps numbers whole',
   async run({ context, screenshot }) {
-    const student = demoAccount('free');
-    const page = await context.newPage();
-    await page.setViewportSize(REVIEW_SIZES[0]);
-    await signInFromLanding(page, student.email, student.password);
-    await waitForSignedInHome(page);
-    await page
-      .getByRole('tab', { name: /Register/ })
-      .first()
-      .click();
+    const page = await signedInPhone(context, demoAccount('free'), REVIEW_SIZES[0]);
+    await openTab(page, /Register/);
     const first = page.getByRole('tablist', { name: 'Sessions' }).getByRole('tab').first();
     await first.waitFor();
     const name = (await first.getAttribute('aria-label')) ?? 'the first session';

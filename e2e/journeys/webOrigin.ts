@@ -12,6 +12,7 @@ import { serveStatic } from '../support/staticServer';
 import {
   LANDING_TITLE,
   openSignInFromLanding,
+  openTab,
   submitSignIn,
   waitForSignedInHome,
 } from '../support/screens';
@@ -94,10 +95,7 @@ export const staticHostMetaPolicy: Journey = {
       await openSignInFromLanding(page);
       await submitSignIn(page, student.email, student.password);
       await waitForSignedInHome(page);
-      await page
-        .getByRole('tab', { name: /Classes/ })
-        .first()
-        .click();
+      await openTab(page, /Classes/);
       await page
         .getByRole('button', { name: /BEC 103/ })
         .filter({ visible: true })

@@ -6,7 +6,7 @@ import { expectAccessible } from './axe';
 import { demoAccount } from './demoAccounts';
 import type { JourneyArgs } from './journey';
 import { loginFromAnotherDevice } from './portalHttp';
-import { signInFromLanding, waitForSignedInHome } from './screens';
+import { openTab, signInToHome } from './screens';
 
 // Steps the coursework journeys share: the free student on a class page, files to pick, and a
 // look at each screen on two phone sizes.
@@ -24,12 +24,8 @@ export const essayPdf = () => ({
 });
 
 export async function signInToClass(page: Page, unitCode: string): Promise<void> {
-  await signInFromLanding(page, student.email, student.password);
-  await waitForSignedInHome(page);
-  await page
-    .getByRole('tab', { name: /Classes/ })
-    .first()
-    .click();
+  await signInToHome(page, student);
+  await openTab(page, /Classes/);
   await page.getByText(unitCode, { exact: true }).first().click();
   await page.waitForURL((url) => url.pathname.startsWith('/class/'));
 }

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { demoAccount } from './demoAccounts';
 import { recordLessonFetches, type LessonFetches } from './lessonFetches';
-import { signInFromLanding, waitForSignedInHome } from './screens';
+import { openTab, signInToHome } from './screens';
 
 export const LESSON_TITLE = 'The market · Part 2';
 export const SAVED = 'Download complete. This lesson is saved on your phone.';
@@ -11,13 +11,8 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 /** Signs in the student who has BEC 103 and opens its class page. */
 export async function openBec103(page: Page): Promise<void> {
-  const student = demoAccount('past_semester_locked');
-  await signInFromLanding(page, student.email, student.password);
-  await waitForSignedInHome(page);
-  await page
-    .getByRole('tab', { name: /Classes/ })
-    .first()
-    .click();
+  await signInToHome(page, demoAccount('past_semester_locked'));
+  await openTab(page, /Classes/);
   await page.getByText('My classes', { exact: true }).waitFor();
   await page.getByText('BEC 103', { exact: true }).first().click();
   await page.getByText('Demand and supply notes', { exact: true }).waitFor();

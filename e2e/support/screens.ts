@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { MARK_INSIDE_A_WORD, WORD_JOINER } from '../../lib/keepWhole';
 
@@ -51,6 +51,31 @@ export async function waitForSignedInHome(page: Page): Promise<void> {
 
 /** The smallest phone the screens are made for. */
 export const SMALL_PHONE = { width: 360, height: 640 };
+
+type Student = { email: string; password: string };
+
+/** Signs `student` in from the landing and waits for Home. */
+export async function signInToHome(page: Page, student: Student): Promise<void> {
+  await signInFromLanding(page, student.email, student.password);
+  await waitForSignedInHome(page);
+}
+
+/** A new page of a phone's size, with `student` signed in and Home shown. */
+export async function signedInPhone(
+  context: BrowserContext,
+  student: Student,
+  size: { width: number; height: number } = SMALL_PHONE,
+): Promise<Page> {
+  const page = await context.newPage();
+  await page.setViewportSize(size);
+  await signInToHome(page, student);
+  return page;
+}
+
+/** Opens the tab bar's tab whose name matches `name` (its name also carries a badge's count). */
+export async function openTab(page: Page, name: RegExp): Promise<void> {
+  await page.getByRole('tab', { name }).first().click();
+}
 
 /** Fails unless the whole of `target` is inside the window, as it is without scrolling. */
 export async function expectInWindow(page: Page, target: Locator, what: string): Promise<void> {

@@ -9,11 +9,10 @@ import { readOfflineFileBase64 } from '@/offline/readOfflineFile';
 import { OfflineStorageFullError } from '@/offline/storageFull';
 import { filesTwin } from '@/platform/files.twin';
 
-import { startMediaServer, type MediaServer } from './support/mediaServer';
+import { mediaServerForFile } from './support/mediaServer';
 import {
   documentEntry,
   protectedRoot,
-  resetPlatform,
   storedManifest,
   storedTexts,
   storeEntries,
@@ -22,21 +21,10 @@ import {
 let mockBase = '';
 jest.mock('@/service/apiBaseUrl', () => ({ apiBaseUrl: () => mockBase }));
 
-let server: MediaServer;
 const body = Buffer.from(Array.from({ length: 256 }, (_, i) => i));
-
-beforeAll(async () => {
-  server = await startMediaServer();
-  mockBase = server.url('/api');
-});
-afterAll(async () => {
-  await server.close();
-  filesTwin.dispose();
-});
-beforeEach(() => {
-  resetPlatform();
-  server.reset();
-  server.route('/api/mobile/files/9', { body });
+const server = mediaServerForFile((started) => {
+  mockBase = started.url('/api');
+  started.route('/api/mobile/files/9', { body });
 });
 
 function options(fields: Partial<DocumentDownloadOptions>): DocumentDownloadOptions {
@@ -73,7 +61,7 @@ describe('downloadDocumentForOffline', () => {
     });
     expect(storedManifest()).toEqual({ [entry.id]: entry });
     expect(progress).toEqual([0.1, 1]);
-    const [request] = server.requests;
+    const [request] = server().requests;
     const { host: _host, connection: _connection, ...sent } = request.headers;
     expect(sent).toEqual({ accept: '*/*', authorization: 'Bearer tok-123' });
     expect(await readOfflineFileBase64(entry.localUri)).toBe(body.toString('base64'));
@@ -81,7 +69,7 @@ describe('downloadDocumentForOffline', () => {
 
   it('puts a "/" before a path without one and keeps the path as given', async () => {
     const entry = await downloadDocumentForOffline(options({ streamPath: 'mobile/files/9' }));
-    expect(server.requests.map((request) => request.url)).toEqual(['/api/mobile/files/9']);
+    expect(server().requests.map((request) => request.url)).toEqual(['/api/mobile/files/9']);
     expect(entry.streamPath).toBe('mobile/files/9');
   });
 
@@ -104,7 +92,7 @@ describe('downloadDocumentForOffline', () => {
   it('fails with the status, leaves the manifest as it was and no file behind', async () => {
     storeEntries(documentEntry('other'));
     const before = storedTexts();
-    server.route('/api/mobile/files/9', { status: 401, body: '{"message":"Unauthenticated."}' });
+    server().route('/api/mobile/files/9', { status: 401, body: '{"message":"Unauthenticated."}' });
     await expect(downloadDocumentForOffline(options({}))).rejects.toThrow(
       'Unable to cache document offline (401).',
     );
@@ -113,7 +101,7 @@ describe('downloadDocumentForOffline', () => {
   });
 
   it('fails as out of room, with nothing saved, when the device fills up', async () => {
-    server.route('/api/mobile/files/9', { body: Buffer.alloc(50_000, 7) });
+    server().route('/api/mobile/files/9', { body: Buffer.alloc(50_000, 7) });
     filesTwin.limitFreeSpace(20_000);
     await expect(downloadDocumentForOffline(options({}))).rejects.toBeInstanceOf(
       OfflineStorageFullError,
@@ -124,10 +112,10 @@ describe('downloadDocumentForOffline', () => {
 
   it('reuses a fresh copy and replaces it when forced', async () => {
     const first = await downloadDocumentForOffline(options({}));
-    server.reset();
-    server.route('/api/mobile/files/9', { body: 'new content' });
+    server().reset();
+    server().route('/api/mobile/files/9', { body: 'new content' });
     expect(await downloadDocumentForOffline(options({}))).toEqual(first);
-    expect(server.requests).toHaveLength(0);
+    expect(server().requests).toHaveLength(0);
     const forced = await downloadDocumentForOffline(options({ force: true }));
     expect(forced.bytes).toBe('new content'.length);
     expect(Buffer.from(await readOfflineFileBase64(forced.localUri), 'base64').toString()).toBe(
@@ -139,7 +127,7 @@ describe('downloadDocumentForOffline', () => {
     await expect(downloadDocumentForOffline(options({ id: '../../x' }))).rejects.toThrow(
       'This offline copy has an id that cannot name a file.',
     );
-    expect(server.requests).toHaveLength(0);
+    expect(server().requests).toHaveLength(0);
   });
 
   it('fails with the text when the device has no document directory', async () => {

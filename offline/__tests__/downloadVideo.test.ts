@@ -11,30 +11,17 @@ import { filesTwin } from '@/platform/files.twin';
 import { keyValueStore } from '@/platform/keyValueStore';
 
 import { decodedMd5, ffmpegAvailable } from './support/ffmpegDecode';
-import { FIXTURES_DIR, fixture, startMediaServer, type MediaServer } from './support/mediaServer';
+import { FIXTURES_DIR, fixture, mediaServerForFile } from './support/mediaServer';
 import {
   protectedRoot,
-  resetPlatform,
   storedManifest,
   storedTexts,
   storeEntries,
   videoEntry,
 } from './support/offlineFixtures';
 
-let server: MediaServer;
-
-beforeAll(async () => {
-  server = await startMediaServer();
-});
-afterAll(async () => {
-  await server.close();
-  filesTwin.dispose();
-});
+const server = mediaServerForFile();
 afterEach(() => jest.restoreAllMocks());
-beforeEach(() => {
-  resetPlatform();
-  server.reset();
-});
 
 const UPDATED = '2024-06-01T08:00:00.000Z';
 
@@ -42,7 +29,7 @@ function options(fields: Partial<VideoDownloadOptions>): VideoDownloadOptions {
   return {
     id: 'video__12__345__6789',
     title: 'Cell biology, part 1',
-    sourceUrl: server.url('/media/lesson.mp4'),
+    sourceUrl: server().url('/media/lesson.mp4'),
     sourceUpdatedAt: UPDATED,
     registrationItemId: 12,
     videoId: 345,
@@ -52,7 +39,7 @@ function options(fields: Partial<VideoDownloadOptions>): VideoDownloadOptions {
 }
 
 const diskPath = (uri: string) => filesTwin.pathOf(uri);
-const requested = () => server.requests.map((request) => request.url);
+const requested = () => server().requests.map((request) => request.url);
 const entryDir = (id: string) => `${protectedRoot()}videos/${id}/`;
 const listDir = async (id: string) => (await readdir(diskPath(entryDir(id)))).sort();
 /** Everything in the videos folder, as names. */
@@ -62,14 +49,14 @@ const savedVideoFiles = async () => (await readdir(diskPath(`${protectedRoot()}v
 function serveSegments(count: number): Buffer[] {
   return Array.from({ length: count }, (_, i) => {
     const body = Buffer.from(`segment ${i} `.repeat(50 + i));
-    server.route(`/made/s${i}.ts`, { body });
+    server().route(`/made/s${i}.ts`, { body });
     return body;
   });
 }
 
 function servePlaylist(pathname: string, lines: string[], lineEnd = '\n'): string {
-  server.route(pathname, { body: lines.join(lineEnd) });
-  return server.url(pathname);
+  server().route(pathname, { body: lines.join(lineEnd) });
+  return server().url(pathname);
 }
 
 describe('a progressive lesson', () => {
@@ -83,7 +70,7 @@ describe('a progressive lesson', () => {
       kind: 'video',
       title: 'Cell biology, part 1',
       localUri: `${protectedRoot()}videos/video__12__345__6789.mp4`,
-      sourceUrl: server.url('/media/lesson.mp4'),
+      sourceUrl: server().url('/media/lesson.mp4'),
       sourceUpdatedAt: UPDATED,
       bytes: source.length,
       downloadedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
@@ -108,22 +95,22 @@ describe('a progressive lesson', () => {
     ['/v/clip.MOV?sig=a.b', 'clip.mov'],
     ['/v/clip', 'clip.mp4'],
   ])('from %s takes its extension from the path', async (pathname, expected) => {
-    server.route(pathname.split('?')[0], { body: 'video bytes' });
+    server().route(pathname.split('?')[0], { body: 'video bytes' });
     const entry = await downloadVideoForOffline(
-      options({ id: 'clip', sourceUrl: server.url(pathname) }),
+      options({ id: 'clip', sourceUrl: server().url(pathname) }),
     );
     expect(path.basename(entry.localUri)).toBe(expected);
   });
 
   it('without a length has null bytes and reports no fraction', async () => {
-    server.route('/v/chunked.mp4', {
+    server().route('/v/chunked.mp4', {
       body: 'x'.repeat(5000),
       headers: { 'Transfer-Encoding': 'chunked' },
     });
     const progress: number[] = [];
     const entry = await downloadVideoForOffline(
       options({
-        sourceUrl: server.url('/v/chunked.mp4'),
+        sourceUrl: server().url('/v/chunked.mp4'),
         onProgress: (f) => progress.push(f),
         sourceUpdatedAt: null,
       }),
@@ -140,9 +127,9 @@ describe('a progressive lesson', () => {
   ])('fails with the text and leaves nothing behind when the answer %s', async (_case, answer) => {
     storeEntries(videoEntry('other'));
     const before = storedTexts();
-    server.route('/v/bad.mp4', answer);
+    server().route('/v/bad.mp4', answer);
     await expect(
-      downloadVideoForOffline(options({ sourceUrl: server.url('/v/bad.mp4') })),
+      downloadVideoForOffline(options({ sourceUrl: server().url('/v/bad.mp4') })),
     ).rejects.toThrow(
       'cutAfter' in answer ? /aborted|ECONNRESET|socket/ : 'Unable to cache video for offline use.',
     );
@@ -153,9 +140,9 @@ describe('a progressive lesson', () => {
 
 describe('a device that runs out of room', () => {
   it('while saving a progressive lesson: a kind of its own, and no partial file', async () => {
-    server.route('/v/big.mp4', { body: 'b'.repeat(300_000) });
+    server().route('/v/big.mp4', { body: 'b'.repeat(300_000) });
     filesTwin.limitFreeSpace(100_000);
-    const saving = downloadVideoForOffline(options({ sourceUrl: server.url('/v/big.mp4') }));
+    const saving = downloadVideoForOffline(options({ sourceUrl: server().url('/v/big.mp4') }));
     await expect(saving).rejects.toBeInstanceOf(OfflineStorageFullError);
     expect(await savedVideoFiles()).toEqual([]);
     expect(storedManifest()).toEqual({});
@@ -188,7 +175,7 @@ describe('an HLS lesson', () => {
     const progress: number[] = [];
     const entry = await downloadVideoForOffline(
       options({
-        sourceUrl: server.url('/media/hls/master.m3u8'),
+        sourceUrl: server().url('/media/hls/master.m3u8'),
         onProgress: (f) => progress.push(f),
       }),
     );
@@ -233,7 +220,7 @@ describe('an HLS lesson', () => {
     'decodes offline to the same frames as the source',
     async () => {
       const entry = await downloadVideoForOffline(
-        options({ sourceUrl: server.url('/media/hls/master.m3u8') }),
+        options({ sourceUrl: server().url('/media/hls/master.m3u8') }),
       );
       const copy = decodedMd5(diskPath(entry.localUri));
       const original = decodedMd5(path.join(hlsDir, 'media.m3u8'));
@@ -245,7 +232,7 @@ describe('an HLS lesson', () => {
 
   it('keeps an fMP4 stream’s initialisation segment, rewritten like a segment', async () => {
     const entry = await downloadVideoForOffline(
-      options({ sourceUrl: server.url('/media/hls-fmp4/media.m3u8') }),
+      options({ sourceUrl: server().url('/media/hls-fmp4/media.m3u8') }),
     );
     const dir = entryDir(entry.id);
     const segments = [0, 1, 2].map((n) => `seg_0000${n}.m4s`);
@@ -268,9 +255,9 @@ describe('an HLS lesson', () => {
 
   it('reads CRLF, blank and padded lines, and resolves relative, absolute and query addresses', async () => {
     serveSegments(3);
-    server.route('/made/keys/k.key', { body: 'K'.repeat(16) });
-    server.route('/other/s1.aac', { body: 'aac bytes' });
-    server.route('/made/lists/init.mp4', { body: 'ftyp moov' });
+    server().route('/made/keys/k.key', { body: 'K'.repeat(16) });
+    server().route('/other/s1.aac', { body: 'aac bytes' });
+    server().route('/made/lists/init.mp4', { body: 'ftyp moov' });
     const url = servePlaylist(
       '/made/lists/index.m3u8',
       [
@@ -280,7 +267,7 @@ describe('an HLS lesson', () => {
         '  #EXTINF:1.0,',
         ' ../s0.ts?token=abc ',
         '#EXTINF:1.0,',
-        server.url('/other/s1.aac?sig=1'),
+        server().url('/other/s1.aac?sig=1'),
         '#EXT-X-MAP:URI="init.mp4"',
         '#EXTINF:1.0,',
         '/made/s2.ts',
@@ -316,7 +303,7 @@ describe('an HLS lesson', () => {
 
   it('gives every key its own file, and saves a file named twice once', async () => {
     const bodies = serveSegments(12);
-    for (const key of ['a', 'b', 'c']) server.route(`/made/${key}.key`, { body: key.repeat(16) });
+    for (const key of ['a', 'b', 'c']) server().route(`/made/${key}.key`, { body: key.repeat(16) });
     const lines = ['#EXTM3U', '#EXT-X-KEY:METHOD=AES-128,URI="a.key"'];
     for (let i = 0; i < 12; i += 1) {
       if (i === 5) lines.push('#EXT-X-KEY:METHOD=AES-128,URI="b.key",KEYFORMAT="identity"');
@@ -346,7 +333,7 @@ describe('an HLS lesson', () => {
   });
 
   it('saves a resource that byte ranges cut into segments once, ranges kept', async () => {
-    server.route('/made/all.ts', { body: 'r'.repeat(300) });
+    server().route('/made/all.ts', { body: 'r'.repeat(300) });
     const url = servePlaylist('/made/index.m3u8', [
       '#EXTM3U',
       '#EXT-X-VERSION:4',
@@ -420,10 +407,10 @@ describe('an HLS lesson', () => {
       'Unable to download the start of stream segment 1.',
     ],
   ])('fails with the text when %s fails', async (_case, pathname, status, message) => {
-    server.fail(pathname, status);
+    server().fail(pathname, status);
     const lesson = pathname.startsWith('/media/hls-fmp4/') ? 'hls-fmp4/media' : 'hls/master';
     await expect(
-      downloadVideoForOffline(options({ sourceUrl: server.url(`/media/${lesson}.m3u8`) })),
+      downloadVideoForOffline(options({ sourceUrl: server().url(`/media/${lesson}.m3u8`) })),
     ).rejects.toThrow(message);
     expect(storedManifest()).toEqual({});
     expect(await savedVideoFiles()).toEqual([]);
@@ -449,10 +436,10 @@ describe('an HLS lesson', () => {
     const before = storedTexts();
     const bodies = serveSegments(10);
     const lines = ['#EXTM3U', '#EXT-X-KEY:METHOD=AES-128,URI="k.key"'];
-    server.route('/made/k.key', { body: 'k'.repeat(16) });
+    server().route('/made/k.key', { body: 'k'.repeat(16) });
     for (let i = 0; i < 10; i += 1) lines.push('#EXTINF:1,', `s${i}.ts`);
     const url = servePlaylist('/made/index.m3u8', lines);
-    server.fail('/made/s6.ts', 500);
+    server().fail('/made/s6.ts', 500);
 
     await expect(downloadVideoForOffline(options({ sourceUrl: url }))).rejects.toThrow(
       'Unable to download stream segment 7.',
@@ -462,7 +449,7 @@ describe('an HLS lesson', () => {
     expect(await getOfflineEntry('video__12__345__6789')).toBeNull();
     expect(await savedVideoFiles()).toEqual([]);
 
-    server.heal('/made/s6.ts');
+    server().heal('/made/s6.ts');
     const entry = await downloadVideoForOffline(options({ sourceUrl: url }));
     const names = bodies.map((_, i) => `seg_0000${i}.ts`);
     expect(await listDir(entry.id)).toEqual(['index.m3u8', 'key_0.key', ...names]);
@@ -477,7 +464,7 @@ describe('an HLS lesson', () => {
     await files.makeDirectory(dir);
     await files.writeText(`${dir}seg_00099.ts`, 'left over');
     const entry = await downloadVideoForOffline(
-      options({ sourceUrl: server.url('/media/hls/media.m3u8') }),
+      options({ sourceUrl: server().url('/media/hls/media.m3u8') }),
     );
     expect(await listDir(entry.id)).not.toContain('seg_00099.ts');
   });
@@ -487,7 +474,7 @@ describe('an existing copy', () => {
   it('is returned when fresh, with its grant, and nothing is downloaded', async () => {
     const first = await downloadVideoForOffline(options({}));
     await markOfflineAccessGrant(12, true, '2025-01-01T00:00:00.000Z');
-    server.reset();
+    server().reset();
     for (const updated of [UPDATED, '2024-06-01T08:00:01.000Z', null]) {
       const again = await downloadVideoForOffline(options({ sourceUpdatedAt: updated }));
       expect(again).toEqual({
@@ -506,10 +493,10 @@ describe('an existing copy', () => {
   ])(
     'is replaced when %s, beside the old one, and its grant goes with it',
     async (_case, change) => {
-      const hls = options({ sourceUrl: server.url('/media/hls/master.m3u8') });
+      const hls = options({ sourceUrl: server().url('/media/hls/master.m3u8') });
       await downloadVideoForOffline(hls);
       await markOfflineAccessGrant(12, true);
-      server.reset();
+      server().reset();
       const replaced = await downloadVideoForOffline({ ...hls, ...change });
       expect(requested()).toHaveLength(10);
       expect(replaced.accessAllowed).toBeUndefined();
@@ -524,14 +511,14 @@ describe('an existing copy', () => {
   );
 
   it('stays whole, playable and granted when its update fails', async () => {
-    const hls = options({ sourceUrl: server.url('/media/hls/master.m3u8') });
+    const hls = options({ sourceUrl: server().url('/media/hls/master.m3u8') });
     const first = await downloadVideoForOffline(hls);
     await markOfflineAccessGrant(12, true);
     const granted = storedManifest()[first.id];
     await expect(
       downloadVideoForOffline({
         ...hls,
-        sourceUrl: server.url('/media/hls/missing.m3u8'),
+        sourceUrl: server().url('/media/hls/missing.m3u8'),
         force: true,
       }),
     ).rejects.toThrow();
@@ -544,7 +531,7 @@ describe('an existing copy', () => {
   it('whose file is gone is downloaded again', async () => {
     const first = await downloadVideoForOffline(options({}));
     await files.deletePath(first.localUri);
-    server.reset();
+    server().reset();
     await downloadVideoForOffline(options({}));
     expect(requested()).toEqual(['/media/lesson.mp4']);
   });
@@ -563,8 +550,8 @@ describe('downloads', () => {
       release = resolve;
     });
     const body = Buffer.from('s'.repeat(400_000));
-    server.route('/v/slow.mp4', { body, holdUntil: held });
-    const saving = downloadVideoForOffline(options({ sourceUrl: server.url('/v/slow.mp4') }));
+    server().route('/v/slow.mp4', { body, holdUntil: held });
+    const saving = downloadVideoForOffline(options({ sourceUrl: server().url('/v/slow.mp4') }));
     const writing = async () =>
       (await savedVideoFiles().catch(() => [])).some((name) => name.endsWith('.part'));
     for (let waited = 0; !(await writing()); ) {
@@ -609,8 +596,8 @@ describe('an id that is not safe as a file name', () => {
     '%j is refused before anything is written',
     async (id) => {
       for (const sourceUrl of [
-        server.url('/media/lesson.mp4'),
-        server.url('/media/hls/master.m3u8'),
+        server().url('/media/lesson.mp4'),
+        server().url('/media/hls/master.m3u8'),
       ]) {
         await expect(downloadVideoForOffline(options({ id, sourceUrl }))).rejects.toThrow(
           'This offline copy has an id that cannot name a file.',

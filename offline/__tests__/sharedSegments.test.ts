@@ -14,26 +14,14 @@ import type { SegmentShare } from '@/platform/segmentShare.types';
 import { filesTwin } from '@/platform/files.twin';
 import { sharingHlsLoader } from '../../platform/sharingHlsLoader';
 
-import { fixture, startMediaServer, type MediaServer } from './support/mediaServer';
-import { resetPlatform } from './support/offlineFixtures';
+import { fixture, mediaServerForFile } from './support/mediaServer';
 
-let server: MediaServer;
-beforeAll(async () => {
-  server = await startMediaServer();
-});
-afterAll(async () => {
-  await server.close();
-  filesTwin.dispose();
-});
-beforeEach(() => {
-  resetPlatform();
-  server.reset();
-});
+const server = mediaServerForFile();
 
 const LESSON_FILES = ['key1.key', 'seg0.m2ts', 'seg1.m2ts', 'seg2.m2ts', 'key2.key']
   .concat(['seg3.m2ts', 'seg4.m2ts', 'seg5.m2ts'])
   .map((name) => `/media/hls/${name}`);
-const lessonUrl = () => server.url('/media/hls/master.m3u8');
+const lessonUrl = () => server().url('/media/hls/master.m3u8');
 
 function newStats(): LoaderStats {
   const timing = { start: 0, first: 0, end: 0 };
@@ -78,7 +66,7 @@ function load(share: SegmentShare, pathname: string): Promise<Buffer> {
   const loader = new (sharingHlsLoader(FetchLoader, share))({} as HlsConfig);
   // A segment with an empty range (0–0), a key with none.
   const range = pathname.endsWith('.key') ? {} : { rangeStart: 0, rangeEnd: 0 };
-  const url = server.url(pathname);
+  const url = server().url(pathname);
   const context = { url, responseType: 'arraybuffer', ...range } as LoaderContext;
   return new Promise<Buffer>((resolve, reject) =>
     loader.load(context, {} as LoaderConfiguration, {
@@ -103,7 +91,7 @@ const save = () =>
   downloadVideoForOffline({ id: 'video__1__2__3', title: 'Lesson', sourceUrl: lessonUrl() });
 
 const timesAsked = (pathname: string) =>
-  server.requests.filter(({ url }) => url === pathname).length;
+  server().requests.filter(({ url }) => url === pathname).length;
 
 /** How often the server was asked for each key and segment. */
 const timesFetched = () => LESSON_FILES.map(timesAsked);
@@ -139,9 +127,9 @@ describe('a lesson played and saved at once fetches each key and segment once', 
   });
 
   it('a segment the player failed to fetch is fetched by the saving run itself', async () => {
-    server.fail('/media/hls/seg4.m2ts', 503);
+    server().fail('/media/hls/seg4.m2ts', 503);
     await expect(play()).rejects.toThrow('failed');
-    server.heal('/media/hls/seg4.m2ts');
+    server().heal('/media/hls/seg4.m2ts');
     await save();
     expect(timesFetched()).toEqual([1, 1, 1, 1, 1, 1, 2, 1]);
   });
@@ -156,15 +144,15 @@ it('once the player left, the saving run fetches everything itself and nothing i
 });
 
 it('holds no more than its budget: a segment past it is fetched again by the saving run', async () => {
-  server.route('/made/big.ts', { body: Buffer.alloc(33 * 1024 * 1024, 7) });
-  server.route('/made/small.ts', { body: 'small segment' });
+  server().route('/made/big.ts', { body: Buffer.alloc(33 * 1024 * 1024, 7) });
+  server().route('/made/small.ts', { body: 'small segment' });
   const lesson = '/made/index.m3u8';
   const lines = ['#EXTM3U', '#EXTINF:1,', 'big.ts', '#EXTINF:1,', 'small.ts', '#EXT-X-ENDLIST'];
-  server.route(lesson, { body: lines.join('\n') });
-  const share = segmentShares.open(server.url(lesson));
+  server().route(lesson, { body: lines.join('\n') });
+  const share = segmentShares.open(server().url(lesson));
   await load(share, '/made/big.ts');
   await load(share, '/made/small.ts');
-  await downloadVideoForOffline({ id: 'big', title: 'Big', sourceUrl: server.url(lesson) });
+  await downloadVideoForOffline({ id: 'big', title: 'Big', sourceUrl: server().url(lesson) });
   share.close();
   expect([timesAsked('/made/big.ts'), timesAsked('/made/small.ts')]).toEqual([2, 1]);
 });

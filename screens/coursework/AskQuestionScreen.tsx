@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -12,14 +12,13 @@ import { TextField } from '@/components/TextField';
 import { colors, spacing, typography } from '@/components/theme';
 import { outbox } from '@/offline/outbox';
 import type { NewOutboxContent, OutboxItem } from '@/offline/outboxItem';
-import { dialogs } from '@/platform/dialogs';
 import { TEXT_LIMITS } from '@/service/courseworkRules';
 import { askCourseQuestion, fetchCourseQuestions } from '@/service/questions';
-import type { CourseQuestionList, QuestionUnit } from '@/service/records/questions';
+import type { CourseQuestion, CourseQuestionList, QuestionUnit } from '@/service/records/questions';
 import { useAuth } from '@/session/authContext';
 
 import { CharacterCount } from './CharacterCount';
-import { keptNotice, reviseKept } from './keptForms';
+import { reviseKept, sentOrKeptEnding } from './keptForms';
 import { MultilineInput } from './MultilineInput';
 import { ErrorLine } from './ReplyForm';
 import { UnitChips } from './UnitChips';
@@ -111,25 +110,16 @@ export function AskQuestionScreen() {
         outbox.sendOrKeep(content, sendKey, () =>
           askCourseQuestion(token, fields, { ...control, sendKey }),
         ),
-      {
-        open: (outcome) =>
-          router.replace(
-            'sent' in outcome
-              ? recordHref('/(app)/questions/[id]', outcome.sent.id)
-              : '/(app)/questions',
-          ),
-        notice: (outcome) =>
-          'sent' in outcome
-            ? dialogs.show('Question sent', `“${outcome.sent.subject}” reached your tutors.`, [
-                { text: 'Later', kind: 'cancel' },
-                {
-                  text: 'Open',
-                  onPress: () => router.push(recordHref('/(app)/questions/[id]', outcome.sent.id)),
-                },
-              ])
-            : keptNotice('Question', fields.subject),
-        lost: (message) => dialogs.show('Question not sent', message, [{ text: 'OK' }]),
-      },
+      sentOrKeptEnding({
+        what: 'Question',
+        name: fields.subject,
+        list: '/(app)/questions',
+        itemHref: (id) => recordHref('/(app)/questions/[id]', id),
+        sentNotice: (sent: CourseQuestion) => ({
+          title: 'Question sent',
+          message: `“${sent.subject}” reached your tutors.`,
+        }),
+      }),
       'Unable to submit question.',
     );
     if (failure !== null) setSubmitError(failure);

@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -13,14 +13,13 @@ import { colors, spacing, typography } from '@/components/theme';
 import type { Loader } from '@/components/useFocusedLoad';
 import { outbox } from '@/offline/outbox';
 import type { NewOutboxContent, OutboxItem } from '@/offline/outboxItem';
-import { dialogs } from '@/platform/dialogs';
 import { fetchAssignmentCreateContext, submitAssignment } from '@/service/assignments';
 import { TEXT_LIMITS } from '@/service/courseworkRules';
-import type { AssignmentCreateContext } from '@/service/records/assignments';
+import type { Assignment, AssignmentCreateContext } from '@/service/records/assignments';
 import { useAuth } from '@/session/authContext';
 
 import { CharacterCount } from './CharacterCount';
-import { keptNotice, reviseKept } from './keptForms';
+import { reviseKept, sentOrKeptEnding } from './keptForms';
 import { MultilineInput } from './MultilineInput';
 import { ErrorLine } from './ReplyForm';
 import { useEditedItem } from './useEditedItem';
@@ -112,26 +111,16 @@ export function SubmitAssignmentScreen() {
         outbox.sendOrKeep(content, sendKey, () =>
           submitAssignment(token, fields, { ...control, sendKey }),
         ),
-      {
-        open: (outcome) =>
-          router.replace(
-            'sent' in outcome
-              ? recordHref('/(app)/assignments/[id]', outcome.sent.id)
-              : '/(app)/assignments',
-          ),
-        notice: (outcome) =>
-          'sent' in outcome
-            ? dialogs.show('Assignment submitted', `“${outcome.sent.title}” was handed in.`, [
-                { text: 'Later', kind: 'cancel' },
-                {
-                  text: 'Open',
-                  onPress: () =>
-                    router.push(recordHref('/(app)/assignments/[id]', outcome.sent.id)),
-                },
-              ])
-            : keptNotice('Assignment', fields.title),
-        lost: (message) => dialogs.show('Assignment not sent', message, [{ text: 'OK' }]),
-      },
+      sentOrKeptEnding({
+        what: 'Assignment',
+        name: fields.title,
+        list: '/(app)/assignments',
+        itemHref: (id) => recordHref('/(app)/assignments/[id]', id),
+        sentNotice: (sent: Assignment) => ({
+          title: 'Assignment submitted',
+          message: `“${sent.title}” was handed in.`,
+        }),
+      }),
       'Unable to submit assignment.',
     );
     if (failure !== null) setSubmitError(failure);

@@ -3,6 +3,10 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { filesTwin } from '@/platform/files.twin';
+
+import { resetPlatform } from './offlineFixtures';
+
 export const FIXTURES_DIR = path.join(__dirname, '..', '..', '..', 'fixtures', 'media');
 
 type Route = {
@@ -95,4 +99,30 @@ export type MediaServer = Awaited<ReturnType<typeof startMediaServer>>;
 
 export function fixture(name: string): Promise<Buffer> {
   return readFile(path.join(FIXTURES_DIR, name));
+}
+
+/**
+ * One media server for a test file, started before its tests: before each test the platform
+ * twins start empty, the server forgets its made-up answers and log, and `prepare` adds what
+ * every test of the file needs. Gives the server once it is started.
+ */
+export function mediaServerForFile(prepare?: (server: MediaServer) => void): () => MediaServer {
+  let started: MediaServer | undefined;
+  const server = (): MediaServer => {
+    if (!started) throw new Error('the media server is used before it has started');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startMediaServer();
+  });
+  afterAll(async () => {
+    await started?.close();
+    filesTwin.dispose();
+  });
+  beforeEach(() => {
+    resetPlatform();
+    server().reset();
+    prepare?.(server());
+  });
+  return server;
 }

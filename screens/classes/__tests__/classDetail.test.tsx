@@ -11,6 +11,7 @@ import { pressBack } from '@/test-support/systemBack';
 import { openClassScreens } from '@/test-support/classesApp';
 import { headerTitles } from '@/test-support/stackHeaders';
 import { startTestPortal, type TestPortal } from '@/test-support/testPortal';
+import { openClass } from './support/classRecord';
 
 const REASON_PLACEHOLDER = 'Why do you need to defer this class?';
 const press = (name: string) => fireEvent.press(screen.getAllByRole('button', { name })[0]);
@@ -128,34 +129,20 @@ describe('ClassDetailScreen against the demo portal', () => {
   });
 });
 
-const classRecord = (overrides: Partial<MyClass> = {}): MyClass => ({
-  id: 7,
-  registration_id: 3,
-  registration_number: 'REG/7',
-  unit_id: 5,
-  offering_id: 70,
-  unit_code: 'ENT 105',
-  unit_name: 'Entrepreneurship',
-  semester_label: 'May–August 2026',
-  class_type: 'prerecorded',
-  access_state: 'active',
-  access_package: null,
-  access_package_label: null,
-  in_library: null,
-  class_access_state: null,
-  class_access_label: null,
-  access_blocked: null,
-  access_message: null,
-  access_deferred_until: null,
-  pending_access_request: null,
-  can_request_deferment: false,
-  can_request_resume: false,
-  has_videos: true,
-  past_access_pending: false,
-  past_access_quote_total: null,
-  can_request_past_access: false,
-  ...overrides,
-});
+const classRecord = (overrides: Partial<MyClass> = {}): MyClass =>
+  openClass({
+    id: 7,
+    registration_id: 3,
+    registration_number: 'REG/7',
+    unit_id: 5,
+    offering_id: 70,
+    unit_code: 'ENT 105',
+    unit_name: 'Entrepreneurship',
+    semester_label: 'May–August 2026',
+    class_type: 'prerecorded',
+    has_videos: true,
+    ...overrides,
+  });
 
 const lessonAnswer = (overrides: Partial<ClassDetail> = {}) => ({
   class: classRecord(),

@@ -8,35 +8,22 @@ import {
 } from '@/components/classFlags';
 
 import { classRows } from '../classSections';
+import { openClass } from './support/classRecord';
 
-const record = (overrides: Partial<MyClass> = {}): MyClass => ({
-  id: 1,
-  registration_id: 2,
-  registration_number: 'REG/1',
-  unit_id: null,
-  offering_id: 3,
-  unit_code: 'ICT 101',
-  unit_name: 'IT',
-  semester_label: 'Jan–Apr 2027',
-  class_type: 'live',
-  access_state: 'active',
-  access_package: null,
-  access_package_label: null,
-  in_library: null,
-  class_access_state: null,
-  class_access_label: null,
-  access_blocked: null,
-  access_message: null,
-  access_deferred_until: null,
-  pending_access_request: null,
-  can_request_deferment: false,
-  can_request_resume: false,
-  has_videos: false,
-  past_access_pending: false,
-  past_access_quote_total: null,
-  can_request_past_access: false,
-  ...overrides,
-});
+const record = (overrides: Partial<MyClass> = {}): MyClass =>
+  openClass({
+    id: 1,
+    registration_id: 2,
+    registration_number: 'REG/1',
+    unit_id: null,
+    offering_id: 3,
+    unit_code: 'ICT 101',
+    unit_name: 'IT',
+    semester_label: 'Jan–Apr 2027',
+    class_type: 'live',
+    has_videos: false,
+    ...overrides,
+  });
 
 describe('a class card reads its states', () => {
   test.each<[string, Partial<MyClass>, string, string, string, string]>([

@@ -8,6 +8,7 @@ import { openClassScreens } from '@/test-support/classesApp';
 import { login } from '@/service/account';
 import { demoSignIns } from '@/portal/seed';
 import { startTestPortal, type TestPortal } from '@/test-support/testPortal';
+import { numberedClass, openClass } from './support/classRecord';
 
 // Every card draws exactly one icon well, so counting wells counts card drawings.
 const wellDrawings: string[] = [];
@@ -96,34 +97,8 @@ describe('ClassesScreen against the demo portal', () => {
   });
 });
 
-const record = (id: number, overrides: Partial<MyClass> = {}): MyClass => ({
-  id,
-  registration_id: 40 + id,
-  registration_number: `REG/${id}`,
-  unit_id: id,
-  offering_id: 100 + id,
-  unit_code: `UNIT ${id}`,
-  unit_name: `Unit ${id}`,
-  semester_label: 'May–August 2026',
-  class_type: 'live',
-  access_state: 'active',
-  access_package: null,
-  access_package_label: null,
-  in_library: null,
-  class_access_state: null,
-  class_access_label: null,
-  access_blocked: null,
-  access_message: null,
-  access_deferred_until: null,
-  pending_access_request: null,
-  can_request_deferment: false,
-  can_request_resume: false,
-  has_videos: false,
-  past_access_pending: false,
-  past_access_quote_total: null,
-  can_request_past_access: false,
-  ...overrides,
-});
+const record = (id: number, overrides: Partial<MyClass> = {}): MyClass =>
+  openClass({ ...numberedClass(id), has_videos: false, ...overrides });
 
 const locked = (id: number, overrides: Partial<MyClass> = {}) =>
   record(id, {

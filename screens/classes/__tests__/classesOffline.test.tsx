@@ -8,19 +8,13 @@ import { openClassScreens } from '@/test-support/classesApp';
 import { comeBackOnline, goOffline } from '@/test-support/offlineNetwork';
 import { sharedRecordingServer } from '@/test-support/recordingServer';
 
+import { numberedClass } from './support/classRecord';
+
 const EMPTY_TEXT = 'No enrolled classes yet. Register a unit to get started.';
 const student = { id: 5, name: 'Amina Odhiambo', email: 'amina@example.ke' } as Student;
 
 const myClass = (id: number, overrides: Record<string, unknown> = {}) => ({
-  id,
-  registration_id: 40 + id,
-  registration_number: `REG/${id}`,
-  unit_id: id,
-  offering_id: 100 + id,
-  unit_code: `UNIT ${id}`,
-  unit_name: `Unit ${id}`,
-  semester_label: 'May–August 2026',
-  class_type: 'live',
+  ...numberedClass(id),
   access_state: 'active',
   in_library: true,
   ...overrides,
