@@ -10,6 +10,7 @@ import {
   refreshControlFor,
   WebRefreshButton,
 } from '@/components/listParts';
+import { SavedDataLine } from '@/components/SavedDataLine';
 import { Screen } from '@/components/Screen';
 import { colors, spacing, typography } from '@/components/theme';
 import { useFocusedLoad } from '@/components/useFocusedLoad';
@@ -30,6 +31,7 @@ export function AssignmentsScreen() {
   const router = useRouter();
   const list = useFocusedLoad(fetchAssignments, {
     holds: holdsRows,
+    keepAs: 'assignments',
     failureText: 'Unable to load assignments.',
     refreshFailureText: 'Unable to refresh.',
   });
@@ -61,6 +63,7 @@ export function AssignmentsScreen() {
         ListHeaderComponentStyle={styles.header}
         ListHeaderComponent={
           <View style={styles.headerColumn}>
+            <SavedDataLine stale={list.stale} />
             <Text style={[typography.caption, styles.hint]}>
               Submit coursework from a class, then track staff feedback here.
             </Text>

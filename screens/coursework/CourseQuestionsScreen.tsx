@@ -11,6 +11,7 @@ import {
   refreshControlFor,
   WebRefreshButton,
 } from '@/components/listParts';
+import { SavedDataLine } from '@/components/SavedDataLine';
 import { Screen } from '@/components/Screen';
 import { colors, spacing, typography } from '@/components/theme';
 import { useFocusedLoad } from '@/components/useFocusedLoad';
@@ -32,6 +33,7 @@ export function CourseQuestionsScreen() {
   const router = useRouter();
   const list = useFocusedLoad(fetchCourseQuestions, {
     holds: holdsRows,
+    keepAs: 'questions',
     failureText: 'Unable to load questions.',
     refreshFailureText: 'Unable to refresh.',
   });
@@ -65,6 +67,7 @@ export function CourseQuestionsScreen() {
         ListHeaderComponentStyle={styles.header}
         ListHeaderComponent={
           <View style={styles.headerColumn}>
+            <SavedDataLine stale={list.stale} />
             <Text style={[typography.caption, styles.hint]}>
               Ask tutors about your enrolled units and track replies.
             </Text>
