@@ -52,6 +52,9 @@ describe('the root stack and its guard', () => {
     secureStoreTwin.values.set('kovalo.auth.token', token);
     secureStoreTwin.values.set(PUSH_TOKEN_KEY, 'ExponentPushToken[kept]');
     const view = await startApp('/payments');
+    // The clean sign-out clears real storage (the outbox's files among it); under the router's
+    // fake timers a wait would run through its whole timeout before that is done.
+    jest.useRealTimers();
     expect(await screen.findByText('landing')).toBeTruthy();
     expect(view.getSegments()).toEqual([]);
     expect(recordedAuth()).toMatchObject({ isAuthenticated: false, token: null });
