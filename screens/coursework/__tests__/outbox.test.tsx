@@ -80,9 +80,15 @@ test('handed in without a network, it waits in the list; back online it goes onc
   expect(screen.getByText('CAT')).toBeOnTheScreen();
   expect(posts()).toHaveLength(0);
 
-  server.on('GET /mobile/assignments', { body: { assignments: [stored] } });
+  // The list loads twice once the network is back: for the reconnect, and for the item that
+  // went. The later answer says "graded", so the test ends only when both have landed.
+  let listed = 0;
+  server.on('GET /mobile/assignments', () => {
+    listed += 1;
+    return { body: { assignments: [{ ...stored, status: listed > 1 ? 'graded' : 'submitted' }] } };
+  });
   await act(async () => comeBackOnline(server));
-  expect(await screen.findByText('submitted')).toBeOnTheScreen();
+  expect(await screen.findByText('graded')).toBeOnTheScreen();
   expect(screen.queryByText(/^Sending|^Waiting/)).toBeNull();
   expect(posts()).toHaveLength(1);
   expect(posts()[0].headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
