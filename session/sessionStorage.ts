@@ -40,6 +40,15 @@ export async function readStoredSession(): Promise<StoredSession | 'unusable' | 
   };
 }
 
+/**
+ * Whether a token that could be right is stored: read alone, it tells early that the start is
+ * likely a signed-in one, before the whole session has been read and checked.
+ */
+export async function hasStoredToken(): Promise<boolean> {
+  const token = await secureStore.getItem(TOKEN_KEY);
+  return token !== null && isPlausibleToken(token);
+}
+
 function parseStudent(text: string): Student | null {
   try {
     const parsed: unknown = JSON.parse(text);
