@@ -7,7 +7,6 @@ import { colors } from '@/components/theme';
 import { useStartupReady } from '@/components/useStartupReady';
 import { outbox } from '@/offline/outbox';
 import { createOutboxAttachment } from '@/offline/outboxAttachment';
-import { SignedInScreensPrefetch } from '@/screens/SignedInScreensPrefetch';
 import { SignedOutFormsPrefetch } from '@/screens/SignedOutFormsPrefetch';
 import { splashScreen } from '@/platform/splashScreen';
 import { AppUpdatePrompt } from '@/session/AppUpdatePrompt';
@@ -34,7 +33,6 @@ export default function RootLayout() {
   return (
     <AuthProvider attachments={attachments}>
       <RootNavigator />
-      <SignedInScreensPrefetch />
       <SignedOutFormsPrefetch />
       <DialogHost />
       <AppUpdatePrompt />
