@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { type ComponentProps, isValidElement, memo, type ReactNode } from 'react';
+import { type FlatListProps, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { Button } from './Button';
 import { colors, spacing } from './theme';
@@ -35,18 +35,70 @@ export function WebRefreshButton({ load }: { load: Refreshable }) {
   );
 }
 
+type CellProps = ComponentProps<NonNullable<FlatListProps<unknown>['CellRendererComponent']>>;
+
+function sameProps(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
+}
+
+/** Two renders of a cell's content that draw the same: each part of the same kind and props. */
+function sameContent(a: ReactNode, b: ReactNode): boolean {
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((part: ReactNode, i) => sameContent(part, b[i] as ReactNode));
+  }
+  if (!isValidElement(a) || !isValidElement(b)) return Object.is(a, b);
+  return (
+    a.type === b.type &&
+    a.key === b.key &&
+    sameProps(a.props as Record<string, unknown>, b.props as Record<string, unknown>)
+  );
+}
+
+function sameStyle(a: CellProps['style'], b: CellProps['style']): boolean {
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((part, i) => Object.is(part, b[i]));
+  }
+  return Object.is(a, b);
+}
+
+/**
+ * A long list's cell. Each time the list draws more rows it renders every cell it holds again,
+ * with a focus handler made anew (it only names the cell's key) and the row and its gap as new
+ * elements of the same props: a cell that holds the same item at the same place, drawn the same,
+ * is left as it is, so a frame holds the new rows' work rather than the whole window's.
+ */
+const ListCell = memo(
+  function ListCell({ children, style, onLayout, onFocusCapture }: CellProps) {
+    return (
+      <View style={style} onLayout={onLayout} onFocusCapture={onFocusCapture}>
+        {children}
+      </View>
+    );
+  },
+  (before, after) =>
+    before.item === after.item &&
+    before.index === after.index &&
+    before.cellKey === after.cellKey &&
+    before.onLayout === after.onLayout &&
+    sameStyle(before.style, after.style) &&
+    sameContent(before.children, after.children),
+);
+
 /**
  * How a list that can grow to hundreds of rows is virtualised: a screenful drawn first, two
  * screens kept on each side of the one shown, rows off the window cut away. Spread it into the
- * list. Every time the list draws more rows it re-renders each cell it holds, so the window is
- * kept small and the rows come two at a time: on a slow phone a frame then holds one short
- * update instead of a long one.
+ * list. Every time the list draws more rows it renders each cell it holds again, so the window
+ * is kept small, the rows come two at a time, and a cell whose row has not changed stays as it
+ * is: on a slow phone a frame then holds one short update instead of a long one.
  */
 export const longListWindow = {
   initialNumToRender: 10,
   maxToRenderPerBatch: 2,
   windowSize: 5,
   removeClippedSubviews: true,
+  CellRendererComponent: ListCell,
 } as const;
 
 /**

@@ -11,3 +11,5 @@ export function signedInScreen<N extends SignedInScreenName>(name: N): SignedInS
 export function useSignedInScreensReady(): boolean {
   return true;
 }
+
+export function prefetchSignedInScreens(): void {}

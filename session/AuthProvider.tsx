@@ -76,8 +76,10 @@ export function AuthProvider({ children, attachments = NO_ATTACHMENTS }: Props) 
     let alive = true;
     (async () => {
       try {
-        const stored = await readStoredSession();
-        for (const attachment of attached) await attachment.restore(() => alive);
+        const [stored] = await Promise.all([
+          readStoredSession(),
+          ...attached.map((attachment) => attachment.restore(() => alive)),
+        ]);
         // Signed out, and nothing of that session left for a later start to trip on.
         if (stored === 'unusable') await clearLocalSession();
         else if (alive && stored) setSession(stored);

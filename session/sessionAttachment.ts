@@ -7,7 +7,7 @@ export type SessionFlags = Required<StudentFlags>;
  * is restored and cleared with the session, and calls made when a session becomes free or ends.
  */
 export type SessionAttachment = {
-  /** After the session's own reads at start; `isCurrent` turns false once the store is gone. */
+  /** Alongside the session's own reads at start; `isCurrent` turns false once the store is gone. */
   restore(isCurrent: () => boolean): Promise<void>;
   /** A session was applied, refreshed, or became free; not waited for. */
   sessionReady(token: string, flags: SessionFlags): void;

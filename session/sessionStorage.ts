@@ -20,10 +20,14 @@ const flagText = (value: boolean): string => (value ? '1' : '0');
  * token that cannot be right is 'unusable': the session is to be cleared, not restored.
  */
 export async function readStoredSession(): Promise<StoredSession | 'unusable' | null> {
-  const token = await secureStore.getItem(TOKEN_KEY);
-  const studentText = await secureStore.getItem(STUDENT_KEY);
-  const mustChange = await secureStore.getItem(MUST_CHANGE_PASSWORD_KEY);
-  const mustVerify = await secureStore.getItem(MUST_VERIFY_EMAIL_KEY);
+  // Asked for together: on a phone each read is a trip to the keystore, and the start waits on
+  // the slowest one rather than on their sum. A failed read still fails the whole restore.
+  const [token, studentText, mustChange, mustVerify] = await Promise.all([
+    secureStore.getItem(TOKEN_KEY),
+    secureStore.getItem(STUDENT_KEY),
+    secureStore.getItem(MUST_CHANGE_PASSWORD_KEY),
+    secureStore.getItem(MUST_VERIFY_EMAIL_KEY),
+  ]);
   if (!token || !studentText) return null;
   if (!isPlausibleToken(token)) return 'unusable';
   const student = parseStudent(studentText);
@@ -34,6 +38,15 @@ export async function readStoredSession(): Promise<StoredSession | 'unusable' | 
     mustChangePassword: mustChange === '1',
     mustVerifyEmail: mustVerify === '1',
   };
+}
+
+/**
+ * Whether a token that could be right is stored: read alone, it tells early that the start is
+ * likely a signed-in one, before the whole session has been read and checked.
+ */
+export async function hasStoredToken(): Promise<boolean> {
+  const token = await secureStore.getItem(TOKEN_KEY);
+  return token !== null && isPlausibleToken(token);
 }
 
 function parseStudent(text: string): Student | null {

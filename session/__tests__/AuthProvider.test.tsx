@@ -3,6 +3,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { appStateTwin } from '@/platform/appState.twin';
 import { keyValueStoreTwin } from '@/platform/keyValueStore.twin';
 import { networkStateTwin } from '@/platform/networkState.twin';
+import { secureStore } from '@/platform/secureStore';
 import { secureStoreTwin } from '@/platform/secureStore.twin';
 import { emitSeatReplaced, SEAT_REPLACED_MESSAGE } from '@/service/seatReplaced';
 import { AuthProbe, forgetRecordedAuth, recordedAuth } from '@/test-support/authProbe';
@@ -11,6 +12,8 @@ import { sharedRecordingServer } from '@/test-support/recordingServer';
 import { AuthProvider } from '../AuthProvider';
 import { shouldSuppressAuthEntry } from '../authEntrySuppression';
 import { keepLastKnown, lastKnownKey } from '../lastKnownAnswers';
+import { createPushAttachment } from '../pushAttachment';
+import { PUSH_TOKEN_KEY } from '../pushNotifications';
 import type { SessionAttachment } from '../sessionAttachment';
 
 const student = {
@@ -94,6 +97,43 @@ describe('restore', () => {
     await mount();
     expect(recordedAuth().mustChangePassword).toBe(mustChange);
     expect(recordedAuth().mustVerifyEmail).toBe(mustVerify);
+  });
+
+  it('asks for every stored value at once and waits for the slowest', async () => {
+    storeSession({ token: 't1', student: JSON.stringify(student), must_verify_email: '1' });
+    const answerStored = secureStore.getItem;
+    const asked: string[] = [];
+    const held: (() => void)[] = [];
+    // A keystore that answers only when told: a read that waits on another never starts.
+    const late = jest.spyOn(secureStore, 'getItem').mockImplementation(
+      (key) =>
+        new Promise((resolve, reject) => {
+          asked.push(key);
+          held.push(() => answerStored(key).then(resolve, reject));
+        }),
+    );
+    try {
+      forgetRecordedAuth();
+      await render(
+        <AuthProvider attachments={[createPushAttachment()]}>
+          <AuthProbe />
+        </AuthProvider>,
+      );
+      expect([...asked].sort()).toEqual([
+        'kovalo.auth.must_change_password',
+        'kovalo.auth.must_verify_email',
+        'kovalo.auth.student',
+        'kovalo.auth.token',
+        PUSH_TOKEN_KEY,
+      ]);
+      await act(async () => held.splice(0, 4).forEach((answer) => answer()));
+      expect(recordedAuth().isLoading).toBe(true);
+      await act(async () => held.splice(0).forEach((answer) => answer()));
+      await waitFor(() => expect(recordedAuth().isLoading).toBe(false));
+      expect(recordedAuth()).toMatchObject({ isAuthenticated: true, mustVerifyEmail: true });
+    } finally {
+      late.mockRestore();
+    }
   });
 
   it('ends loading signed out when a read fails', async () => {
