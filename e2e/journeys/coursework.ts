@@ -136,19 +136,25 @@ export const courseworkRefusedUpload: Journey = {
   },
 };
 
+/** Hands in a PDF of `megabytes` from a lesson at 1 MB/s, and waits for its progress to show. */
+async function startSlowUpload(args: JourneyArgs, megabytes: number): Promise<Page> {
+  const page = await args.context.newPage();
+  await openLessonForm(page, 'Submit assignment');
+  await throttle(args.context, page);
+  await pickFile(page, () => button(page, 'Choose file').click(), {
+    name: 'scan.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.alloc(megabytes * 1024 * 1024, 0x25),
+  });
+  await button(page, 'Submit assignment').click();
+  await page.getByText(/^Sent .+ of .+ · \d+ %$/).waitFor();
+  return page;
+}
+
 export const courseworkUploadProgress: Journey = {
   name: 'coursework: a throttled upload shows its progress and is cancelled; leaving asks first',
   async run(args) {
-    const page = await args.context.newPage();
-    await openLessonForm(page, 'Submit assignment');
-    await throttle(args.context, page);
-    await pickFile(page, () => button(page, 'Choose file').click(), {
-      name: 'scan.pdf',
-      mimeType: 'application/pdf',
-      buffer: Buffer.alloc(6 * 1024 * 1024, 0x25),
-    });
-    await button(page, 'Submit assignment').click();
-    await page.getByText(/^Sent .+ of .+ · \d+ %$/).waitFor();
+    const page = await startSlowUpload(args, 6);
     await lookAt(page, args, 'coursework-upload-progress');
 
     // Leaving asks; staying keeps the upload going.
@@ -170,16 +176,7 @@ export const courseworkUploadProgress: Journey = {
 export const courseworkUploadInBackground: Journey = {
   name: 'coursework: an upload kept sending in the background never takes over the next form',
   async run(args) {
-    const page = await args.context.newPage();
-    await openLessonForm(page, 'Submit assignment');
-    await throttle(args.context, page);
-    await pickFile(page, () => button(page, 'Choose file').click(), {
-      name: 'scan.pdf',
-      mimeType: 'application/pdf',
-      buffer: Buffer.alloc(4 * 1024 * 1024, 0x25),
-    });
-    await button(page, 'Submit assignment').click();
-    await page.getByText(/^Sent .+ of .+ · \d+ %$/).waitFor();
+    const page = await startSlowUpload(args, 4);
 
     await page.goBack();
     const leave = page.getByRole('alertdialog', { name: 'Upload in progress' });
