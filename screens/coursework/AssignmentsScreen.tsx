@@ -1,18 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { LoadingScreen } from '@/components/LoadingSpinner';
-import { EmptyState } from '@/components/EmptyState';
-import {
-  ListGap,
-  longListWindow,
-  refreshControlFor,
-  WebRefreshButton,
-} from '@/components/listParts';
-import { SavedDataLine } from '@/components/SavedDataLine';
-import { Screen } from '@/components/Screen';
-import { colors, spacing, typography } from '@/components/theme';
 import { useFocusedLoad } from '@/components/useFocusedLoad';
 import { fetchAssignments } from '@/service/assignments';
 import type { OutboxItem } from '@/offline/outboxItem';
@@ -20,7 +8,7 @@ import type { Assignment } from '@/service/records/assignments';
 import { recordHref } from '@/lib/routeParams/recordRoutes';
 
 import { AssignmentRow } from './AssignmentRow';
-import { KeptItems } from './KeptItems';
+import { TrackedList } from './TrackedList';
 import { useOutboxSent } from './useOutbox';
 
 const holdsRows = (assignments: Assignment[]) => assignments.length > 0;
@@ -50,55 +38,19 @@ export function AssignmentsScreen() {
     [open],
   );
 
-  if (list.showsSpinner) {
-    return <LoadingScreen />;
-  }
-
   return (
-    <Screen>
-      <FlatList
-        data={assignments}
-        keyExtractor={keyOf}
-        contentContainerStyle={styles.content}
-        ListHeaderComponentStyle={styles.header}
-        ListHeaderComponent={
-          <View style={styles.headerColumn}>
-            <SavedDataLine stale={list.stale} />
-            <Text style={[typography.caption, styles.hint]}>
-              Submit coursework from a class, then track staff feedback here.
-            </Text>
-            <WebRefreshButton load={list} />
-            <KeptItems belongs={isSubmission} />
-          </View>
-        }
-        ItemSeparatorComponent={ListGap}
-        renderItem={renderRow}
-        {...longListWindow}
-        ListEmptyComponent={
-          list.error ? (
-            <EmptyState
-              icon="document-text-outline"
-              title="Unable to load"
-              message={list.error}
-              tone="accent"
-            />
-          ) : (
-            <EmptyState
-              icon="document-text-outline"
-              title="No assignments yet"
-              message="Use Submit Assignment from a class to get started."
-            />
-          )
-        }
-        refreshControl={refreshControlFor(list)}
-      />
-    </Screen>
+    <TrackedList
+      load={list}
+      rows={assignments}
+      keyOf={keyOf}
+      renderRow={renderRow}
+      hint="Submit coursework from a class, then track staff feedback here."
+      keeps={isSubmission}
+      icon="document-text-outline"
+      empty={{
+        title: 'No assignments yet',
+        message: 'Use Submit Assignment from a class to get started.',
+      }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  content: { padding: spacing.md },
-  header: { marginBottom: spacing.md },
-  headerColumn: { gap: spacing.sm },
-  hint: { color: colors.muted },
-});

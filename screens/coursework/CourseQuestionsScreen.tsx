@@ -1,19 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { LoadingScreen } from '@/components/LoadingSpinner';
 import { Button } from '@/components/Button';
-import { EmptyState } from '@/components/EmptyState';
-import {
-  ListGap,
-  longListWindow,
-  refreshControlFor,
-  WebRefreshButton,
-} from '@/components/listParts';
-import { SavedDataLine } from '@/components/SavedDataLine';
-import { Screen } from '@/components/Screen';
-import { colors, spacing, typography } from '@/components/theme';
 import { useFocusedLoad } from '@/components/useFocusedLoad';
 import { fetchCourseQuestions } from '@/service/questions';
 import type { OutboxItem } from '@/offline/outboxItem';
@@ -21,8 +9,8 @@ import type { CourseQuestion, CourseQuestionList } from '@/service/records/quest
 import { recordHref } from '@/lib/routeParams/recordRoutes';
 import { askQuestionHref } from '@/lib/routeParams/askQuestionRoute';
 
-import { KeptItems } from './KeptItems';
 import { QuestionRow } from './QuestionRow';
+import { TrackedList } from './TrackedList';
 import { useOutboxSent } from './useOutbox';
 
 const holdsRows = (list: CourseQuestionList) => list.questions.length > 0;
@@ -54,62 +42,28 @@ export function CourseQuestionsScreen() {
     [open],
   );
 
-  if (list.showsSpinner) {
-    return <LoadingScreen />;
-  }
-
   return (
-    <Screen>
-      <FlatList
-        data={questions}
-        keyExtractor={keyOf}
-        contentContainerStyle={styles.content}
-        ListHeaderComponentStyle={styles.header}
-        ListHeaderComponent={
-          <View style={styles.headerColumn}>
-            <SavedDataLine stale={list.stale} />
-            <Text style={[typography.caption, styles.hint]}>
-              Ask tutors about your enrolled units and track replies.
-            </Text>
-            {canAsk ? (
-              <Button
-                label="Ask a question"
-                icon="chatbubble-ellipses-outline"
-                onPress={() => router.push(askQuestionHref())}
-              />
-            ) : null}
-            <WebRefreshButton load={list} />
-            <KeptItems belongs={isQuestion} />
-          </View>
-        }
-        ItemSeparatorComponent={ListGap}
-        renderItem={renderRow}
-        {...longListWindow}
-        ListEmptyComponent={
-          list.error ? (
-            <EmptyState
-              icon="chatbubbles-outline"
-              title="Unable to load"
-              message={list.error}
-              tone="accent"
-            />
-          ) : (
-            <EmptyState
-              icon="chatbubbles-outline"
-              title="No questions yet"
-              message="Ask a tutor about one of your enrolled units."
-            />
-          )
-        }
-        refreshControl={refreshControlFor(list)}
-      />
-    </Screen>
+    <TrackedList
+      load={list}
+      rows={questions}
+      keyOf={keyOf}
+      renderRow={renderRow}
+      hint="Ask tutors about your enrolled units and track replies."
+      action={
+        canAsk ? (
+          <Button
+            label="Ask a question"
+            icon="chatbubble-ellipses-outline"
+            onPress={() => router.push(askQuestionHref())}
+          />
+        ) : null
+      }
+      keeps={isQuestion}
+      icon="chatbubbles-outline"
+      empty={{
+        title: 'No questions yet',
+        message: 'Ask a tutor about one of your enrolled units.',
+      }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  content: { padding: spacing.md },
-  header: { marginBottom: spacing.md },
-  headerColumn: { gap: spacing.md },
-  hint: { color: colors.muted },
-});
