@@ -9,7 +9,7 @@ import {
   refreshControlFor,
   WebRefreshButton,
 } from '@/components/listParts';
-import { LoadingScreen } from '@/components/LoadingSpinner';
+import { LoadingScreen, LoadingSpinner } from '@/components/LoadingSpinner';
 import { SavedDataLine } from '@/components/SavedDataLine';
 import { Screen } from '@/components/Screen';
 import { colors, spacing, typography } from '@/components/theme';
@@ -17,6 +17,7 @@ import type { FocusedLoad } from '@/components/useFocusedLoad';
 import type { OutboxItem } from '@/offline/outboxItem';
 
 import { KeptItems } from './KeptItems';
+import { useKeptItems } from './useOutbox';
 
 type Props<T> = {
   load: FocusedLoad<unknown>;
@@ -35,7 +36,8 @@ type Props<T> = {
 
 /**
  * A list of the student's coursework as the service tracks it: the kept items still to send on
- * top, the last list shown offline with its time, and a failure said as one, never as "none yet".
+ * top (also while the list loads), the last list shown offline with its time, and a failure said
+ * as one, never as "none yet".
  */
 export function TrackedList<T>({
   load,
@@ -48,7 +50,9 @@ export function TrackedList<T>({
   icon,
   empty,
 }: Props<T>) {
-  if (load.showsSpinner) {
+  // Work kept on the device stays in view while the list is on its way.
+  const holdsKept = useKeptItems(keeps).items.length > 0;
+  if (load.showsSpinner && !holdsKept) {
     return <LoadingScreen />;
   }
   return (
@@ -71,7 +75,9 @@ export function TrackedList<T>({
         renderItem={renderRow}
         {...longListWindow}
         ListEmptyComponent={
-          load.error ? (
+          load.showsSpinner ? (
+            <LoadingSpinner />
+          ) : load.error ? (
             <EmptyState icon={icon} title="Unable to load" message={load.error} tone="accent" />
           ) : (
             <EmptyState icon={icon} title={empty.title} message={empty.message} />

@@ -128,6 +128,28 @@ test('each state reads as it stands; a refusal gives the service’s words and T
   expect(posts().map((post) => post.headers['idempotency-key'])).toEqual(['k-1', 'k-1']);
 });
 
+test('kept work stays in view while the list is still on its way', async () => {
+  let release: (reply: Reply) => void = () => undefined;
+  server.on(
+    'GET /mobile/assignments',
+    () =>
+      new Promise<Reply>((resolve) => {
+        release = resolve;
+      }),
+  );
+  outbox.stop();
+  await outbox.keep(submission('Kept CAT'), { sendKey: 'k-1', answerLost: false });
+  await openCourseworkRoute('/assignments', 'tok');
+  expect(await screen.findByText('Kept CAT')).toBeOnTheScreen();
+  expect(screen.getByText('Waiting to send')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+  expect(screen.queryByText('No assignments yet')).toBeNull();
+
+  await act(async () => release({ body: { assignments: [stored] } }));
+  expect(await screen.findByText('submitted')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+});
+
 test('Edit opens the form filled in; what is changed there replaces the kept item', async () => {
   goOffline();
   const kept = await outbox.keep(submission('First title'), { sendKey: 'k-1', answerLost: true });
