@@ -95,10 +95,14 @@ test('handed in without a network, it waits in the list; back online it goes onc
   expect(posts()[0].body.toString('latin1')).toContain('filename="essay.pdf"');
 });
 
-test('each state reads as it stands; a refusal gives the service’s words and Try again', async () => {
+/**
+ * Holds the portal's answer to `operation` until the test releases it, and keeps one submission
+ * with the outbox stopped.
+ */
+async function keepWithAnswerHeld(operation: string): Promise<(reply: Reply) => void> {
   let release: (reply: Reply) => void = () => undefined;
   server.on(
-    'POST /mobile/assignments',
+    operation,
     () =>
       new Promise<Reply>((resolve) => {
         release = resolve;
@@ -106,6 +110,11 @@ test('each state reads as it stands; a refusal gives the service’s words and T
   );
   outbox.stop();
   await outbox.keep(submission('Kept CAT'), { sendKey: 'k-1', answerLost: false });
+  return (reply) => release(reply);
+}
+
+test('each state reads as it stands; a refusal gives the service’s words and Try again', async () => {
+  const release = await keepWithAnswerHeld('POST /mobile/assignments');
   await openCourseworkRoute('/assignments', 'tok');
   await listShown();
   expect(screen.getByText('Waiting to send')).toBeOnTheScreen();
@@ -129,16 +138,7 @@ test('each state reads as it stands; a refusal gives the service’s words and T
 });
 
 test('kept work stays in view while the list is still on its way', async () => {
-  let release: (reply: Reply) => void = () => undefined;
-  server.on(
-    'GET /mobile/assignments',
-    () =>
-      new Promise<Reply>((resolve) => {
-        release = resolve;
-      }),
-  );
-  outbox.stop();
-  await outbox.keep(submission('Kept CAT'), { sendKey: 'k-1', answerLost: false });
+  const release = await keepWithAnswerHeld('GET /mobile/assignments');
   await openCourseworkRoute('/assignments', 'tok');
   expect(await screen.findByText('Kept CAT')).toBeOnTheScreen();
   expect(screen.getByText('Waiting to send')).toBeOnTheScreen();
